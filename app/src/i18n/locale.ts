@@ -1,0 +1,54 @@
+import { AppLanguage } from '../const/appLanguage';
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+type Listener = (locale: Locale | null) => void;
+
+/**
+ * The current interface locale and the key lookup over the translation table. Listeners hear
+ * every change so the whole interface can redraw at once.
+ */
+export class LocaleStore {
+  private current: Locale | null = null;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly table: Readonly<Record<string, Readonly<Record<string, string>>>>) {}
+
+  get locale(): Locale | null {
+    return this.current;
+  }
+
+  setLocale(locale: Locale): void {
+    this.current = locale;
+    for (const listener of this.listeners) listener(locale);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Full locale name first, then the first locale with the same language code, then the key. */
+  translate(key: string): string {
+    const locale = this.current;
+    if (locale === null) return key;
+    const exact = this.table[`${locale.languageCode}_${locale.countryCode}`];
+    if (exact !== undefined) {
+      const text = exact[key];
+      if (text !== undefined) return text;
+    }
+    const sameLanguage = Object.entries(this.table).find(
+      ([name]) => name.split('_')[0] === locale.languageCode,
+    );
+    return sameLanguage?.[1][key] ?? key;
+  }
+}
+
+/** The application's one locale store. */
+export const localeStore = new LocaleStore(new AppLanguage().keys);
+
+/** Translates a key in the current locale. */
+export const tr = (key: string): string => localeStore.translate(key);

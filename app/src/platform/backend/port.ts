@@ -1,0 +1,112 @@
+/**
+ * The narrow seam between the client and whatever backend runs it: the embedded server
+ * (local adapter) or Firebase (firebase adapter). Both adapters satisfy `Backend`.
+ */
+
+/** An authentication failure; `code` is the service's bare code, e.g. `wrong-password`. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'AuthError';
+  }
+}
+
+/** A failed document or file request; `code` such as `permission-denied`, `unavailable`. */
+export class BackendError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'BackendError';
+  }
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+export interface AuthPort {
+  /** Signs in and keeps the session; throws `AuthError`. */
+  signIn(email: string, password: string): Promise<AuthUser>;
+  /** Creates the account and signs it in; throws `AuthError`. */
+  createAccount(email: string, password: string): Promise<AuthUser>;
+  /** Asks the service to send its password-reset e-mail; throws `AuthError`. */
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** The account signed in now, or null. Restored before the backend is handed out. */
+  currentUser(): AuthUser | null;
+}
+
+/** A numeric increment applied atomically by the backend. */
+export class Increment {
+  constructor(readonly by: number) {}
+}
+
+export const increment = (by: number): Increment => new Increment(by);
+
+export type FieldValue = string | number | boolean | null | readonly FieldValue[] | Increment;
+export type DocumentData = Record<string, FieldValue>;
+
+/** A document as read: `data` is null when the document does not exist. */
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>> | null;
+}
+
+export type FilterOp = '==' | 'array-contains' | 'array-contains-any';
+
+export interface Filter {
+  readonly field: string;
+  readonly op: FilterOp;
+  readonly value: string | number | boolean | readonly (string | number | boolean)[];
+}
+
+export interface Query {
+  readonly collection: string;
+  readonly where?: Filter;
+  readonly orderByDesc?: string;
+}
+
+export type BatchWrite =
+  | { readonly type: 'set'; readonly collection: string; readonly id: string; readonly data: DocumentData }
+  | { readonly type: 'update'; readonly collection: string; readonly id: string; readonly data: DocumentData }
+  | { readonly type: 'delete'; readonly collection: string; readonly id: string };
+
+export interface DocumentsPort {
+  /** Most values one `array-contains-any` filter may carry. */
+  readonly maxArrayContainsAny: number;
+  /** Existing documents only, in the backend's order (or `orderByDesc`). */
+  query(query: Query): Promise<DocumentSnapshot[]>;
+  get(collection: string, id: string): Promise<DocumentSnapshot>;
+  /** Creates a document with a generated id and returns the id. */
+  add(collection: string, data: DocumentData): Promise<string>;
+  /** Replaces the whole body (creating the document when missing). */
+  set(collection: string, id: string, data: DocumentData): Promise<void>;
+  /** Changes the given fields of an existing document; `not-found` when it is missing. */
+  update(collection: string, id: string, data: DocumentData): Promise<void>;
+  delete(collection: string, id: string): Promise<void>;
+  /** A fresh document id, for writes in a batch. */
+  newId(collection: string): string;
+  /** Applies every write or none. */
+  batch(writes: readonly BatchWrite[]): Promise<void>;
+}
+
+export interface FilesPort {
+  /** Stores `blob` at `path`; throws `BackendError`. */
+  upload(path: string, blob: Blob): Promise<void>;
+  /** The address under which the stored object can be downloaded. */
+  downloadUrl(path: string): Promise<string>;
+  /** Deletes the object that a download address names. */
+  deleteByUrl(url: string): Promise<void>;
+}
+
+export interface Backend {
+  readonly auth: AuthPort;
+  readonly documents: DocumentsPort;
+  readonly files: FilesPort;
+}
