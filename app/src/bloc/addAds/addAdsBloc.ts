@@ -1,0 +1,61 @@
+import { adsCheck } from '../../data/models/adsModel';
+import { adminRoot } from '../../data/models/userModel';
+import type { AuthRepo } from '../../data/repository/authRepo';
+import type { Repo } from '../../data/repository/dataRepo';
+import { successful } from '../../data/repository/results';
+import { Bloc } from '../base/bloc';
+import type { AddAdsEvent } from './addAdsEvent';
+import { AddAdsPushDataEvent } from './addAdsEvent';
+import type { AddAdsState } from './addAdsState';
+import {
+  AddAdsEmptyState,
+  AddAdsErrorState,
+  AddAdsInitialState,
+  AddAdsLoadedState,
+  AddAdsLoadingState,
+} from './addAdsState';
+
+/** Balance units charged for one post by anyone but an administrator. */
+export const postingCost = 20;
+
+/** Posts a new ad and charges the poster in the same write. */
+export class AddAdsBloc extends Bloc<AddAdsEvent, AddAdsState> {
+  constructor(
+    private readonly authRepo: AuthRepo,
+    private readonly repo: Repo,
+  ) {
+    super(new AddAdsInitialState());
+    this.on(AddAdsPushDataEvent, async ({ ads }) => {
+      this.emit(new AddAdsLoadingState());
+      const code = ads.checkOnEmpty();
+      if (code !== adsCheck.complete) {
+        this.emit(new AddAdsEmptyState(code));
+        return;
+      }
+      const poster = this.authRepo.getUser();
+      if (poster === null) {
+        this.emit(new AddAdsErrorState());
+        return;
+      }
+      const charged = poster.root !== adminRoot;
+      const result = charged
+        ? await this.repo.pushAds(ads, { uid: poster.uid, amount: postingCost })
+        : await this.repo.pushAds(ads);
+      if (result !== successful) {
+        this.emit(new AddAdsErrorState());
+        return;
+      }
+      if (charged) await this.#refreshProfile();
+      this.emit(new AddAdsLoadedState());
+    });
+  }
+
+  /** The ad and its charge are stored by now; a stale cached balance must not fail the post. */
+  async #refreshProfile(): Promise<void> {
+    try {
+      await this.authRepo.updateUserParameter();
+    } catch (error) {
+      console.warn('Could not refresh the profile after a post', error);
+    }
+  }
+}

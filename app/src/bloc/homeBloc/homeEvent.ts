@@ -1,0 +1,26 @@
+import type { AdsModel } from '../../data/models/adsModel';
+
+/** Private brand: keeps other holders' events out at compile time. */
+export abstract class HomeEvent {
+  declare private readonly brand: 'HomeEvent';
+}
+
+/** Load the ads of one category label; "Все" loads every ad. */
+export class HomeGetOfCategoryEvent extends HomeEvent {
+  constructor(readonly category: string) {
+    super();
+  }
+}
+
+/** Store an ad whose `banner` was switched, then reload every ad. */
+export class HomeUpdateAds extends HomeEvent {
+  constructor(readonly ads: AdsModel) {
+    super();
+  }
+}
+
+/** The feed was scrolled down past its threshold. */
+export class AddButtonUpEvent extends HomeEvent {}
+
+/** The feed is back at its top. */
+export class RemoveButtonUpEvent extends HomeEvent {}
