@@ -1,0 +1,130 @@
+import { tr } from '../../i18n/locale';
+import type { Backend } from '../../platform/backend/port';
+import { AuthError, BackendError, increment } from '../../platform/backend/port';
+import type { PreferencesStore } from '../../platform/device/preferences';
+import { ordinaryRoot, UserModel } from '../models/userModel';
+import { AuthStatus } from './authStatus';
+import type { WriteResult } from './results';
+import { networkRequestFailed, successful } from './results';
+
+/** Preferences key of the cached profile of the signed-in user. */
+export const userKey = 'user';
+
+const users = 'users';
+
+/**
+ * Accounts and profiles. Who is signed in is read from the cached profile; account operations
+ * answer "successful" or a message already translated for display.
+ */
+export class AuthRepo {
+  constructor(
+    private readonly backend: Backend,
+    private readonly preferences: PreferencesStore,
+  ) {}
+
+  async signIn(email: string, password: string): Promise<string> {
+    return this.accountOperation(async () => {
+      const account = await this.backend.auth.signIn(email, password);
+      await this.setUser(await this.getUserInFirestore(account.uid));
+    });
+  }
+
+  async createAccount(email: string, name: string, password: string): Promise<string> {
+    return this.accountOperation(async () => {
+      const account = await this.backend.auth.createAccount(email, password);
+      const profile = new UserModel({
+        uid: account.uid,
+        name,
+        // The service's own spelling of the address is the one the backend checks ads against.
+        email: account.email ?? email,
+        lang: 'ru',
+        root: ordinaryRoot,
+        balance: 0,
+        imageUrl: '',
+      });
+      await this.backend.documents.set(users, account.uid, profile.toMap());
+      await this.setUser(profile);
+    });
+  }
+
+  async resetPassword(email: string): Promise<string> {
+    return this.accountOperation(() => this.backend.auth.sendPasswordResetEmail(email));
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.backend.auth.signOut();
+    } finally {
+      await this.removeUser();
+    }
+  }
+
+  async removeUser(): Promise<void> {
+    await this.preferences.remove(userKey);
+  }
+
+  async setUser(user: UserModel): Promise<void> {
+    await this.preferences.setString(userKey, JSON.stringify(user.toMap()));
+    console.debug(`+++set+++++++${this.preferences.getString(userKey) ?? ''}`);
+  }
+
+  /** The cached profile; an unreadable copy counts as nobody signed in. */
+  getUser(): UserModel | null {
+    const text = this.preferences.getString(userKey);
+    if (text === null) return null;
+    try {
+      return UserModel.fromJson(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The stored profile of `uid`; fails with `not-found` when there is none. */
+  async getUserInFirestore(uid: string): Promise<UserModel> {
+    const doc = await this.backend.documents.get(users, uid);
+    if (doc.data === null) throw new BackendError('not-found', `No profile for ${uid}`);
+    return UserModel.fromFirestore(doc);
+  }
+
+  /** Re-reads the signed-in account's profile into the cache. */
+  async updateUserParameter(): Promise<void> {
+    const account = this.backend.auth.currentUser();
+    if (account === null) throw new AuthError('no-current-user', 'Nobody is signed in');
+    await this.setUser(await this.getUserInFirestore(account.uid));
+  }
+
+  async getUsers(): Promise<UserModel[] | null> {
+    try {
+      const docs = await this.backend.documents.query({ collection: users });
+      return docs.map((doc) => UserModel.fromFirestore(doc));
+    } catch (error) {
+      if (error instanceof BackendError) return null;
+      throw error;
+    }
+  }
+
+  /**
+   * Sets the balance of `uid` to `balance`, computed from `listedBalance`, by adding the
+   * difference on the backend so that a change made in between is kept.
+   */
+  async pushAds(balance: number, uid: string, listedBalance: number): Promise<WriteResult> {
+    try {
+      await this.backend.documents.update(users, uid, {
+        balance: increment(balance - listedBalance),
+      });
+      return successful;
+    } catch {
+      return networkRequestFailed;
+    }
+  }
+
+  private async accountOperation(run: () => Promise<void>): Promise<string> {
+    try {
+      await run();
+      return successful;
+    } catch (error) {
+      if (error instanceof AuthError) return new AuthStatus().getAuthStatus(error.code);
+      return tr(networkRequestFailed);
+    }
+  }
+}
