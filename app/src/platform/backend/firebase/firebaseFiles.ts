@@ -1,0 +1,38 @@
+import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
+import { BackendError } from '../port';
+import type { FilesPort } from '../port';
+import { toFilesError } from './errorCodes';
+
+// A photo never changes once stored: its name is new for every upload.
+const photoCacheControl = 'public, max-age=31536000, immutable';
+
+async function failingAsBackendError<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toFilesError(error);
+  }
+}
+
+export function createFirebaseFiles(storage: FirebaseStorage): FilesPort {
+  const bucket = ref(storage).bucket;
+  return {
+    upload: (path, blob) =>
+      failingAsBackendError(async () => {
+        await uploadBytes(ref(storage, path), blob, { cacheControl: photoCacheControl });
+      }),
+
+    downloadUrl: (path) => failingAsBackendError(() => getDownloadURL(ref(storage, path))),
+
+    deleteByUrl: (url) =>
+      failingAsBackendError(async () => {
+        const object = ref(storage, url);
+        // Addresses come from stored ads; never act on another project's bucket.
+        if (object.bucket !== bucket) {
+          throw new BackendError('invalid-argument', 'The address names another bucket');
+        }
+        await deleteObject(object);
+      }),
+  };
+}
