@@ -52,6 +52,4 @@ describe('toPlainData', () => {
   ])('reads a stored %s as plain data', (_kind, stored, plain) => {
     expect(toPlainData({ field: stored })).toEqual({ field: plain });
   });
-
-  });
 });
