@@ -1,5 +1,4 @@
 import { FirebaseError } from 'firebase/app';
-import { FirestoreError } from 'firebase/firestore';
 import { StorageError, StorageErrorCode } from 'firebase/storage';
 import { describe, expect, it } from 'vitest';
 import { AuthError, BackendError } from '../port';
@@ -39,9 +38,13 @@ describe('authentication failures', () => {
 
 describe('document failures', () => {
   it.each([
-    ['refused by the rules', new FirestoreError('permission-denied', 'x'), 'permission-denied'],
-    ['service unreachable', new FirestoreError('unavailable', 'x'), 'unavailable'],
-    ['missing document', new FirestoreError('not-found', 'x'), 'not-found'],
+    [
+      'Firestore refusal (bare code)',
+      new FirebaseError('permission-denied', 'x'),
+      'permission-denied',
+    ],
+    ['service unreachable', new FirebaseError('unavailable', 'x'), 'unavailable'],
+    ['missing document', new FirebaseError('not-found', 'x'), 'not-found'],
     ['prefixed Firebase error', new FirebaseError('app/no-app', 'x'), 'no-app'],
     ['our own refusal', new BackendError('invalid-argument'), 'invalid-argument'],
     ['unexpected failure', new Error('boom'), 'unknown'],
