@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AdsPushFields } from '../../data/models/adsModel';
+import { AdsModel } from '../../data/models/adsModel';
+import type { HolderClient } from '../../testing/holderClients';
+import { signedInClient, signedOutClient } from '../../testing/holderClients';
+import { recordStates } from '../../testing/recordStates';
+import type { SignUpOptions } from '../../testing/testBoard';
+import { TestBoard } from '../../testing/testBoard';
+import { AddAdsBloc } from './addAdsBloc';
+import { AddAdsPushDataEvent } from './addAdsEvent';
+import { AddAdsEmptyState } from './addAdsState';
+
+let board: TestBoard;
+
+beforeEach(async () => {
+  board = await TestBoard.start();
+});
+
+afterEach(async () => {
+  await board.stop();
+});
+
+function newAd(user: string, fields: Partial<AdsPushFields> = {}): AdsModel {
+  return AdsModel.push({
+    address: 'Ош',
+    category: 'Авто',
+    date: '05.03.2024',
+    images: ['photo-1.jpg', 'photo-2.jpg'],
+    phone: '0555000111',
+    price: '',
+    search: ['ма', 'маш', 'машина'],
+    timestamp: 1_709_600_000,
+    title: 'Машина',
+    user,
+    ...fields,
+  });
+}
+
+async function poster(options: SignUpOptions) {
+  const account = await board.signUp(options);
+  const client = await signedInClient(board, account);
+  return { account, client, bloc: new AddAdsBloc(client.authRepo, client.repo) };
+}
+
+async function storedBalance(client: HolderClient, uid: string): Promise<number> {
+  return (await client.authRepo.getUserInFirestore(uid)).balance;
+}
+
+describe('AddAdsBloc', () => {
+  it.each([
+    ['no photos', { images: [] }, 5],
+    ['a blank title', { title: '' }, 2],
+    ['no category', { category: null }, 4],
+    ['no phone', { phone: '' }, 3],
+  ])('refuses an ad with %s as code %i and stores nothing', async (_, fields, code) => {
+    const { account, client, bloc } = await poster({ balance: 50 });
+    const record = recordStates(bloc);
+
+    await bloc.add(new AddAdsPushDataEvent(newAd(account.email, fields)));
+
+    expect(record.names()).toEqual(['AddAdsLoadingState', 'AddAdsEmptyState']);
+    expect(record.states[1]).toEqual(new AddAdsEmptyState(code));
+    expect(await client.repo.getAllAds()).toEqual([]);
+    expect(await storedBalance(client, account.uid)).toBe(50);
+  });
+
+  it.each([
+    ['an ordinary user', { balance: 50 }, 30],
+    ['an ordinary user short of units', { balance: 10 }, -10],
+    ['an administrator, free of charge', { balance: 50, admin: true }, 50],
+  ])('stores the post of %s, leaving balance %i', async (_, options, balance) => {
+    const { account, client, bloc } = await poster(options);
+    const record = recordStates(bloc);
+
+    await bloc.add(new AddAdsPushDataEvent(newAd(account.email)));
+
+    expect(record.names()).toEqual(['AddAdsLoadingState', 'AddAdsLoadedState']);
+    const stored = await client.repo.getUserAds(account.email);
+    expect(stored?.map((ad) => ad.title)).toEqual(['Машина']);
+    expect(stored?.[0]?.images).toHaveLength(2);
+    expect(await storedBalance(client, account.uid)).toBe(balance);
+    expect(client.authRepo.getUser()?.balance).toBe(balance);
+  });
+
+  it('charges both of two overlapping posts', async () => {
+    const { account, client, bloc } = await poster({ balance: 50 });
+
+    await Promise.all([
+      bloc.add(new AddAdsPushDataEvent(newAd(account.email))),
+      bloc.add(new AddAdsPushDataEvent(newAd(account.email))),
+    ]);
+
+    expect(await client.repo.getUserAds(account.email)).toHaveLength(2);
+    expect(await storedBalance(client, account.uid)).toBe(10);
+  });
+
+  it('reports a refused store as an error and charges nothing', async () => {
+    const { account, client, bloc } = await poster({ balance: 50 });
+    const record = recordStates(bloc);
+
+    await bloc.add(new AddAdsPushDataEvent(newAd('someone-else@example.com')));
+
+    expect(record.names()).toEqual(['AddAdsLoadingState', 'AddAdsErrorState']);
+    expect(await client.repo.getAllAds()).toEqual([]);
+    expect(await storedBalance(client, account.uid)).toBe(50);
+    expect(client.authRepo.getUser()?.balance).toBe(50);
+  });
+
+  it('reports an error and stores nothing when no profile is cached', async () => {
+    const client = await signedOutClient(board);
+    const bloc = new AddAdsBloc(client.authRepo, client.repo);
+    const record = recordStates(bloc);
+
+    await bloc.add(new AddAdsPushDataEvent(newAd('')));
+
+    expect(record.names()).toEqual(['AddAdsLoadingState', 'AddAdsErrorState']);
+    expect(await client.repo.getAllAds()).toEqual([]);
+  });
+});

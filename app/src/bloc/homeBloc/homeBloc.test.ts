@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Repo } from '../../data/repository/dataRepo';
+import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
+import { holdQueries } from '../../testing/heldQueries';
+import type { HolderClient } from '../../testing/holderClients';
+import { signedInClient, signedOutClient, unreachableClient } from '../../testing/holderClients';
+import { recordStates } from '../../testing/recordStates';
+import type { SeededAd } from '../../testing/testBoard';
+import { TestBoard } from '../../testing/testBoard';
+import { HomeBloc } from './homeBloc';
+import {
+  AddButtonUpEvent,
+  HomeGetOfCategoryEvent,
+  HomeUpdateAds,
+  RemoveButtonUpEvent,
+} from './homeEvent';
+import { HomeLoadedState } from './homeState';
+
+let board: TestBoard;
+
+beforeEach(async () => {
+  board = await TestBoard.start();
+});
+
+afterEach(async () => {
+  await board.stop();
+});
+
+const uids = (ads: readonly { uid: string | null }[] | null | undefined) =>
+  ads?.map((ad) => ad.uid) ?? null;
+
+function loadedAds(bloc: HomeBloc) {
+  const { state } = bloc;
+  if (!(state instanceof HomeLoadedState)) throw new Error(`Not loaded: ${state.constructor.name}`);
+  return state.ads;
+}
+
+/** Three ads posted out of timestamp order; only the oldest runs in the banner. */
+async function threeAds(): Promise<{ oldest: SeededAd; middle: SeededAd; newest: SeededAd }> {
+  const admin = await board.admin();
+  const middle = await board.postAd(admin, { category: 'Авто', timestamp: 200 });
+  const newest = await board.postAd(admin, { category: 'Работа', timestamp: 300 });
+  const oldest = await board.postAd(admin, { category: 'Авто', timestamp: 100, banner: true });
+  return { oldest, middle, newest };
+}
+
+async function homeBloc(client?: HolderClient): Promise<HomeBloc> {
+  return new HomeBloc((client ?? (await signedOutClient(board))).repo);
+}
+
+describe('HomeBloc loads', () => {
+  it('all ads newest first and keeps the banner ones', async () => {
+    const { oldest, middle, newest } = await threeAds();
+    const bloc = await homeBloc();
+    const record = recordStates(bloc);
+    expect(bloc.bannerAds).toBeNull();
+
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    expect(record.names()).toEqual(['HomeLoadingState', 'HomeLoadedState']);
+    expect(uids(loadedAds(bloc))).toEqual([newest.id, middle.id, oldest.id]);
+    expect(uids(bloc.bannerAds)).toEqual([oldest.id]);
+  });
+
+  it('a category sorted newest first, leaving the banner ads as they were', async () => {
+    const { oldest, middle } = await threeAds();
+    const bloc = await homeBloc();
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+    const banners = bloc.bannerAds;
+    const record = recordStates(bloc);
+
+    await bloc.add(new HomeGetOfCategoryEvent('Авто'));
+
+    expect(record.names()).toEqual(['HomeLoadingState', 'HomeLoadedState']);
+    expect(uids(loadedAds(bloc))).toEqual([middle.id, oldest.id]);
+    expect(bloc.bannerAds).toBe(banners);
+  });
+
+  it('an empty category as empty, keeping the banner ads', async () => {
+    await threeAds();
+    const bloc = await homeBloc();
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+    const banners = bloc.bannerAds;
+    const record = recordStates(bloc);
+
+    await bloc.add(new HomeGetOfCategoryEvent('Такси'));
+
+    expect(record.names()).toEqual(['HomeLoadingState', 'HomeEmptyState']);
+    expect(bloc.bannerAds).toBe(banners);
+  });
+
+  it.each([
+    ['Все', []],
+    ['Работа', null],
+  ])('a failing query of %s as an error, with banner ads %j', async (category, banners) => {
+    const bloc = await homeBloc(await unreachableClient());
+    const record = recordStates(bloc);
+
+    await bloc.add(new HomeGetOfCategoryEvent(category));
+
+    expect(record.names()).toEqual(['HomeLoadingState', 'HomeErrorState']);
+    expect(bloc.bannerAds).toEqual(banners);
+  });
+
+  it('overlapping loads in the order they complete', async () => {
+    const { oldest, middle, newest } = await threeAds();
+    const client = await signedOutClient(board);
+    const held = holdQueries(client.backend, (query) => query.where === undefined);
+    const bloc = new HomeBloc(new Repo(held.backend, new FakeLocalFiles()));
+    const record = recordStates(bloc);
+
+    const allAds = bloc.add(new HomeGetOfCategoryEvent('Все'));
+    await bloc.add(new HomeGetOfCategoryEvent('Работа'));
+    expect(uids(loadedAds(bloc))).toEqual([newest.id]);
+    held.release();
+    await allAds;
+
+    expect(record.names()).toEqual([
+      'HomeLoadingState',
+      'HomeLoadingState',
+      'HomeLoadedState',
+      'HomeLoadedState',
+    ]);
+    expect(uids(loadedAds(bloc))).toEqual([newest.id, middle.id, oldest.id]);
+    expect(uids(bloc.bannerAds)).toEqual([oldest.id]);
+  });
+});
+
+describe('HomeBloc banner switch', () => {
+  it.each([
+    ['puts an ad into the banner', 'middle', true, ['oldest', 'middle']],
+    ['takes an ad out of the banner', 'oldest', false, []],
+  ] as const)('%s and shows all ads', async (_, which, banner, expected) => {
+    const ads = await threeAds();
+    const bloc = await homeBloc(await signedInClient(board, await board.admin()));
+    await bloc.add(new HomeGetOfCategoryEvent('Авто'));
+    const shown = loadedAds(bloc).find((ad) => ad.uid === ads[which].id);
+    if (shown === undefined) throw new Error('The switched ad is not shown');
+    const record = recordStates(bloc);
+
+    await bloc.add(new HomeUpdateAds(shown.copyWith({ banner })));
+
+    expect(record.names()).toEqual(['HomeLoadingState', 'HomeLoadedState']);
+    expect(loadedAds(bloc)).toHaveLength(3);
+    expect(uids(bloc.bannerAds)).toEqual(expected.map((name) => ads[name].id));
+  });
+
+  it('reloads all ads unchanged when the backend refuses the switch', async () => {
+    const { oldest, middle, newest } = await threeAds();
+    const bloc = await homeBloc(await signedInClient(board, await board.signUp()));
+    await bloc.add(new HomeGetOfCategoryEvent('Авто'));
+    const shown = loadedAds(bloc)[0];
+    if (shown === undefined) throw new Error('Nothing is shown');
+
+    await bloc.add(new HomeUpdateAds(shown.copyWith({ banner: true })));
+
+    expect(uids(loadedAds(bloc))).toEqual([newest.id, middle.id, oldest.id]);
+    expect(uids(bloc.bannerAds)).toEqual([oldest.id]);
+  });
+});
+
+describe('HomeBloc scroll events', () => {
+  it.each([
+    [new AddButtonUpEvent(), 'AddButtonUpState'],
+    [new RemoveButtonUpEvent(), 'RemoveButtonUpState'],
+  ])('answer %o with %s alone, leaving the lists', async (event, name) => {
+    await threeAds();
+    const bloc = await homeBloc();
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+    const banners = bloc.bannerAds;
+    const record = recordStates(bloc);
+
+    await bloc.add(event);
+    await bloc.add(event);
+
+    expect(record.names()).toEqual([name, name]);
+    expect(bloc.bannerAds).toBe(banners);
+  });
+});

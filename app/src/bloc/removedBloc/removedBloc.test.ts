@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AdsModel } from '../../data/models/adsModel';
+import type { HolderClient } from '../../testing/holderClients';
+import { signedInClient, unreachableClient } from '../../testing/holderClients';
+import { recordStates } from '../../testing/recordStates';
+import type { TestAccount } from '../../testing/testBoard';
+import { TestBoard } from '../../testing/testBoard';
+import { RemovedBloc } from './removedBloc';
+import type { RemovedEvent } from './removedEvent';
+import { RemoveAdsEvent, RemoveGetAdsEvent, RemoveUserGetAdsEvent } from './removedEvent';
+import { RemovedLoadedState } from './removedState';
+
+let board: TestBoard;
+
+beforeEach(async () => {
+  board = await TestBoard.start();
+});
+
+afterEach(async () => {
+  await board.stop();
+});
+
+interface Poster {
+  readonly account: TestAccount;
+  readonly client: HolderClient;
+}
+
+async function poster(admin = false): Promise<Poster> {
+  const account = await board.signUp({ admin, balance: 100 });
+  return { account, client: await signedInClient(board, account) };
+}
+
+/** Posts through the repository, so the photos are really uploaded. */
+async function postWithPhotos(
+  { account, client }: Poster,
+  title: string,
+  timestamp: number,
+): Promise<AdsModel> {
+  const ad = AdsModel.push({
+    address: 'Бишкек',
+    category: 'Квартира',
+    date: '10.04.2024',
+    images: ['a.jpg', 'b.jpg', 'c.jpg'],
+    phone: '0700123456',
+    price: '500',
+    search: [title.toLowerCase()],
+    timestamp,
+    title,
+    user: account.email,
+  });
+  const charge = account.admin ? undefined : { uid: account.uid, amount: 20 };
+  expect(await client.repo.pushAds(ad, charge)).toBe('successful');
+  const stored = (await client.repo.getUserAds(account.email))?.find((a) => a.title === title);
+  if (stored === undefined) throw new Error(`${title} was not stored`);
+  return stored;
+}
+
+async function photosFound(ad: AdsModel): Promise<boolean[]> {
+  return Promise.all((ad.images ?? []).map(async (url) => (await fetch(url)).ok));
+}
+
+function shownTitles(bloc: RemovedBloc): (string | null)[] {
+  const { state } = bloc;
+  if (!(state instanceof RemovedLoadedState))
+    throw new Error(`Not loaded: ${state.constructor.name}`);
+  return state.ads.map((ad) => ad.title);
+}
+
+describe('RemovedBloc lists', () => {
+  it('nothing for an ordinary user without ads', async () => {
+    const { account, client } = await poster();
+    const bloc = new RemovedBloc(client.repo);
+    const record = recordStates(bloc);
+
+    await bloc.add(new RemoveUserGetAdsEvent(account.email));
+
+    expect(record.names()).toEqual(['RemovedLoadingState', 'RemovedLoadedState']);
+    expect(shownTitles(bloc)).toEqual([]);
+  });
+
+  it('only the ads of the given address', async () => {
+    const mine = await poster();
+    await board.postAd(mine.account, { title: 'Моя квартира' });
+    await board.postAd(await board.admin(), { title: 'Чужая квартира' });
+    const bloc = new RemovedBloc(mine.client.repo);
+
+    await bloc.add(new RemoveUserGetAdsEvent(mine.account.email));
+
+    expect(shownTitles(bloc)).toEqual(['Моя квартира']);
+  });
+
+  it.each<[string, RemovedEvent]>([
+    ['all ads', new RemoveGetAdsEvent()],
+    ["a user's ads", new RemoveUserGetAdsEvent('someone@example.com')],
+  ])('reports a failed query of %s', async (_, event) => {
+    const bloc = new RemovedBloc((await unreachableClient()).repo);
+    const record = recordStates(bloc);
+
+    await bloc.add(event);
+
+    expect(record.names()).toEqual(['RemovedLoadingState', 'RemovedErrorState']);
+  });
+});
+
+describe('RemovedBloc deletes', () => {
+  it("a user's ad with its photos and lists the user's remaining ads", async () => {
+    const user = await poster();
+    const doomed = await postWithPhotos(user, 'Старая', 100);
+    await postWithPhotos(user, 'Новая', 200);
+    expect(await photosFound(doomed)).toEqual([true, true, true]);
+    const bloc = new RemovedBloc(user.client.repo);
+    const record = recordStates(bloc);
+
+    await bloc.add(new RemoveAdsEvent(doomed, user.account.email));
+
+    expect(record.names()).toEqual(['RemovedLoadingState', 'RemovedLoadedState']);
+    expect(shownTitles(bloc)).toEqual(['Новая']);
+    expect(await photosFound(doomed)).toEqual([false, false, false]);
+  });
+
+  it('an ad whose photos are already gone', async () => {
+    const user = await poster();
+    const doomed = await postWithPhotos(user, 'Без фото', 100);
+    for (const url of doomed.images ?? []) await user.client.repo.deleteImage(url);
+    const bloc = new RemovedBloc(user.client.repo);
+
+    await bloc.add(new RemoveAdsEvent(doomed, user.account.email));
+
+    expect(shownTitles(bloc)).toEqual([]);
+  });
+
+  it("anyone's ad for an administrator and lists all remaining ads newest first", async () => {
+    const user = await poster();
+    const doomed = await postWithPhotos(user, 'Чужая', 300);
+    const admin = await poster(true);
+    await board.postAd(user.account, { title: 'Первая', timestamp: 100 });
+    await board.postAd(admin.account, { title: 'Вторая', timestamp: 200 });
+    const bloc = new RemovedBloc(admin.client.repo);
+
+    await bloc.add(new RemoveAdsEvent(doomed, null));
+
+    expect(shownTitles(bloc)).toEqual(['Вторая', 'Первая']);
+    expect(await photosFound(doomed)).toEqual([false, false, false]);
+  });
+
+  it("refuses another user's ad and keeps its photos", async () => {
+    const owner = await poster();
+    const ad = await postWithPhotos(owner, 'Не трогать', 100);
+    const stranger = await poster();
+    const bloc = new RemovedBloc(stranger.client.repo);
+    const record = recordStates(bloc);
+
+    await bloc.add(new RemoveAdsEvent(ad, stranger.account.email));
+
+    expect(record.names()).toEqual(['RemovedLoadingState', 'RemovedErrorState']);
+    expect(await photosFound(ad)).toEqual([true, true, true]);
+    expect((await owner.client.repo.getUserAds(owner.account.email))?.length).toBe(1);
+  });
+});
