@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import { Accounts } from './auth/accounts';
+import { authRoutes } from './auth/authRoutes';
+import { installCaller } from './auth/caller';
+import { resetPage } from './auth/resetPage';
+import { openDatabase } from './db/database';
+import { documentRoutes } from './documents/documentRoutes';
+import { Documents } from './documents/documents';
+import { downloadRoutes, fileRoutes } from './files/fileRoutes';
+import { PhotoFiles } from './files/photoFiles';
+import { installErrorHandler } from './http/errorHandler';
+import { OutboxMailer } from './mail/outbox';
+import type { Settings } from './settings';
+import { agreementRoute } from './web/agreement';
+import { registerClient } from './web/clientRoutes';
+
+export interface ServerOptions {
+  readonly logger?: boolean;
+}
+
+/** The whole server as one Fastify instance, ready to `listen` or to `inject` into. */
+export async function buildServer(
+  settings: Settings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.maxBodyBytes,
+    // Refuse what does not fit the schema instead of quietly dropping or converting it.
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const accounts = new Accounts(db, settings, new OutboxMailer(join(settings.dataDir, 'outbox')));
+  const documents = new Documents(db);
+  const photos = new PhotoFiles(db, documents.store, settings.dataDir);
+
+  installErrorHandler(app);
+  installCaller(app, accounts);
+  await app.register(authRoutes(accounts), { prefix: '/api/auth' });
+  await app.register(documentRoutes(documents), { prefix: '/api' });
+  await app.register(fileRoutes(photos, settings.maxUploadBytes), { prefix: '/api/files' });
+  await app.register(downloadRoutes(photos), { prefix: '/files' });
+  await app.register(resetPage(accounts));
+  await app.register(agreementRoute);
+  await registerClient(app, settings.clientDir);
+  return app;
+}

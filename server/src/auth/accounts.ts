@@ -1,0 +1,197 @@
+import type { Db } from '../db/database';
+import { ApiError } from '../http/apiError';
+import type { Mailer } from '../mail/outbox';
+import type { Settings } from '../settings';
+import { isValidEmail, normalizeEmail } from './emails';
+import { hashPassword, verifyPassword } from './passwords';
+import { SignInLimiter } from './signInLimiter';
+import { hashToken, newToken, newUid } from './tokens';
+
+export interface Account {
+  readonly uid: string;
+  readonly email: string;
+}
+
+export interface Session {
+  readonly token: string;
+  readonly user: Account;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  password_salt: Buffer;
+  password_hash: Buffer;
+  password_cost: number;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+
+function checkEmail(email: string): string {
+  if (!isValidEmail(email))
+    throw new ApiError('invalid-email', 'The e-mail address is badly formatted.');
+  return normalizeEmail(email);
+}
+
+function checkPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new ApiError('weak-password', 'The password must be at least 6 characters long.');
+  }
+}
+
+/** E-mail and password accounts, their sessions and password resets. */
+export class Accounts {
+  private readonly limiter: SignInLimiter;
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+    private readonly mailer: Mailer,
+  ) {
+    this.limiter = new SignInLimiter(db, settings.maxFailedSignIns, settings.signInLockoutMs);
+  }
+
+  async createAccount(rawEmail: string, password: string): Promise<Session> {
+    const email = checkEmail(rawEmail);
+    checkPassword(password);
+    if (this.findByEmail(email) !== null) throw emailInUse();
+    const stored = await hashPassword(password, this.settings.scryptCost);
+    const uid = newUid();
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO accounts (uid, email, password_salt, password_hash, password_cost, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(uid, email, stored.salt, stored.hash, stored.cost, Date.now());
+    } catch (error) {
+      // Two sign-ups for one address can race past the check above.
+      if (error instanceof Error && error.message.includes('UNIQUE')) throw emailInUse();
+      throw error;
+    }
+    return this.openSession({ uid, email });
+  }
+
+  async signIn(rawEmail: string, password: string): Promise<Session> {
+    const email = checkEmail(rawEmail);
+    this.limiter.assertAllowed(email);
+    const row = this.row(email);
+    if (row === undefined) {
+      this.limiter.recordFailure(email);
+      throw new ApiError('user-not-found', 'There is no account with this e-mail address.');
+    }
+    const matches = await verifyPassword(password, {
+      salt: row.password_salt,
+      hash: row.password_hash,
+      cost: row.password_cost,
+    });
+    if (!matches) {
+      this.limiter.recordFailure(email);
+      throw new ApiError('wrong-password', 'The password is wrong.');
+    }
+    this.limiter.recordSuccess(email);
+    return this.openSession({ uid: row.uid, email: row.email });
+  }
+
+  signOut(token: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  }
+
+  /** The account a session token belongs to, or null when it is unknown or expired. */
+  accountOfSession(token: string, now = Date.now()): Account | null {
+    const row = this.db
+      .prepare<[string, number], Account>(
+        `SELECT a.uid, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid
+         WHERE s.token_hash = ? AND s.expires_at > ?`,
+      )
+      .get(hashToken(token), now);
+    return row ?? null;
+  }
+
+  findByEmail(rawEmail: string): Account | null {
+    const row = this.row(normalizeEmail(rawEmail));
+    return row === undefined ? null : { uid: row.uid, email: row.email };
+  }
+
+  emailOf(uid: string): string | null {
+    const row = this.db
+      .prepare<[string], { email: string }>('SELECT email FROM accounts WHERE uid = ?')
+      .get(uid);
+    return row?.email ?? null;
+  }
+
+  async sendPasswordReset(rawEmail: string): Promise<void> {
+    const email = checkEmail(rawEmail);
+    const account = this.findByEmail(email);
+    if (account === null) {
+      throw new ApiError('user-not-found', 'There is no account with this e-mail address.');
+    }
+    const token = newToken();
+    this.db
+      .prepare('INSERT INTO password_resets (token_hash, uid, expires_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), account.uid, Date.now() + this.settings.resetTtlMs);
+    const link = `${this.settings.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
+    await this.mailer.send({
+      to: account.email,
+      subject: 'Qorvelo: сброс пароля',
+      text: [
+        'Здравствуйте!',
+        '',
+        `Чтобы задать новый пароль для ${account.email}, откройте ссылку:`,
+        link,
+        '',
+        'Если вы не просили сбросить пароль, просто удалите это письмо.',
+      ].join('\n'),
+    });
+  }
+
+  /** Uses a reset token once: sets the new password and ends every session of the account. */
+  async resetPassword(token: string, password: string): Promise<void> {
+    checkPassword(password);
+    const tokenHash = hashToken(token);
+    const reset = this.db
+      .prepare<[string, number], { uid: string }>(
+        'SELECT uid FROM password_resets WHERE token_hash = ? AND expires_at > ?',
+      )
+      .get(tokenHash, Date.now());
+    if (reset === undefined) {
+      throw new ApiError('expired-action-code', 'The reset link is invalid, used or expired.');
+    }
+    const stored = await hashPassword(password, this.settings.scryptCost);
+    const apply = this.db.transaction(() => {
+      const taken = this.db
+        .prepare('DELETE FROM password_resets WHERE token_hash = ?')
+        .run(tokenHash);
+      if (taken.changes === 0) {
+        throw new ApiError('expired-action-code', 'The reset link is invalid, used or expired.');
+      }
+      this.db
+        .prepare(
+          'UPDATE accounts SET password_salt = ?, password_hash = ?, password_cost = ? WHERE uid = ?',
+        )
+        .run(stored.salt, stored.hash, stored.cost, reset.uid);
+      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(reset.uid);
+    });
+    apply();
+  }
+
+  private openSession(user: Account): Session {
+    const token = newToken();
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), user.uid, Date.now() + this.settings.sessionTtlMs);
+    return { token, user };
+  }
+
+  private row(email: string): AccountRow | undefined {
+    return this.db
+      .prepare<[string], AccountRow>(
+        `SELECT uid, email, password_salt, password_hash, password_cost FROM accounts
+         WHERE email = ?`,
+      )
+      .get(email);
+  }
+}
+
+const emailInUse = (): ApiError =>
+  new ApiError('email-already-in-use', 'The e-mail address is already in use by another account.');

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { requireCaller } from './caller';
+import type { Accounts, Session } from './accounts';
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+const credentials = {
+  type: 'object',
+  required: ['email', 'password'],
+  additionalProperties: false,
+  properties: {
+    email: { type: 'string', maxLength: 320 },
+    password: { type: 'string', maxLength: 1024 },
+  },
+} as const;
+
+const emailOnly = {
+  type: 'object',
+  required: ['email'],
+  additionalProperties: false,
+  properties: { email: { type: 'string', maxLength: 320 } },
+} as const;
+
+const sessionReply = (session: Session) => ({ token: session.token, user: session.user });
+
+export function authRoutes(accounts: Accounts) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post<{ Body: Credentials }>(
+      '/sign-up',
+      { schema: { body: credentials } },
+      async (request) =>
+        sessionReply(await accounts.createAccount(request.body.email, request.body.password)),
+    );
+
+    app.post<{ Body: Credentials }>(
+      '/sign-in',
+      { schema: { body: credentials } },
+      async (request) =>
+        sessionReply(await accounts.signIn(request.body.email, request.body.password)),
+    );
+
+    app.post('/sign-out', async (request, reply) => {
+      requireCaller(request);
+      const token = request.headers.authorization?.slice('Bearer '.length) ?? '';
+      accounts.signOut(token);
+      return reply.status(204).send();
+    });
+
+    app.get('/me', async (request) => ({ user: requireCaller(request) }));
+
+    app.post<{ Body: { email: string } }>(
+      '/password-reset',
+      { schema: { body: emailOnly } },
+      async (request, reply) => {
+        await accounts.sendPasswordReset(request.body.email);
+        return reply.status(204).send();
+      },
+    );
+  };
+}

@@ -1,0 +1,99 @@
+import { randomInt } from 'node:crypto';
+import type { Account } from '../auth/accounts';
+import type { Db } from '../db/database';
+import { notFound, permissionDenied } from '../http/apiError';
+import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
+import type { CollectionName } from './fields';
+import { isAdministrator } from './roles';
+import {
+  checkQuery,
+  checkRead,
+  checkTally,
+  checkWrite,
+  type Actor,
+  type BatchTally,
+  type CheckedWrite,
+} from './rules';
+import { applyWrite, validateWriteData, type StoredDocument } from './values';
+
+export type Write =
+  | {
+      readonly type: 'set' | 'update';
+      readonly collection: CollectionName;
+      readonly id: string;
+      readonly data: Readonly<Record<string, unknown>>;
+    }
+  | { readonly type: 'delete'; readonly collection: CollectionName; readonly id: string };
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function newDocumentId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i += 1) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  return id;
+}
+
+/** Document reads and writes with the access rules applied to every one. */
+export class Documents {
+  readonly store: DocumentStore;
+
+  constructor(private readonly db: Db) {
+    this.store = new DocumentStore(db);
+  }
+
+  get(caller: Account | null, collection: CollectionName, id: string): DocumentRow | null {
+    checkRead(this.actor(caller), collection, id);
+    return this.store.getRow(collection, id);
+  }
+
+  query(caller: Account | null, query: DocumentQuery): DocumentRow[] {
+    checkQuery(this.actor(caller), query.collection);
+    return this.store.query(query);
+  }
+
+  /** Validates every write, then checks and applies them all in one transaction. */
+  batch(caller: Account | null, writes: readonly Write[]): void {
+    const validated = writes.map((write) => ({
+      write,
+      data:
+        write.type === 'delete'
+          ? null
+          : validateWriteData(write.collection, write.data, write.type === 'set'),
+    }));
+    const run = this.db.transaction(() => {
+      const actor = this.actor(caller);
+      const tally: BatchTally = { adsCreated: 0, ownBalanceChange: 0 };
+      const pending = new Map<string, { write: CheckedWrite; after: StoredDocument | null }>();
+      for (const { write, data } of validated) {
+        const key = `${write.collection}/${write.id}`;
+        const before = pending.has(key)
+          ? (pending.get(key)?.after ?? null)
+          : this.store.get(write.collection, write.id);
+        let after: StoredDocument | null = null;
+        if (data !== null) {
+          if (write.type === 'update' && before === null) {
+            if (actor.account === null) throw permissionDenied('Sign in first.');
+            throw notFound(`No document to update: ${key}.`);
+          }
+          after = applyWrite(before, data, write.type === 'set');
+        }
+        const checked: CheckedWrite = { ...write, data, before, after };
+        checkWrite(actor, checked, tally);
+        pending.set(key, { write: checked, after });
+      }
+      if (!actor.isAdmin) checkTally(tally);
+      for (const { write, after } of pending.values()) {
+        if (after === null) this.store.remove(write.collection, write.id);
+        else this.store.put(write.collection, write.id, after);
+      }
+    });
+    run.immediate();
+  }
+
+  private actor(caller: Account | null): Actor {
+    return {
+      account: caller,
+      isAdmin: caller !== null && isAdministrator(this.store, caller.uid),
+    };
+  }
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { invalidArgument } from '../http/apiError';
+import { TOKEN_PATTERN, type PhotoFiles } from './photoFiles';
+
+const pathQuery = {
+  type: 'object',
+  required: ['path'],
+  properties: { path: { type: 'string', minLength: 1, maxLength: 300 } },
+} as const;
+
+const tokenParams = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', pattern: TOKEN_PATTERN } },
+} as const;
+
+/** Upload, address and deletion of photos, under /api/files. */
+export function fileRoutes(photos: PhotoFiles, maxUploadBytes: number) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: maxUploadBytes },
+      (_r, body, done) => done(null, body),
+    );
+
+    app.put<{ Querystring: { path: string }; Body: unknown }>(
+      '/',
+      { schema: { querystring: pathQuery }, bodyLimit: maxUploadBytes },
+      async (request, reply) => {
+        if (!Buffer.isBuffer(request.body))
+          throw invalidArgument('Send the photo bytes as the body.');
+        await photos.upload(request.caller, request.query.path, request.body);
+        return reply.status(204).send();
+      },
+    );
+
+    app.get<{ Querystring: { path: string } }>(
+      '/url',
+      { schema: { querystring: pathQuery } },
+      async (request) => ({ path: photos.downloadPath(request.caller, request.query.path) }),
+    );
+
+    app.delete<{ Params: { token: string } }>(
+      '/:token',
+      { schema: { params: tokenParams } },
+      async (request, reply) => {
+        await photos.delete(request.caller, request.params.token);
+        return reply.status(204).send();
+      },
+    );
+  };
+}
+
+/** Photo downloads; the token in the address is the only key, so they cache for good. */
+export function downloadRoutes(photos: PhotoFiles) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Params: { token: string } }>(
+      '/:token',
+      { schema: { params: tokenParams } },
+      async (request, reply) => {
+        const photo = photos.find(request.params.token);
+        if (photo === null) {
+          return reply
+            .status(404)
+            .send({ code: 'not-found', message: 'No photo has this address.' });
+        }
+        return reply
+          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .header('Content-Length', photo.size)
+          .header('X-Content-Type-Options', 'nosniff')
+          .type(photo.contentType)
+          .send(photo.open());
+      },
+    );
+  };
+}

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export interface Mail {
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+}
+
+const headerSafe = (value: string): string => value.replace(/[\r\n]+/g, ' ');
+
+/** Writes each message as one `.eml` file that the operator reads locally. */
+export class OutboxMailer implements Mailer {
+  constructor(private readonly folder: string) {}
+
+  async send(mail: Mail): Promise<void> {
+    await mkdir(this.folder, { recursive: true });
+    const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+    const message = [
+      `To: ${headerSafe(mail.to)}`,
+      `Subject: ${headerSafe(mail.subject)}`,
+      'Content-Type: text/plain; charset=utf-8',
+      '',
+      mail.text,
+      '',
+    ].join('\r\n');
+    await writeFile(join(this.folder, name), message, { flag: 'wx' });
+  }
+}

@@ -1,0 +1,24 @@
+import { buildServer } from './app';
+import { loadSettings } from './settings';
+
+const settings = loadSettings();
+const app = await buildServer(settings, { logger: true });
+
+let closing = false;
+const shutDown = (signal: string) => {
+  if (closing) return;
+  closing = true;
+  app.log.info(`${signal}: finishing open requests`);
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      app.log.error({ err: error }, 'shutdown failed');
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGINT', () => shutDown('SIGINT'));
+process.on('SIGTERM', () => shutDown('SIGTERM'));
+
+await app.listen({ host: settings.host, port: settings.port });
+app.log.info(`data folder: ${settings.dataDir}`);

@@ -1,0 +1,69 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  /** Holds `qorvelo.db`, `files/` and `outbox/`. */
+  readonly dataDir: string;
+  /** The built client; not served when the folder is missing. */
+  readonly clientDir: string;
+  /** The address users reach the server under, used in reset links. */
+  readonly publicUrl: string;
+  /** scrypt's N; tests lower it to keep sign-ups fast. */
+  readonly scryptCost: number;
+  readonly sessionTtlMs: number;
+  readonly resetTtlMs: number;
+  readonly maxFailedSignIns: number;
+  readonly signInLockoutMs: number;
+  readonly maxUploadBytes: number;
+  readonly maxBodyBytes: number;
+  readonly adminEmail: string;
+  readonly adminPassword: string | null;
+}
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+const HOUR_MS = 60 * 60 * 1000;
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? null : raw;
+}
+
+function folder(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = text(env, name) ?? fallback;
+  return isAbsolute(raw) ? raw : resolve(repoRoot, raw);
+}
+
+/** Reads every setting of the server and its commands from the environment. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const port = integer(env, 'PORT', 8080, 0);
+  return {
+    host,
+    port,
+    dataDir: folder(env, 'QORVELO_DATA_DIR', '.data'),
+    clientDir: folder(env, 'QORVELO_CLIENT_DIR', 'app/dist'),
+    publicUrl: (text(env, 'QORVELO_PUBLIC_URL') ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    scryptCost: integer(env, 'QORVELO_SCRYPT_COST', 16384, 2),
+    sessionTtlMs: integer(env, 'QORVELO_SESSION_TTL_HOURS', 24 * 30, 1) * HOUR_MS,
+    resetTtlMs: integer(env, 'QORVELO_RESET_TTL_MINUTES', 60, 1) * 60 * 1000,
+    maxFailedSignIns: integer(env, 'QORVELO_MAX_FAILED_SIGN_INS', 5, 1),
+    signInLockoutMs: integer(env, 'QORVELO_SIGN_IN_LOCKOUT_MINUTES', 15, 1) * 60 * 1000,
+    maxUploadBytes: integer(env, 'QORVELO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
+    maxBodyBytes: integer(env, 'QORVELO_MAX_BODY_BYTES', 1024 * 1024, 1024),
+    adminEmail: text(env, 'QORVELO_ADMIN_EMAIL') ?? 'admin@qorvelo.local',
+    adminPassword: text(env, 'QORVELO_ADMIN_PASSWORD'),
+  };
+}

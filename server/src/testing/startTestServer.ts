@@ -1,0 +1,47 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeAdministrator } from '../admin/makeAdministrator';
+import { buildServer } from '../app';
+import { openDatabase } from '../db/database';
+import { loadSettings, type Settings } from '../settings';
+
+export interface TestServer {
+  readonly baseUrl: string;
+  readonly dataDir: string;
+  /** Makes the (already registered) account of `email` an administrator. */
+  makeAdmin(email: string): void;
+  /** Stops the server and removes its data folder. */
+  stop(): Promise<void>;
+}
+
+export type TestServerOptions = Partial<Omit<Settings, 'dataDir' | 'host' | 'port'>>;
+
+/** A real server on 127.0.0.1, a free port and a fresh temporary data folder. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'qorvelo-test-'));
+  const settings: Settings = {
+    ...loadSettings({}),
+    clientDir: join(dataDir, 'no-client'),
+    scryptCost: 16,
+    ...options,
+    dataDir,
+    host: '127.0.0.1',
+    port: 0,
+  };
+  const app = await buildServer(settings);
+  const address = await app.listen({ host: settings.host, port: 0 });
+  const db = openDatabase(dataDir);
+  return {
+    baseUrl: address,
+    dataDir,
+    makeAdmin: (email) => {
+      makeAdministrator(db, email);
+    },
+    stop: async () => {
+      db.close();
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
