@@ -26,12 +26,27 @@ describe('translation table', () => {
   });
 
   it.each([
-    ['ru', 'RU', 'checkInEmail', /почту! {2}Если .* пароля, {2}проверьте папку "СПАМ" или обновите!$/u],
+    [
+      'ru',
+      'RU',
+      'checkInEmail',
+      /почту! {2}Если .* пароля, {2}проверьте папку "СПАМ" или обновите!$/u,
+    ],
     ['ky', 'KG', 'checkInEmail', /таппасаңыз, "СПАМ" папкаңызды текшериңиз же жаңыртыңыз!$/u],
     ['en', 'US', 'wrongPassword', /^"Wrong password" error$/u],
     ['ru', 'RU', 'wrongPassword', /^Ошибка "Неверный пароль"$/u],
-    ['ru', 'RU', 'addBalanceDescription', /^Чтобы добавить рекламу вам необходимо {2}написать .*номера\. $/u],
-    ['ru', 'RU', 'adsAddWant', /^📢🎉🎉Qorvelo -Размещайте .*🔴🟠🟡🟢И самое полезное: .*СНГ 💸 всегда/u],
+    [
+      'ru',
+      'RU',
+      'addBalanceDescription',
+      /^Чтобы добавить рекламу вам необходимо {2}написать .*номера\. $/u,
+    ],
+    [
+      'ru',
+      'RU',
+      'adsAddWant',
+      /^📢🎉🎉Qorvelo -Размещайте .*🔴🟠🟡🟢И самое полезное: .*СНГ 💸 всегда/u,
+    ],
     ['en', 'US', 'aboutText', /sections\. "The fastest way to sell and buy!"$/u],
     ['ky', 'KG', 'aboutText', /Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"$/u],
     ['en', 'US', 'exampleNumberPhone', /^For example: \+7\d{10}$/u],

@@ -31,19 +31,21 @@ export class LocaleStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Full locale name first, then the first locale with the same language code, then the key. */
   translate(key: string): string {
-    const locale = this.current;
-    if (locale === null) return key;
-    const exact = this.table[`${locale.languageCode}_${locale.countryCode}`];
-    if (exact !== undefined) {
-      const text = exact[key];
-      if (text !== undefined) return text;
-    }
-    const sameLanguage = Object.entries(this.table).find(
-      ([name]) => name.split('_')[0] === locale.languageCode,
-    );
-    return sameLanguage?.[1][key] ?? key;
+    return this.translatorFor(this.current)(key);
+  }
+
+  /** Full locale name first, then the first locale with the same language code, then the key. */
+  translatorFor(locale: Locale | null): (key: string) => string {
+    return (key) => {
+      if (locale === null) return key;
+      const exact = this.table[`${locale.languageCode}_${locale.countryCode}`]?.[key];
+      if (exact !== undefined) return exact;
+      const sameLanguage = Object.entries(this.table).find(
+        ([name]) => name.split('_')[0] === locale.languageCode,
+      );
+      return sameLanguage?.[1][key] ?? key;
+    };
   }
 }
 

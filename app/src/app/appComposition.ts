@@ -1,0 +1,33 @@
+import { AddAdsBloc } from '../bloc/addAds/addAdsBloc';
+import { AdminBloc } from '../bloc/adminBloc/adminBloc';
+import { AuthBloc } from '../bloc/authBloc/authBloc';
+import { HomeBloc } from '../bloc/homeBloc/homeBloc';
+import { RemovedBloc } from '../bloc/removedBloc/removedBloc';
+import { SearchBloc } from '../bloc/searchBloc/searchBloc';
+import { CartProvider } from '../cartProvider';
+import { AuthRepo } from '../data/repository/authRepo';
+import { Repo } from '../data/repository/dataRepo';
+import type { Backend } from '../platform/backend/port';
+import type { LocalFileReader } from '../platform/device/localFiles';
+import type { PreferencesStore } from '../platform/device/preferences';
+import { Composition } from './composition';
+
+export interface AppDependencies {
+  readonly backend: Backend;
+  readonly preferences: PreferencesStore;
+  readonly localFiles: LocalFileReader;
+}
+
+/** The repositories, the six state holders and the favourites list, each made on first use. */
+export function createAppComposition({ backend, preferences, localFiles }: AppDependencies) {
+  return new Composition()
+    .register(AuthRepo, () => new AuthRepo(backend, preferences))
+    .register(Repo, () => new Repo(backend, localFiles))
+    .register(AddAdsBloc, (c) => new AddAdsBloc(c.lookup(AuthRepo), c.lookup(Repo)))
+    .register(AdminBloc, (c) => new AdminBloc(c.lookup(AuthRepo)))
+    .register(AuthBloc, (c) => new AuthBloc(c.lookup(AuthRepo)))
+    .register(HomeBloc, (c) => new HomeBloc(c.lookup(Repo)))
+    .register(SearchBloc, (c) => new SearchBloc(c.lookup(Repo)))
+    .register(RemovedBloc, (c) => new RemovedBloc(c.lookup(Repo)))
+    .register(CartProvider, () => new CartProvider());
+}

@@ -1,0 +1,87 @@
+import {
+  createAnimation,
+  iosTransitionAnimation,
+  useIonRouter,
+  type AnimationBuilder,
+} from '@ionic/react';
+import { useMemo } from 'react';
+import { useLocation } from 'react-router-dom';
+
+/** The named routes; every other page is pushed directly with its arguments. */
+export const routeNames = {
+  home: '/',
+  login: '/login',
+  register: '/login/register',
+  resetPassword: '/login/resetPassword',
+  addAdsPage: '/addAdsPage',
+  addBalancePage: '/addBalancePage',
+  updateBalanceInfo: '/updateBalanceInfo',
+  securityPage: '/securityPage',
+  aboutPage: '/aboutPage',
+  removedPage: '/removedPage',
+} as const;
+
+export type RouteName = (typeof routeNames)[keyof typeof routeNames];
+
+export type Transition = 'standard' | 'none' | 'fade' | 'slide';
+
+const fade =
+  (duration: number): AnimationBuilder =>
+  (_base, options: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) => {
+    const entering = createAnimation().addElement(options.enteringEl).fromTo('opacity', '0', '1');
+    const animation = createAnimation()
+      .duration(duration)
+      .easing('ease-in-out')
+      .addAnimation(entering);
+    if (options.leavingEl !== undefined) {
+      animation.addAnimation(
+        createAnimation().addElement(options.leavingEl).fromTo('opacity', '1', '0'),
+      );
+    }
+    return animation;
+  };
+
+const animations: Record<Transition, AnimationBuilder | undefined> = {
+  standard: undefined,
+  none: undefined,
+  fade: fade(500),
+  slide: iosTransitionAnimation,
+};
+
+/** Arguments of directly pushed pages, kept in memory by path so records keep their identity. */
+const pageArguments = new Map<string, unknown>();
+
+export interface Navigator {
+  pushNamed(route: RouteName): void;
+  push(path: string, options?: { args?: unknown; transition?: Transition }): void;
+  pop(): void;
+}
+
+export function useNavigator(): Navigator {
+  const router = useIonRouter();
+  return useMemo(
+    () => ({
+      pushNamed: (route) => router.push(route, 'forward', 'push'),
+      push: (path, options = {}) => {
+        if (options.args !== undefined) pageArguments.set(path, options.args);
+        const transition = options.transition ?? 'standard';
+        router.push(
+          path,
+          transition === 'none' ? 'none' : 'forward',
+          'push',
+          undefined,
+          animations[transition],
+        );
+      },
+      pop: () => router.goBack(),
+    }),
+    [router],
+  );
+}
+
+/** The arguments the current page was pushed with; absent after a reload of the browser. */
+export function usePageArguments<T>(isArgument: (value: unknown) => value is T): T | undefined {
+  const { pathname } = useLocation();
+  const value = pageArguments.get(pathname);
+  return isArgument(value) ? value : undefined;
+}

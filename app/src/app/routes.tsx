@@ -1,0 +1,61 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Route } from 'react-router-dom';
+import { Home } from '../ui/pages/Home';
+import { routeNames, type RouteName } from './navigation';
+
+type PageModule = Promise<Record<string, ComponentType>>;
+
+/** A page loaded on its first opening, so the first screen carries only the home page. */
+function lazyPage(load: () => PageModule, name: string): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    const page = (await load())[name];
+    if (page === undefined) throw new Error(`The page module has no ${name}`);
+    return { default: page };
+  });
+}
+
+const LoginPage = lazyPage(() => import('../ui/pages/auth/LoginPage'), 'LoginPage');
+const RegisterPage = lazyPage(() => import('../ui/pages/auth/RegisterPage'), 'RegisterPage');
+const ResetPasswordPage = lazyPage(
+  () => import('../ui/pages/auth/ResetPasswordPage'),
+  'ResetPasswordPage',
+);
+const AddAdsPage = lazyPage(() => import('../ui/pages/AddAdsPage'), 'AddAdsPage');
+const AddBalancePage = lazyPage(() => import('../ui/pages/AddBalancePage'), 'AddBalancePage');
+const UpdateBalanceInfo = lazyPage(
+  () => import('../ui/pages/UpdateBalanceInfo'),
+  'UpdateBalanceInfo',
+);
+const SecurityPage = lazyPage(() => import('../ui/pages/SecurityPage'), 'SecurityPage');
+const AboutPage = lazyPage(() => import('../ui/pages/AboutPage'), 'AboutPage');
+const RemovedPage = lazyPage(() => import('../ui/pages/RemovedPage'), 'RemovedPage');
+
+/** The route table: each named route builds a new page of its class. */
+export const routeTable: readonly { readonly name: RouteName; readonly page: ComponentType }[] = [
+  { name: routeNames.home, page: Home },
+  { name: routeNames.login, page: LoginPage },
+  { name: routeNames.register, page: RegisterPage },
+  { name: routeNames.resetPassword, page: ResetPasswordPage },
+  { name: routeNames.addAdsPage, page: AddAdsPage },
+  { name: routeNames.addBalancePage, page: AddBalancePage },
+  { name: routeNames.updateBalanceInfo, page: UpdateBalanceInfo },
+  { name: routeNames.securityPage, page: SecurityPage },
+  { name: routeNames.aboutPage, page: AboutPage },
+  { name: routeNames.removedPage, page: RemovedPage },
+];
+
+/** The routes as children of the router outlet. */
+export function appRoutes() {
+  return routeTable.map(({ name, page: Page }) => (
+    <Route
+      key={name}
+      exact
+      path={name}
+      render={() => (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      )}
+    />
+  ));
+}

@@ -1,0 +1,35 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { createAppComposition } from './app/appComposition';
+import { MyApp } from './app/MyApp';
+import { settings } from './config/settings';
+import { LanguageSaved } from './data/repository/languageSaved';
+import { createBackend } from './platform/backend/createBackend';
+import { openPreferences } from './platform/device/capacitorPreferences';
+import { capacitorDevice } from './platform/device/device';
+import { fetchLocalFileReader } from './platform/device/localFiles';
+import { registerServiceWorker } from './platform/device/serviceWorker';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './ui/theme/theme.css';
+
+async function start(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const backend = await createBackend(settings, await openPreferences());
+  await new LanguageSaved().getLocale();
+  const preferences = await openPreferences();
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <MyApp
+      composition={createAppComposition({ backend, preferences, localFiles: fetchLocalFileReader })}
+      device={capacitorDevice}
+    />,
+  );
+  registerServiceWorker();
+}
+
+void start();

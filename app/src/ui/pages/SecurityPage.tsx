@@ -1,0 +1,5 @@
+import { TitledPage } from '../widget/TitledPage';
+
+export function SecurityPage() {
+  return <TitledPage title="Пользовательское соглашение" />;
+}

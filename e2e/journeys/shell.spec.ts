@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('the application shell', () => {
+  test('a fresh browser opens on the home route in Russian', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Qorvelo');
+    await expect(page.locator('ion-title', { hasText: 'Qorvelo' }).first()).toBeVisible();
+    const saved = await page.evaluate(() => ({ ...localStorage }));
+    expect(Object.keys(saved).filter((key) => key.includes('languageCode'))).toEqual([]);
+  });
+
+  const titles: [string, string][] = [
+    ['/login', 'Войти'],
+    ['/login/register', 'Регистрация'],
+    ['/login/resetPassword', 'Сброс пароля'],
+    ['/addAdsPage', 'Добавить объявление'],
+    ['/addBalancePage', 'Жарыя беруу'],
+    ['/updateBalanceInfo', 'Размеситить рекламу'],
+    ['/securityPage', 'Пользовательское соглашение'],
+    ['/aboutPage', 'О приложении'],
+    ['/removedPage', 'Удалить объявление'],
+  ];
+
+  for (const [route, title] of titles) {
+    test(`${route} opens directly with its page`, async ({ page }) => {
+      await page.goto(route);
+      await expect(
+        page.locator('.ion-page:not(.ion-page-hidden)').getByText(title).first(),
+      ).toBeVisible();
+    });
+  }
+});
