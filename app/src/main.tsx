@@ -26,7 +26,7 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <MyApp
       composition={createAppComposition({ backend, preferences, localFiles: fetchLocalFileReader })}
-      device={capacitorDevice}
+      device={capacitorDevice(preferences)}
     />,
   );
   registerServiceWorker();

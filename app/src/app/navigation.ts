@@ -23,6 +23,13 @@ export const routeNames = {
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
+/** Paths of the pages that are pushed directly with their arguments. */
+export const pagePaths = {
+  adsInfo: (uid: string) => `/ads/${encodeURIComponent(uid)}`,
+  photoView: (uid: string, index: number) => `/ads/${encodeURIComponent(uid)}/photos/${index}`,
+  search: '/search',
+} as const;
+
 export type Transition = 'standard' | 'none' | 'fade' | 'slide';
 
 const fade =

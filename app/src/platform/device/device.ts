@@ -1,4 +1,5 @@
 import { capacitorClipboard, type ClipboardPort } from './clipboard';
+import type { PreferencesStore } from './preferences';
 import { capacitorShare, type SharePort } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
@@ -7,10 +8,14 @@ export interface Device {
   readonly launcher: UrlLauncher;
   readonly share: SharePort;
   readonly clipboard: ClipboardPort;
+  readonly preferences: PreferencesStore;
 }
 
-export const capacitorDevice: Device = {
-  launcher: capacitorUrlLauncher,
-  share: capacitorShare,
-  clipboard: capacitorClipboard,
-};
+export function capacitorDevice(preferences: PreferencesStore): Device {
+  return {
+    launcher: capacitorUrlLauncher,
+    share: capacitorShare,
+    clipboard: capacitorClipboard,
+    preferences,
+  };
+}
