@@ -1,0 +1,87 @@
+import { isRecord } from './json';
+import type { SessionStore } from './session';
+
+/** The server could not be reached or did not answer in time. */
+export class TransportError extends Error {
+  constructor(cause: unknown) {
+    super('The server could not be reached.', { cause });
+    this.name = 'TransportError';
+  }
+}
+
+/** The server answered with an error `{ code, message }`. */
+export class ServerError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServerError';
+  }
+}
+
+export interface RequestOptions {
+  readonly json?: unknown;
+  readonly body?: Blob;
+  readonly timeoutMs?: number;
+}
+
+async function errorOf(response: Response): Promise<ServerError> {
+  const text = await response.text().catch(() => '');
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (isRecord(parsed) && typeof parsed.code === 'string') {
+      const message = typeof parsed.message === 'string' ? parsed.message : parsed.code;
+      return new ServerError(parsed.code, message);
+    }
+  } catch {
+    // Not JSON: a proxy or a foreign server answered; fall through to a status-based code.
+  }
+  return new ServerError(
+    response.status >= 500 ? 'unavailable' : 'unknown',
+    `HTTP ${response.status}`,
+  );
+}
+
+/** JSON over HTTP to the embedded server, with the session token and a timeout on every call. */
+export class HttpClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly session: SessionStore,
+    private readonly timeoutMs: number,
+  ) {}
+
+  async request(method: string, path: string, options: RequestOptions = {}): Promise<unknown> {
+    const token = this.session.current?.token ?? null;
+    const headers: Record<string, string> = {};
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    let body: BodyInit | undefined;
+    if (options.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.body !== undefined) {
+      headers['content-type'] = options.body.type || 'application/octet-stream';
+      body = options.body;
+    }
+    const signal = AbortSignal.timeout(options.timeoutMs ?? this.timeoutMs);
+    let text: string;
+    let response: Response;
+    try {
+      response = await fetch(`${this.baseUrl}${path}`, { method, headers, body, signal });
+      if (!response.ok) throw await errorOf(response);
+      text = await response.text();
+    } catch (error) {
+      if (error instanceof ServerError) {
+        if (error.code === 'unauthenticated' && token !== null) await this.session.drop(token);
+        throw error;
+      }
+      throw new TransportError(error);
+    }
+    if (text === '') return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new ServerError('unavailable', 'The server answered with malformed JSON.');
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import {
+  BackendError,
+  type BatchWrite,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentsPort,
+  type Query,
+} from '../port';
+import { ServerError, type HttpClient } from './httpClient';
+import { isRecord } from './json';
+import { newId } from './newId';
+import { dataToWire } from './wireValues';
+
+export const MAX_ARRAY_CONTAINS_ANY = 30;
+
+export function backendErrorOf(error: unknown): BackendError {
+  if (error instanceof ServerError) return new BackendError(error.code, error.message);
+  return new BackendError('unavailable', 'The server could not be reached.');
+}
+
+function snapshotOf(value: unknown): DocumentSnapshot {
+  if (isRecord(value) && typeof value.id === 'string') {
+    const data = value.data;
+    if (data === null || isRecord(data)) return { id: value.id, data };
+  }
+  throw new BackendError('internal', 'The server answered with a malformed document.');
+}
+
+function snapshotsOf(value: unknown): DocumentSnapshot[] {
+  if (isRecord(value) && Array.isArray(value.documents)) return value.documents.map(snapshotOf);
+  throw new BackendError('internal', 'The server answered with a malformed list.');
+}
+
+const documentPath = (collection: string, id: string): string =>
+  `/api/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+
+const writeToWire = (write: BatchWrite) =>
+  write.type === 'delete' ? write : { ...write, data: dataToWire(write.data) };
+
+/** The document collections of the embedded server. */
+export class LocalDocuments implements DocumentsPort {
+  readonly maxArrayContainsAny = MAX_ARRAY_CONTAINS_ANY;
+
+  constructor(private readonly http: HttpClient) {}
+
+  async query(query: Query): Promise<DocumentSnapshot[]> {
+    const answer = await this.call('POST', '/api/query', query);
+    return snapshotsOf(answer).filter((snapshot) => snapshot.data !== null);
+  }
+
+  async get(collection: string, id: string): Promise<DocumentSnapshot> {
+    return snapshotOf(await this.call('GET', documentPath(collection, id)));
+  }
+
+  async add(collection: string, data: DocumentData): Promise<string> {
+    const answer = await this.call('POST', `/api/documents/${encodeURIComponent(collection)}`, {
+      data: dataToWire(data),
+    });
+    if (isRecord(answer) && typeof answer.id === 'string') return answer.id;
+    throw new BackendError('internal', 'The server answered with no document id.');
+  }
+
+  async set(collection: string, id: string, data: DocumentData): Promise<void> {
+    await this.call('PUT', documentPath(collection, id), { data: dataToWire(data) });
+  }
+
+  async update(collection: string, id: string, data: DocumentData): Promise<void> {
+    await this.call('PATCH', documentPath(collection, id), { data: dataToWire(data) });
+  }
+
+  async delete(collection: string, id: string): Promise<void> {
+    await this.call('DELETE', documentPath(collection, id));
+  }
+
+  newId(): string {
+    return newId();
+  }
+
+  async batch(writes: readonly BatchWrite[]): Promise<void> {
+    if (writes.length === 0) return;
+    await this.call('POST', '/api/batch', { writes: writes.map(writeToWire) });
+  }
+
+  private async call(method: string, path: string, json?: unknown): Promise<unknown> {
+    try {
+      return await this.http.request(method, path, json === undefined ? {} : { json });
+    } catch (error) {
+      throw backendErrorOf(error);
+    }
+  }
+}

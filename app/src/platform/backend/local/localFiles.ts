@@ -1,0 +1,44 @@
+import { BackendError, type FilesPort } from '../port';
+import type { HttpClient } from './httpClient';
+import { stringField } from './json';
+import { backendErrorOf } from './localDocuments';
+
+const DOWNLOAD_TOKEN = /\/files\/([a-f0-9]{64})(?:[?#]|$)/;
+
+/** Photo files of the embedded server. */
+export class LocalFiles implements FilesPort {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly baseUrl: string,
+    private readonly uploadTimeoutMs: number,
+  ) {}
+
+  async upload(path: string, blob: Blob): Promise<void> {
+    await this.call('PUT', `/api/files?path=${encodeURIComponent(path)}`, blob);
+  }
+
+  async downloadUrl(path: string): Promise<string> {
+    const answer = await this.call('GET', `/api/files/url?path=${encodeURIComponent(path)}`);
+    const downloadPath = stringField(answer, 'path');
+    if (downloadPath === null) throw new BackendError('internal', 'The server sent no address.');
+    return `${this.baseUrl}${downloadPath}`;
+  }
+
+  async deleteByUrl(url: string): Promise<void> {
+    const token = DOWNLOAD_TOKEN.exec(url)?.[1];
+    if (token === undefined) throw new BackendError('invalid-argument', 'Not a photo address.');
+    await this.call('DELETE', `/api/files/${token}`);
+  }
+
+  private async call(method: string, path: string, body?: Blob): Promise<unknown> {
+    try {
+      return await this.http.request(
+        method,
+        path,
+        body === undefined ? {} : { body, timeoutMs: this.uploadTimeoutMs },
+      );
+    } catch (error) {
+      throw backendErrorOf(error);
+    }
+  }
+}

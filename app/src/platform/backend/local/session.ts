@@ -1,0 +1,52 @@
+import type { PreferencesStore } from '../../device/preferences';
+import type { AuthUser } from '../port';
+import { isRecord } from './json';
+
+export const SESSION_KEY = 'localBackendSession';
+
+export interface Session {
+  readonly token: string;
+  readonly user: AuthUser;
+}
+
+export function parseSession(value: unknown): Session | null {
+  if (!isRecord(value) || typeof value.token !== 'string' || !isRecord(value.user)) return null;
+  const { uid, email } = value.user;
+  if (typeof uid !== 'string' || (typeof email !== 'string' && email !== null)) return null;
+  return { token: value.token, user: { uid, email } };
+}
+
+function readSaved(preferences: PreferencesStore): Session | null {
+  const text = preferences.getString(SESSION_KEY);
+  if (text === null) return null;
+  try {
+    return parseSession(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The signed-in session, kept in the preferences store so it survives restarts. */
+export class SessionStore {
+  private session: Session | null;
+
+  constructor(private readonly preferences: PreferencesStore) {
+    this.session = readSaved(preferences);
+  }
+
+  get current(): Session | null {
+    return this.session;
+  }
+
+  async save(session: Session): Promise<void> {
+    this.session = session;
+    await this.preferences.setString(SESSION_KEY, JSON.stringify(session));
+  }
+
+  /** Forgets the session, unless another one has replaced `token` meanwhile. */
+  async drop(token: string): Promise<void> {
+    if (this.session?.token !== token) return;
+    this.session = null;
+    await this.preferences.remove(SESSION_KEY);
+  }
+}

@@ -1,0 +1,13 @@
+import { Increment, type DocumentData, type FieldValue } from '../port';
+
+type WireValue = string | number | boolean | null | WireValue[] | { __increment: number };
+
+const toWire = (value: FieldValue): WireValue => {
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Increment) return { __increment: value.by };
+  return value.map(toWire);
+};
+
+/** A document body as the server's JSON expects it; increments travel as `{ __increment }`. */
+export const dataToWire = (data: DocumentData): Record<string, WireValue> =>
+  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toWire(value)]));
