@@ -6,6 +6,7 @@ import {
 } from '@ionic/react';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
+import type { AdsModel } from '../data/models/adsModel';
 
 /** The named routes; every other page is pushed directly with its arguments. */
 export const routeNames = {
@@ -22,6 +23,12 @@ export const routeNames = {
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
+
+/** What the ad details page is pushed with. */
+export interface AdsInfoArguments {
+  readonly ad: AdsModel;
+  readonly heroTag?: string;
+}
 
 /** Paths of the pages that are pushed directly with their arguments. */
 export const pagePaths = {
