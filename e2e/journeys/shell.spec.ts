@@ -30,3 +30,16 @@ test.describe('the application shell', () => {
     });
   }
 });
+
+test.describe('the saved language', () => {
+  test('is restored before the first page is drawn', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.languageCode', 'en');
+      localStorage.setItem('CapacitorStorage.countryCode', 'US');
+    });
+    await page.goto('/aboutPage');
+    await expect(
+      page.locator('.ion-page:not(.ion-page-hidden)').getByText('About').first(),
+    ).toBeVisible();
+  });
+});
