@@ -65,7 +65,9 @@ describe('the composition', () => {
   });
 
   it('refuses a class that was never registered', () => {
-    class Unknown {}
+    class Unknown {
+      readonly name = 'unknown';
+    }
     expect(() => composition().lookup(Unknown)).toThrow(/Unknown/);
   });
 });

@@ -236,8 +236,7 @@ const kyKG: Texts = {
   balance: 'VIP Баланс',
   topUp: 'Толуктоо',
   addBalance: 'Жарнама кошуу',
-  addBalanceDescription:
-    'Жарнама кошуу үчүн WhatsAppка жазыңыз же төмөндөгү номурларга чалыңыз.',
+  addBalanceDescription: 'Жарнама кошуу үчүн WhatsAppка жазыңыз же төмөндөгү номурларга чалыңыз.',
   changeLanguage: 'Тилди өзгөртүү',
   selectLang: 'Тилди тандаңыз',
   hintSearch: 'Издөө...',

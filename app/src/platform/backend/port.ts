@@ -73,8 +73,18 @@ export interface Query {
 }
 
 export type BatchWrite =
-  | { readonly type: 'set'; readonly collection: string; readonly id: string; readonly data: DocumentData }
-  | { readonly type: 'update'; readonly collection: string; readonly id: string; readonly data: DocumentData }
+  | {
+      readonly type: 'set';
+      readonly collection: string;
+      readonly id: string;
+      readonly data: DocumentData;
+    }
+  | {
+      readonly type: 'update';
+      readonly collection: string;
+      readonly id: string;
+      readonly data: DocumentData;
+    }
   | { readonly type: 'delete'; readonly collection: string; readonly id: string };
 
 export interface DocumentsPort {
