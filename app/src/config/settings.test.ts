@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('settings of the build', () => {
+  it('run against the embedded server on the same origin by default', () => {
+    const settings = readSettings({});
+    expect(settings.backend).toBe('local');
+    expect(settings.localServerUrl).toBe('');
+    expect(settings.adminNumbers).toHaveLength(2);
+    expect(settings.englishSampleNumber).toMatch(/^\+7\d{10}$/u);
+  });
+
+  it('take each setting from its variable, ignoring blank values', () => {
+    const settings = readSettings({
+      VITE_BACKEND: 'firebase',
+      VITE_FIREBASE_PROJECT_ID: 'qorvelo-prod',
+      VITE_ADMIN_NUMBER_2: '996777000111',
+      VITE_WHATSAPP_URL: '  ',
+    });
+    expect(settings.backend).toBe('firebase');
+    expect(settings.firebase.projectId).toBe('qorvelo-prod');
+    expect(settings.adminNumbers[1]).toBe('996777000111');
+    expect(settings.whatsappUrl).toBe('https://wa.me');
+  });
+
+  it('refuse an unknown backend rather than guessing', () => {
+    expect(() => readSettings({ VITE_BACKEND: 'cloud' })).toThrow(/VITE_BACKEND/u);
+  });
+});
