@@ -1,4 +1,5 @@
 import type { Backend, DocumentsPort, Query } from '../platform/backend/port';
+import { BackendError } from '../platform/backend/port';
 
 export interface HeldQueries {
   readonly backend: Backend;
@@ -13,19 +14,39 @@ export function holdQueries(inner: Backend, held: (query: Query) => boolean): He
     release = resolve;
   });
   const real = inner.documents;
-  const documents: DocumentsPort = {
-    maxArrayContainsAny: real.maxArrayContainsAny,
+  const documents = delegate(real, {
     query: async (query) => {
       if (held(query)) await gate;
       return real.query(query);
     },
-    get: (collection, id) => real.get(collection, id),
-    add: (collection, data) => real.add(collection, data),
-    set: (collection, id, data) => real.set(collection, id, data),
-    update: (collection, id, data) => real.update(collection, id, data),
-    delete: (collection, id) => real.delete(collection, id),
-    newId: (collection) => real.newId(collection),
-    batch: (writes) => real.batch(writes),
+  });
+  return { backend: { ...parts(inner), documents }, release };
+}
+
+/** The same backend, but every batch fails as if the service were down. */
+export function refuseBatches(inner: Backend): Backend {
+  const documents = delegate(inner.documents, {
+    batch: async () => {
+      throw new BackendError('unavailable', 'Batches are refused in this test');
+    },
+  });
+  return { ...parts(inner), documents };
+}
+
+function parts({ auth, files }: Backend): Omit<Backend, 'documents'> {
+  return { auth, files };
+}
+
+function delegate(real: DocumentsPort, overrides: Partial<DocumentsPort>): DocumentsPort {
+  return {
+    maxArrayContainsAny: real.maxArrayContainsAny,
+    query: overrides.query ?? ((query) => real.query(query)),
+    get: overrides.get ?? ((collection, id) => real.get(collection, id)),
+    add: overrides.add ?? ((collection, data) => real.add(collection, data)),
+    set: overrides.set ?? ((collection, id, data) => real.set(collection, id, data)),
+    update: overrides.update ?? ((collection, id, data) => real.update(collection, id, data)),
+    delete: overrides.delete ?? ((collection, id) => real.delete(collection, id)),
+    newId: overrides.newId ?? ((collection) => real.newId(collection)),
+    batch: overrides.batch ?? ((writes) => real.batch(writes)),
   };
-  return { backend: { auth: inner.auth, documents, files: inner.files }, release };
 }

@@ -48,11 +48,11 @@ async function storedBalance(client: HolderClient, uid: string): Promise<number>
 
 describe('AddAdsBloc', () => {
   it.each([
-    ['no photos', { images: [] }, 5],
-    ['a blank title', { title: '' }, 2],
-    ['no category', { category: null }, 4],
-    ['no phone', { phone: '' }, 3],
-  ])('refuses an ad with %s as code %i and stores nothing', async (_, fields, code) => {
+    ['no photos', 5, { images: [], title: '' }],
+    ['a blank title', 2, { title: '' }],
+    ['no category', 4, { category: null }],
+    ['no phone', 3, { phone: '' }],
+  ])('refuses an ad with %s as code %i and stores nothing', async (_, code, fields) => {
     const { account, client, bloc } = await poster({ balance: 50 });
     const record = recordStates(bloc);
 
@@ -65,10 +65,10 @@ describe('AddAdsBloc', () => {
   });
 
   it.each([
-    ['an ordinary user', { balance: 50 }, 30],
-    ['an ordinary user short of units', { balance: 10 }, -10],
-    ['an administrator, free of charge', { balance: 50, admin: true }, 50],
-  ])('stores the post of %s, leaving balance %i', async (_, options, balance) => {
+    ['an ordinary user', 30, { balance: 50 }],
+    ['an ordinary user short of units', -10, { balance: 10 }],
+    ['an administrator, free of charge', 50, { balance: 50, admin: true }],
+  ])('stores the post of %s, leaving balance %i', async (_, balance, options) => {
     const { account, client, bloc } = await poster(options);
     const record = recordStates(bloc);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Repo } from '../../data/repository/dataRepo';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { holdQueries } from '../../testing/heldQueries';
+import { holdQueries } from '../../testing/interceptBackend';
 import type { HolderClient } from '../../testing/holderClients';
 import { signedInClient, signedOutClient, unreachableClient } from '../../testing/holderClients';
 import { recordStates } from '../../testing/recordStates';
@@ -63,7 +63,12 @@ describe('HomeBloc loads', () => {
   });
 
   it('a category sorted newest first, leaving the banner ads as they were', async () => {
-    const { oldest, middle } = await threeAds();
+    const admin = await board.admin();
+    await board.postAd(admin, { category: 'Работа', timestamp: 500, banner: true });
+    // The backend returns a category in document-id order, which the ids make random.
+    for (const timestamp of [100, 400, 200, 300]) {
+      await board.postAd(admin, { category: 'Авто', timestamp, title: `Авто ${timestamp}` });
+    }
     const bloc = await homeBloc();
     await bloc.add(new HomeGetOfCategoryEvent('Все'));
     const banners = bloc.bannerAds;
@@ -72,7 +77,12 @@ describe('HomeBloc loads', () => {
     await bloc.add(new HomeGetOfCategoryEvent('Авто'));
 
     expect(record.names()).toEqual(['HomeLoadingState', 'HomeLoadedState']);
-    expect(uids(loadedAds(bloc))).toEqual([middle.id, oldest.id]);
+    expect(loadedAds(bloc).map((ad) => ad.title)).toEqual([
+      'Авто 400',
+      'Авто 300',
+      'Авто 200',
+      'Авто 100',
+    ]);
     expect(bloc.bannerAds).toBe(banners);
   });
 
@@ -128,7 +138,7 @@ describe('HomeBloc loads', () => {
 
 describe('HomeBloc banner switch', () => {
   it.each([
-    ['puts an ad into the banner', 'middle', true, ['oldest', 'middle']],
+    ['puts an ad into the banner', 'middle', true, ['middle', 'oldest']],
     ['takes an ad out of the banner', 'oldest', false, []],
   ] as const)('%s and shows all ads', async (_, which, banner, expected) => {
     const ads = await threeAds();

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdsModel } from '../../data/models/adsModel';
+import { Repo } from '../../data/repository/dataRepo';
+import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import type { HolderClient } from '../../testing/holderClients';
 import { signedInClient, unreachableClient } from '../../testing/holderClients';
+import { refuseBatches } from '../../testing/interceptBackend';
 import { recordStates } from '../../testing/recordStates';
 import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
@@ -143,14 +146,26 @@ describe('RemovedBloc deletes', () => {
     expect(await photosFound(doomed)).toEqual([false, false, false]);
   });
 
-  it("refuses another user's ad and keeps its photos", async () => {
+  it.each<[string, (owner: Poster, stranger: Poster) => { repo: Repo; email: string }]>([
+    [
+      "another user's ad",
+      (_owner, stranger) => ({ repo: stranger.client.repo, email: stranger.account.email }),
+    ],
+    [
+      'an ad whose document cannot be deleted',
+      (owner) => ({
+        repo: new Repo(refuseBatches(owner.client.backend), new FakeLocalFiles()),
+        email: owner.account.email,
+      }),
+    ],
+  ])('reports a failed deletion of %s and keeps its photos', async (_, deleter) => {
     const owner = await poster();
     const ad = await postWithPhotos(owner, 'Не трогать', 100);
-    const stranger = await poster();
-    const bloc = new RemovedBloc(stranger.client.repo);
+    const { repo, email } = deleter(owner, await poster());
+    const bloc = new RemovedBloc(repo);
     const record = recordStates(bloc);
 
-    await bloc.add(new RemoveAdsEvent(ad, stranger.account.email));
+    await bloc.add(new RemoveAdsEvent(ad, email));
 
     expect(record.names()).toEqual(['RemovedLoadingState', 'RemovedErrorState']);
     expect(await photosFound(ad)).toEqual([true, true, true]);
