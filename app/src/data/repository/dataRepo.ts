@@ -38,6 +38,17 @@ export class Repo {
     return this.queryAds({ collection: ads, where: { field: 'user', op: '==', value: user } });
   }
 
+  /** The ad stored under `uid`, or null when it is gone or cannot be read. */
+  async getAd(uid: string): Promise<AdsModel | null> {
+    try {
+      const doc = await this.backend.documents.get(ads, uid);
+      return doc.data === null ? null : AdsModel.fromFirestore(doc);
+    } catch (error) {
+      if (error instanceof BackendError) return null;
+      throw error;
+    }
+  }
+
   /** Ads carrying any of `words`, each once, in the order the queries first return them. */
   async searchData(words: readonly string[]): Promise<AdsModel[] | null> {
     const filters = searchFilters(words, this.backend.documents.maxArrayContainsAny);
