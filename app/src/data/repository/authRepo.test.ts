@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localeStore } from '../../i18n/locale';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
+import { TestBoard } from '../../testing/testBoard';
+import { UserModel } from '../models/userModel';
+import { AuthRepo } from './authRepo';
+
+let board: TestBoard;
+
+beforeEach(async () => {
+  localeStore.setLocale({ languageCode: 'ru', countryCode: 'RU' });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  board = await TestBoard.start();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await board.stop();
+});
+
+async function freshRepo(preferences = new MemoryPreferences()) {
+  return { repo: new AuthRepo(await board.connect(preferences), preferences), preferences };
+}
+
+const texts = {
+  wrongPassword: 'Ошибка "Неверный пароль"',
+  emailAlreadyExists: 'Адрес электронной почты уже существует!',
+  userNotFound: 'Адрес электронной почты не найден.',
+  weakPassword: 'Ваш пароль слишком слабый.(Пароль должен содержать не менее 6 символов!)',
+  networkRequestFailed: 'Проверьте интернет-подключение или повторите попытку позже.',
+};
+
+describe('AuthRepo.createAccount', () => {
+  it('registers, writes the profile and caches the same profile', async () => {
+    const { repo, preferences } = await freshRepo();
+
+    expect(await repo.createAccount('ann@example.com', 'Ann', 'secret1')).toBe('successful');
+
+    const cached = repo.getUser();
+    expect(cached).toMatchObject({
+      name: 'Ann',
+      email: 'ann@example.com',
+      lang: 'ru',
+      root: 3,
+      balance: 0,
+      imageUrl: '',
+    });
+    const stored = await repo.getUserInFirestore(cached?.uid ?? '');
+    expect(stored.toMap()).toEqual(cached?.toMap());
+    expect(console.debug).toHaveBeenCalledWith(
+      `+++set+++++++${preferences.getString('user') ?? ''}`,
+    );
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a taken address', 'taken@example.com', 'secret1', texts.emailAlreadyExists],
+    ['a short password', 'new@example.com', '123', texts.weakPassword],
+  ])('refuses %s with its message and caches nothing', async (_name, email, password, message) => {
+    await board.signUp({ email: 'taken@example.com' });
+    const { repo } = await freshRepo();
+
+    expect(await repo.createAccount(email, 'Ann', password)).toBe(message);
+    expect(repo.getUser()).toBeNull();
+  });
+});
+
+describe('AuthRepo.signIn', () => {
+  it('caches the stored profile', async () => {
+    const ann = await board.signUp({ name: 'Ann', balance: 40 });
+    const { repo } = await freshRepo();
+
+    expect(await repo.signIn(ann.email, ann.password)).toBe('successful');
+    expect(repo.getUser()).toMatchObject({ uid: ann.uid, name: 'Ann', balance: 40, root: 3 });
+  });
+
+  it.each<[string, (email: string) => [string, string], string]>([
+    ['a wrong password', (email) => [email, 'wrong-password'], texts.wrongPassword],
+    ['an unknown address', () => ['nobody@example.com', 'secret1'], texts.userNotFound],
+  ])('answers %s with its message and caches nothing', async (_name, credentials, message) => {
+    const ann = await board.signUp();
+    const { repo, preferences } = await freshRepo();
+
+    expect(await repo.signIn(...credentials(ann.email))).toBe(message);
+    expect(repo.getUser()).toBeNull();
+    expect(preferences.writes).not.toContain('user');
+  });
+
+  it('answers in the language current when it finishes', async () => {
+    const ann = await board.signUp();
+    const { repo } = await freshRepo();
+    localeStore.setLocale({ languageCode: 'en', countryCode: 'US' });
+
+    expect(await repo.signIn(ann.email, 'wrong-password')).toBe('"Wrong password" error');
+  });
+
+  it('gives the network message and caches nothing for an account without a profile', async () => {
+    const backend = await board.connect();
+    await backend.auth.createAccount('bare@example.com', 'secret1');
+    const { repo } = await freshRepo();
+
+    expect(await repo.signIn('bare@example.com', 'secret1')).toBe(texts.networkRequestFailed);
+    expect(repo.getUser()).toBeNull();
+  });
+
+  it('gives the network message when the server is unreachable', async () => {
+    const { repo } = await freshRepo();
+    await board.stop();
+
+    expect(await repo.signIn('ann@example.com', 'secret1')).toBe(texts.networkRequestFailed);
+  });
+});
+
+describe('AuthRepo.resetPassword', () => {
+  it.each<[string, (email: string) => string, string]>([
+    ['a known address', (email) => email, 'successful'],
+    ['an unknown address', () => 'nobody@example.com', texts.userNotFound],
+  ])('answers %s', async (_name, address, result) => {
+    const ann = await board.signUp();
+    const { repo } = await freshRepo();
+
+    expect(await repo.resetPassword(address(ann.email))).toBe(result);
+  });
+});
+
+describe('the cached profile', () => {
+  it('is gone after sign-out', async () => {
+    const ann = await board.signUp();
+    const { repo } = await freshRepo();
+    await repo.signIn(ann.email, ann.password);
+
+    await repo.signOut();
+    expect(repo.getUser()).toBeNull();
+  });
+
+  it('survives a restart', async () => {
+    const ann = await board.signUp({ name: 'Ann' });
+    const { repo, preferences } = await freshRepo();
+    await repo.signIn(ann.email, ann.password);
+
+    const restarted = preferences.restart();
+    const afterRestart = new AuthRepo(await board.connect(restarted), restarted);
+    expect(afterRestart.getUser()?.toMap()).toEqual(repo.getUser()?.toMap());
+  });
+
+  it.each([
+    ['not JSON', '{"uid":'],
+    ['another shape', '{"uid":"u1","root":"1"}'],
+    ['a list', '[]'],
+  ])('reads a cached copy that is %s as nobody', async (_name, text) => {
+    const preferences = new MemoryPreferences(new Map([['user', text]]));
+    const { repo } = await freshRepo(preferences);
+    expect(repo.getUser()).toBeNull();
+  });
+
+  it('is refreshed from the stored profile', async () => {
+    const ann = await board.signUp();
+    const { repo } = await freshRepo();
+    await repo.signIn(ann.email, ann.password);
+    await board.credit(ann.uid, 70);
+
+    await repo.updateUserParameter();
+    expect(repo.getUser()?.balance).toBe(70);
+  });
+
+  it('stays as it was when nobody is signed in to refresh it', async () => {
+    const cached = new UserModel({
+      uid: 'u1',
+      name: 'Ann',
+      email: 'ann@example.com',
+      lang: 'ru',
+      root: 3,
+      balance: 20,
+      imageUrl: '',
+    });
+    const preferences = new MemoryPreferences(new Map([['user', JSON.stringify(cached.toMap())]]));
+    const { repo } = await freshRepo(preferences);
+
+    await expect(repo.updateUserParameter()).rejects.toThrow();
+    expect(repo.getUser()?.toMap()).toEqual(cached.toMap());
+  });
+});
+
+describe('AuthRepo.getUsers', () => {
+  it('lists every profile, administrators included, for an administrator', async () => {
+    const admin = await board.admin();
+    const ann = await board.signUp();
+    const bob = await board.signUp();
+    const repo = new AuthRepo(admin.backend, admin.preferences);
+
+    const users = await repo.getUsers();
+    expect(users?.map((user) => user.uid).sort()).toEqual([admin.uid, ann.uid, bob.uid].sort());
+    expect(users?.find((user) => user.uid === admin.uid)?.root).toBe(1);
+  });
+
+  it('gives null to an ordinary account', async () => {
+    const ann = await board.signUp();
+    expect(await new AuthRepo(ann.backend, ann.preferences).getUsers()).toBeNull();
+  });
+});
+
+describe('AuthRepo.pushAds', () => {
+  it('sets the balance computed from the listed one', async () => {
+    const ann = await board.signUp({ balance: 40 });
+    const admin = await board.admin();
+    const repo = new AuthRepo(admin.backend, admin.preferences);
+
+    expect(await repo.pushAds(150, ann.uid, 40)).toBe('successful');
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(150);
+  });
+
+  it('keeps a change made after the balance was listed', async () => {
+    const ann = await board.signUp({ balance: 50 });
+    const admin = await board.admin();
+    const repo = new AuthRepo(admin.backend, admin.preferences);
+
+    const results = await Promise.all([
+      repo.pushAds(150, ann.uid, 50),
+      repo.pushAds(80, ann.uid, 50),
+    ]);
+    expect(results).toEqual(['successful', 'successful']);
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(180);
+  });
+
+  it('reports a credit by an ordinary account as failed and leaves the balance', async () => {
+    const ann = await board.signUp({ balance: 40 });
+    const repo = new AuthRepo(ann.backend, ann.preferences);
+
+    expect(await repo.pushAds(1000, ann.uid, 40)).toBe('networkRequestFailed');
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(40);
+  });
+});

@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Backend, FilesPort } from '../../platform/backend/port';
+import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
+import type { TestAccount } from '../../testing/testBoard';
+import { TestBoard } from '../../testing/testBoard';
+import type { AdsPushFields } from '../models/adsModel';
+import { AdsModel } from '../models/adsModel';
+import { Repo } from './dataRepo';
+
+let board: TestBoard;
+
+beforeEach(async () => {
+  board = await TestBoard.start();
+});
+
+afterEach(async () => {
+  await board.stop();
+});
+
+const newAd = (user: TestAccount, change: Partial<AdsPushFields> = {}): AdsModel =>
+  AdsModel.push({
+    user: user.email,
+    title: 'Сдаю квартиру',
+    date: '14.11.2023',
+    timestamp: 1_700_000_000,
+    phone: '0555123456',
+    price: '',
+    category: 'Квартира',
+    address: 'Бишкек',
+    images: [],
+    search: ['сдаю', 'квартиру'],
+    ...change,
+  });
+
+/** Keeps the object paths that uploads asked for. */
+function recordingUploads(backend: Backend): { backend: Backend; paths: string[] } {
+  const paths: string[] = [];
+  const files: FilesPort = {
+    upload: (path, blob) => {
+      paths.push(path);
+      return backend.files.upload(path, blob);
+    },
+    downloadUrl: (path) => backend.files.downloadUrl(path),
+    deleteByUrl: (url) => backend.files.deleteByUrl(url),
+  };
+  return { backend: { ...backend, files }, paths };
+}
+
+/** A photo's bytes as text; the connection is closed so the server can stop at once. */
+async function download(url: string): Promise<string> {
+  const response = await fetch(url, { headers: { connection: 'close' } });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.text();
+}
+
+const ids = (ads: readonly AdsModel[] | null): (string | null)[] | null =>
+  ads === null ? null : ads.map((ad) => ad.uid);
+
+const sorted = (list: (string | null)[] | null): (string | null)[] | null =>
+  list === null ? null : [...list].sort();
+
+describe('Repo queries', () => {
+  async function seedBoard() {
+    const ann = await board.signUp({ balance: 100 });
+    const admin = await board.admin();
+    const job = await board.postAd(ann, {
+      title: 'Ищу работу водителя',
+      category: 'Работа',
+      timestamp: 100,
+    });
+    const flat = await board.postAd(ann, {
+      title: 'Сдаю квартиру',
+      category: 'Квартира',
+      timestamp: 300,
+    });
+    const vacancy = await board.postAd(admin, {
+      title: 'Нужен водитель такси',
+      category: 'Работа',
+      timestamp: 200,
+    });
+    const partTime = await board.postAd(admin, {
+      title: 'Подработка курьером',
+      category: 'Подработка',
+      timestamp: 400,
+    });
+    return { ann, job: job.id, flat: flat.id, vacancy: vacancy.id, partTime: partTime.id };
+  }
+
+  type Seeded = Awaited<ReturnType<typeof seedBoard>>;
+
+  type Run = (repo: Repo, s: Seeded) => Promise<AdsModel[] | null>;
+  const inOrder = true;
+  const anyOrder = false;
+
+  it.each<[string, Run, (s: Seeded) => string[], boolean]>([
+    [
+      'getAllAds lists every ad newest first',
+      (repo) => repo.getAllAds(),
+      (s) => [s.partTime, s.flat, s.vacancy, s.job],
+      inOrder,
+    ],
+    [
+      'getCategory matches the label exactly',
+      (repo) => repo.getCategory('Работа'),
+      (s) => [s.job, s.vacancy],
+      anyOrder,
+    ],
+    [
+      'getCategory of an unused label is empty',
+      (repo) => repo.getCategory('Авто'),
+      () => [],
+      inOrder,
+    ],
+    [
+      'getUserAds lists that account only',
+      (repo, s) => repo.getUserAds(s.ann.email),
+      (s) => [s.job, s.flat],
+      anyOrder,
+    ],
+    [
+      'getUserAds of an address without ads is empty',
+      (repo) => repo.getUserAds('nobody@example.com'),
+      () => [],
+      inOrder,
+    ],
+    [
+      'searchData with one word',
+      (repo) => repo.searchData(['вод']),
+      (s) => [s.job, s.vacancy],
+      anyOrder,
+    ],
+    [
+      'searchData with two words finds either, each once',
+      (repo) => repo.searchData(['водителя', 'водитель', 'такси']),
+      (s) => [s.job, s.vacancy],
+      anyOrder,
+    ],
+    [
+      'searchData with words nobody wrote is empty',
+      (repo) => repo.searchData(['яблоко', 'груша']),
+      () => [],
+      inOrder,
+    ],
+    ['searchData without words is empty', (repo) => repo.searchData(['', '']), () => [], inOrder],
+    [
+      'searchData with more words than one query carries',
+      (repo) =>
+        repo.searchData([
+          ...Array.from({ length: 40 }, (_, i) => `нет${i}`),
+          'сдаю',
+          'курьером',
+          'сдаю',
+        ]),
+      (s) => [s.flat, s.partTime],
+      anyOrder,
+    ],
+  ])('%s', async (_name, run, expected, ordered) => {
+    const seeded = await seedBoard();
+    const repo = new Repo(await board.connect(), new FakeLocalFiles());
+    const found = ids(await run(repo, seeded));
+    if (ordered) expect(found).toEqual(expected(seeded));
+    else expect(sorted(found)).toEqual(sorted(expected(seeded)));
+  });
+
+  it('reads stored ads into complete records', async () => {
+    const ann = await board.signUp({ balance: 20 });
+    const { id, body } = await board.postAd(ann, { images: [], price: '' });
+    const [ad] = (await new Repo(await board.connect(), new FakeLocalFiles()).getAllAds()) ?? [];
+    expect(ad).toBeInstanceOf(AdsModel);
+    expect({ ...ad }).toEqual({ uid: id, ...body });
+  });
+
+  it.each<[string, (repo: Repo) => Promise<AdsModel[] | null>]>([
+    ['getAllAds', (repo) => repo.getAllAds()],
+    ['getCategory', (repo) => repo.getCategory('Работа')],
+    ['searchData', (repo) => repo.searchData(['a', 'b'])],
+    ['getUserAds', (repo) => repo.getUserAds('ann@example.com')],
+    ['removeAds', (repo) => repo.removeAds('any', null)],
+  ])('%s gives null when the backend is unreachable', async (_name, run) => {
+    const repo = new Repo(await board.connect(), new FakeLocalFiles());
+    await board.stop();
+    expect(await run(repo)).toBeNull();
+  });
+});
+
+describe('Repo.pushAds', () => {
+  it('uploads the photos in order, drops the failed one and stores the ad', async () => {
+    const admin = await board.admin();
+    const recorded = recordingUploads(admin.backend);
+    const files = new FakeLocalFiles({ unreadable: ['blob:second'] });
+    const repo = new Repo(recorded.backend, files);
+    const ad = newAd(admin, { images: ['blob:first', 'blob:second', 'blob:third'] });
+
+    expect(await repo.pushAds(ad)).toBe('successful');
+
+    const [stored] = (await repo.getUserAds(admin.email)) ?? [];
+    expect(stored?.images).toHaveLength(2);
+    const contents = await Promise.all((stored?.images ?? []).map(download));
+    expect(contents[0]).toContain('blob:first');
+    expect(contents[1]).toContain('blob:third');
+    expect({ ...stored, uid: null, images: null }).toEqual({ ...ad, images: null });
+    expect(recorded.paths).toHaveLength(2);
+    for (const path of recorded.paths) {
+      expect(path).toMatch(new RegExp(`^image/${admin.uid}\\}/[A-Za-z0-9]{20}\\.jpg$`));
+    }
+  });
+
+  it('drops a photo the backend refuses', async () => {
+    const admin = await board.admin();
+    const files = new FakeLocalFiles({ notPhotos: ['blob:text'] });
+    const repo = new Repo(admin.backend, files);
+    const ad = newAd(admin, { images: ['blob:text', 'blob:photo'] });
+
+    expect(await repo.pushAds(ad)).toBe('successful');
+    expect(ad.images).toHaveLength(1);
+  });
+
+  it('stores a post whose photos all failed with no photos', async () => {
+    const admin = await board.admin();
+    const repo = new Repo(admin.backend, new FakeLocalFiles({ unreadable: ['blob:gone'] }));
+
+    expect(await repo.pushAds(newAd(admin, { images: ['blob:gone'] }))).toBe('successful');
+    const [stored] = (await repo.getUserAds(admin.email)) ?? [];
+    expect(stored?.images).toEqual([]);
+  });
+
+  it('reads no photo when nobody is signed in, and the backend refuses the post', async () => {
+    const files = new FakeLocalFiles();
+    const repo = new Repo(await board.connect(), files);
+    const ad = newAd(await board.signUp(), { images: ['blob:first'] });
+
+    expect(await repo.pushAds(ad)).toBe('networkRequestFailed');
+    expect(files.reads).toEqual([]);
+    expect(ad.images).toEqual([]);
+    expect(await repo.getAllAds()).toEqual([]);
+  });
+
+  it('charges an ordinary poster together with the post', async () => {
+    const ann = await board.signUp({ balance: 50 });
+    const repo = new Repo(ann.backend, new FakeLocalFiles());
+
+    const results = await Promise.all([
+      repo.pushAds(newAd(ann, { images: ['blob:a'] }), { uid: ann.uid, amount: 20 }),
+      repo.pushAds(newAd(ann, { images: ['blob:b'] }), { uid: ann.uid, amount: 20 }),
+    ]);
+
+    expect(results).toEqual(['successful', 'successful']);
+    expect(await repo.getUserAds(ann.email)).toHaveLength(2);
+    const profile = await ann.backend.documents.get('users', ann.uid);
+    expect(profile.data?.['balance']).toBe(10);
+  });
+
+  it.each<[string, boolean]>([
+    ['without its charge', false],
+    ['when the backend is unreachable', true],
+  ])('reports an ordinary post %s as failed and stores nothing', async (_name, stopped) => {
+    const ann = await board.signUp({ balance: 50 });
+    const repo = new Repo(ann.backend, new FakeLocalFiles());
+    if (stopped) await board.stop();
+
+    expect(await repo.pushAds(newAd(ann))).toBe('networkRequestFailed');
+    if (!stopped) expect(await repo.getAllAds()).toEqual([]);
+  });
+});
+
+describe('Repo.removeAds', () => {
+  it('deletes the ad and lists the poster’s remaining ads', async () => {
+    const ann = await board.signUp({ balance: 100 });
+    const first = await board.postAd(ann, { timestamp: 10 });
+    const second = await board.postAd(ann, { timestamp: 20 });
+    await board.postAd(await board.admin(), { timestamp: 30 });
+    const repo = new Repo(ann.backend, new FakeLocalFiles());
+
+    expect(ids(await repo.removeAds(first.id, ann.email))).toEqual([second.id]);
+  });
+
+  it('lists all remaining ads newest first for an administrator', async () => {
+    const ann = await board.signUp({ balance: 100 });
+    const admin = await board.admin();
+    const old = await board.postAd(ann, { timestamp: 10 });
+    const gone = await board.postAd(ann, { timestamp: 20 });
+    const recent = await board.postAd(admin, { timestamp: 30 });
+    const repo = new Repo(admin.backend, new FakeLocalFiles());
+
+    expect(ids(await repo.removeAds(gone.id, null))).toEqual([recent.id, old.id]);
+  });
+
+  it('gives null and keeps the ad when the account may not delete it', async () => {
+    const ann = await board.signUp({ balance: 100 });
+    const bob = await board.signUp();
+    const ad = await board.postAd(ann);
+    const repo = new Repo(bob.backend, new FakeLocalFiles());
+
+    expect(await repo.removeAds(ad.id, bob.email)).toBeNull();
+    expect(ids(await repo.getAllAds())).toEqual([ad.id]);
+  });
+});
+
+describe('Repo.deleteImage', () => {
+  it('deletes the photo, and a second delete of it completes', async () => {
+    const admin = await board.admin();
+    const repo = new Repo(admin.backend, new FakeLocalFiles());
+    const url = await repo.uploadImageToStorage(admin, 'blob:photo');
+    if (url === null) throw new Error('upload failed');
+    expect(await download(url)).toContain('blob:photo');
+
+    await repo.deleteImage(url);
+    await expect(download(url)).rejects.toThrow('404');
+    await expect(repo.deleteImage(url)).resolves.toBeUndefined();
+  });
+});
+
+describe('Repo.updateAds', () => {
+  it('switches the banner and keeps every other field', async () => {
+    const ann = await board.signUp({ balance: 20 });
+    await board.postAd(ann);
+    const admin = await board.admin();
+    const repo = new Repo(admin.backend, new FakeLocalFiles());
+    const [read] = (await repo.getAllAds()) ?? [];
+    if (read === undefined) throw new Error('ad missing');
+
+    expect(await repo.updateAds(read.copyWith({ banner: true }))).toBe('successful');
+    const [updated] = (await repo.getAllAds()) ?? [];
+    expect({ ...updated }).toEqual({ ...read, banner: true });
+  });
+
+  it('reports an update by an ordinary account as failed', async () => {
+    const ann = await board.signUp({ balance: 20 });
+    await board.postAd(ann);
+    const repo = new Repo(ann.backend, new FakeLocalFiles());
+    const [read] = (await repo.getAllAds()) ?? [];
+    if (read === undefined) throw new Error('ad missing');
+
+    expect(await repo.updateAds(read.copyWith({ banner: true }))).toBe('networkRequestFailed');
+    const [after] = (await repo.getAllAds()) ?? [];
+    expect(after?.banner).toBe(false);
+  });
+
+  it('reports an update of an ad never stored as failed', async () => {
+    const admin = await board.admin();
+    const repo = new Repo(admin.backend, new FakeLocalFiles());
+    expect(await repo.updateAds(newAd(admin))).toBe('networkRequestFailed');
+  });
+});
