@@ -67,7 +67,6 @@ export function downloadRoutes(photos: PhotoFiles) {
         }
         return reply
           .header('Cache-Control', 'public, max-age=31536000, immutable')
-          .header('Content-Length', photo.size)
           .header('X-Content-Type-Options', 'nosniff')
           .type(photo.contentType)
           .send(photo.open());

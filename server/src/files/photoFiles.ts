@@ -20,7 +20,6 @@ interface FileRow {
 
 export interface StoredPhoto {
   readonly contentType: string;
-  readonly size: number;
   open(): ReadStream;
 }
 
@@ -84,7 +83,7 @@ export class PhotoFiles {
     const row = this.rowByToken(token);
     if (row === undefined) return null;
     const file = this.fileOf(token);
-    return { contentType: row.content_type, size: row.size, open: () => createReadStream(file) };
+    return { contentType: row.content_type, open: () => createReadStream(file) };
   }
 
   private assertUploaderOrAdmin(caller: Account | null, row: FileRow): void {
