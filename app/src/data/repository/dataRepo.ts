@@ -118,7 +118,7 @@ export class Repo {
   /** Deletes the ad, then lists all ads (for `user` null) or the ads of `user`. */
   async removeAds(uid: string, user: string | null): Promise<AdsModel[] | null> {
     try {
-      await this.backend.documents.batch([{ type: 'delete', collection: ads, id: uid }]);
+      await this.backend.documents.delete(ads, uid);
     } catch (error) {
       if (error instanceof BackendError) return null;
       throw error;
