@@ -342,3 +342,45 @@ describe('Repo.updateAds', () => {
     expect(await repo.updateAds(newAd(admin))).toBe('networkRequestFailed');
   });
 });
+
+describe('Repo.getAd', () => {
+  async function repoWithAd() {
+    const ann = await board.signUp({ balance: 40 });
+    const seeded = await board.postAd(ann, {
+      title: 'Сдаю гараж',
+      price: '',
+      images: ['https://example.com/garage.jpg'],
+    });
+    const repo = new Repo(await board.connect(), new FakeLocalFiles());
+    return { ann, seeded, repo };
+  }
+
+  it('reads a stored ad by its id, signed out', async () => {
+    const { ann, seeded, repo } = await repoWithAd();
+
+    const ad = await repo.getAd(seeded.id);
+
+    expect(ad).toMatchObject({
+      uid: seeded.id,
+      user: ann.email,
+      title: 'Сдаю гараж',
+      price: '',
+      images: ['https://example.com/garage.jpg'],
+      banner: false,
+    });
+  });
+
+  it('gives null for an ad that was deleted', async () => {
+    const { ann, seeded, repo } = await repoWithAd();
+    await ann.backend.documents.delete('data', seeded.id);
+
+    expect(await repo.getAd(seeded.id)).toBeNull();
+  });
+
+  it('gives null when the backend cannot be reached', async () => {
+    const { seeded, repo } = await repoWithAd();
+    await board.stop();
+
+    expect(await repo.getAd(seeded.id)).toBeNull();
+  });
+});
