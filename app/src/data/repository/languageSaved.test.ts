@@ -22,18 +22,21 @@ describe('LanguageSaved', () => {
     ['ky', 'KG', 'Кирүү'],
     ['ru', 'RU', 'Войти'],
     ['en', 'US', 'Sign In'],
-  ])('stores (%s, %s) exactly, applies it and restores it after a restart', async (lang, country, signIn) => {
-    const preferences = new MemoryPreferences();
-    const first = languageSaved(preferences);
-    await first.saved.setLocal(lang, country);
-    expect(first.locales.translate('signIn')).toBe(signIn);
-    expect(preferences.getString('languageCode')).toBe(lang);
-    expect(preferences.getString('countryCode')).toBe(country);
+  ])(
+    'stores (%s, %s) exactly, applies it and restores it after a restart',
+    async (lang, country, signIn) => {
+      const preferences = new MemoryPreferences();
+      const first = languageSaved(preferences);
+      await first.saved.setLocal(lang, country);
+      expect(first.locales.translate('signIn')).toBe(signIn);
+      expect(preferences.getString('languageCode')).toBe(lang);
+      expect(preferences.getString('countryCode')).toBe(country);
 
-    const restarted = languageSaved(preferences.restart());
-    await restarted.saved.getLocale();
-    expect(restarted.locales.locale).toEqual({ languageCode: lang, countryCode: country });
-  });
+      const restarted = languageSaved(preferences.restart());
+      await restarted.saved.getLocale();
+      expect(restarted.locales.locale).toEqual({ languageCode: lang, countryCode: country });
+    },
+  );
 
   it('completes each missing code on its own', async () => {
     const preferences = new MemoryPreferences(new Map([['languageCode', 'en']]));
