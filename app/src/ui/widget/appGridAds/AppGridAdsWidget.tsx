@@ -1,0 +1,78 @@
+import { useEffect, useState, type AnimationEvent } from 'react';
+import { useLookup } from '../../../app/compositionContext';
+import { useBlocListener } from '../../../bloc/base/hooks';
+import { categories } from '../../../bloc/homeBloc/categories';
+import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
+import { HomeGetOfCategoryEvent } from '../../../bloc/homeBloc/homeEvent';
+import {
+  HomeEmptyState,
+  HomeErrorState,
+  HomeLoadedState,
+  HomeLoadingState,
+  type HomeState,
+} from '../../../bloc/homeBloc/homeState';
+import { AppShimmerGridWidget } from './AppShimmerGridWidget';
+import { FeedMessage } from './FeedMessage';
+import { isDrawnState, withoutLayer, withState, type FeedLayer } from './feedLayers';
+import { LoadedFeed } from './LoadedFeed';
+import emptyCatalog from '../../../assets/images/empty_catalog.png';
+import errorInternet from '../../../assets/images/error_internet.png';
+import './appGridAdsWidget.css';
+
+/**
+ * The ad area of the home page: asks `HomeBloc` for one category when it is mounted and draws the
+ * holder's state, cross-fading between views. The owner mounts a new one on every redraw.
+ */
+export function AppGridAdsWidget({ categoryIndex }: { readonly categoryIndex: number }) {
+  const homeBloc = useLookup(HomeBloc);
+  const [layers, setLayers] = useState<readonly FeedLayer[]>(() => [
+    { id: 0, state: homeBloc.state, leaving: false },
+  ]);
+
+  useBlocListener(homeBloc, (state) => {
+    if (isDrawnState(state)) setLayers((shown) => withState(shown, state));
+  });
+
+  useEffect(() => {
+    const category = categories[categoryIndex];
+    if (category !== undefined) void homeBloc.add(new HomeGetOfCategoryEvent(category));
+  }, [homeBloc, categoryIndex]);
+
+  const settle = (layer: FeedLayer) => (event: AnimationEvent) => {
+    if (event.target === event.currentTarget && layer.leaving) {
+      setLayers((shown) => withoutLayer(shown, layer.id));
+    }
+  };
+
+  return (
+    <div className="qv-grid-area">
+      {layers.map((layer, index) => (
+        <div
+          key={layer.id}
+          className={`qv-grid-area__layer${
+            layer.leaving
+              ? ' qv-grid-area__layer--leaving'
+              : index > 0
+                ? ' qv-grid-area__layer--entering'
+                : ''
+          }`}
+          aria-hidden={layer.leaving}
+          onAnimationEnd={settle(layer)}
+        >
+          <FeedView state={layer.state} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FeedView({ state }: { readonly state: HomeState }) {
+  if (state instanceof HomeLoadingState) return <AppShimmerGridWidget />;
+  if (state instanceof HomeLoadedState) return <LoadedFeed ads={state.ads} />;
+  if (state instanceof HomeEmptyState)
+    return <FeedMessage picture={emptyCatalog} textKey="empty" />;
+  if (state instanceof HomeErrorState) {
+    return <FeedMessage picture={errorInternet} textKey="networkRequestFailed" />;
+  }
+  return <div className="qv-grid-area__initial">hhhh</div>;
+}

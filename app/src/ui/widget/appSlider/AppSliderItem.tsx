@@ -1,0 +1,75 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useLookup } from '../../../app/compositionContext';
+import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/navigation';
+import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
+import { HomeUpdateAds } from '../../../bloc/homeBloc/homeEvent';
+import type { AdsModel } from '../../../data/models/adsModel';
+import { adminRoot } from '../../../data/models/userModel';
+import { AuthRepo } from '../../../data/repository/authRepo';
+import errorImage from '../../../assets/images/error_image.png';
+import { showBannerDialog } from '../appGridAds/bannerDialog';
+import { usePress } from '../appGridAds/usePress';
+import { usePhotoStatus } from '../usePhotoStatus';
+import { priceMark, slideTitle } from './priceMark';
+import '../appGridAds/shimmer.css';
+
+/** Suffix that tells the slide's photo flight apart from the same photo in a tile. */
+const heroSuffix = '2105';
+
+/** One banner ad: its photo, title and the Vip-list mark; a tap opens the ad with its photo. */
+export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
+  const navigator = useNavigator();
+  const homeBloc = useLookup(HomeBloc);
+  const authRepo = useLookup(AuthRepo);
+  const photo = ad.images?.[0] ?? '';
+  const heroTag = photo + heroSuffix;
+  const press = usePress(
+    () => {
+      const args: AdsInfoArguments = { ad, heroTag };
+      navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args, transition: 'fade' });
+    },
+    () => {
+      if (authRepo.getUser()?.root !== adminRoot) return;
+      showBannerDialog({
+        banner: ad.banner === true,
+        closeOnChange: false,
+        onChange: (banner) => {
+          // The holder's own record changes, as its lists are what the next load replaces.
+          ad.banner = banner;
+          void homeBloc.add(new HomeUpdateAds(ad));
+        },
+      });
+    },
+  );
+  return (
+    <div className="qv-slide ion-activatable" {...press}>
+      <SlidePhoto key={photo} url={photo} heroTag={heroTag} />
+      <div className="qv-slide__caption">
+        <span className="qv-slide__title">{slideTitle(ad.title)}</span>
+        <span className="qv-slide__mark">
+          {priceMark(ad.price)}
+          <span className="qv-slide__vip"> Vip-list</span>
+        </span>
+      </div>
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+function SlidePhoto({ url, heroTag }: { readonly url: string; readonly heroTag: string }) {
+  const [status, handlers] = usePhotoStatus(url);
+  return (
+    <>
+      <img
+        className="qv-slide__photo"
+        src={status === 'failed' ? errorImage : url}
+        alt=""
+        decoding="async"
+        draggable={false}
+        data-hero={heroTag}
+        {...(status === 'failed' ? {} : handlers)}
+      />
+      {status === 'loading' && <div className="qv-slide__placeholder qv-shimmer" />}
+    </>
+  );
+}

@@ -1,0 +1,41 @@
+import { useState, type UIEvent } from 'react';
+import type { AdsModel } from '../../../data/models/adsModel';
+import { AppSliderItem } from './AppSliderItem';
+import { PageIndex } from './pageIndex';
+import { SliderDots } from './SliderDots';
+import './appSlider.css';
+
+/** The banner ads as swipeable pages with a dot row; nothing at all for an empty list. */
+export function AppSliderWidget({ ads }: { readonly ads: readonly AdsModel[] }) {
+  const [page] = useState(() => new PageIndex());
+  if (ads.length === 0) return null;
+  const settle = (event: UIEvent<HTMLDivElement>) => {
+    const { scrollLeft, clientWidth } = event.currentTarget;
+    if (clientWidth > 0) page.set(Math.round(scrollLeft / clientWidth));
+  };
+  return (
+    <section className="qv-slider" aria-label="Vip-list">
+      <SliderPages ads={ads} onScroll={settle} />
+      <SliderDots count={ads.length} page={page} />
+    </section>
+  );
+}
+
+/** Kept apart from the dots, whose own state alone changes when a page settles. */
+function SliderPages({
+  ads,
+  onScroll,
+}: {
+  readonly ads: readonly AdsModel[];
+  readonly onScroll: (event: UIEvent<HTMLDivElement>) => void;
+}) {
+  return (
+    <div className="qv-slider__pages" data-testid="slider-pages" onScroll={onScroll}>
+      {ads.map((ad, index) => (
+        <div key={ad.uid ?? `#${index}`} className="qv-slider__page">
+          <AppSliderItem ad={ad} />
+        </div>
+      ))}
+    </div>
+  );
+}
