@@ -17,9 +17,22 @@ const outputs: readonly Output[] = [
   { svg: 'icon.svg', file: 'public/icons/icon-192.png', width: 192, height: 192 },
   { svg: 'icon.svg', file: 'public/icons/icon-512.png', width: 512, height: 512 },
   { svg: 'icon-maskable.svg', file: 'public/icons/icon-maskable-512.png', width: 512, height: 512 },
-  { svg: 'empty_catalog.svg', file: 'src/assets/images/empty_catalog.png', width: 480, height: 400 },
-  { svg: 'error_internet.svg', file: 'src/assets/images/error_internet.png', width: 480, height: 400 },
+  {
+    svg: 'empty_catalog.svg',
+    file: 'src/assets/images/empty_catalog.png',
+    width: 480,
+    height: 400,
+  },
+  {
+    svg: 'error_internet.svg',
+    file: 'src/assets/images/error_internet.png',
+    width: 480,
+    height: 400,
+  },
   { svg: 'error_image.svg', file: 'src/assets/images/error_image.png', width: 480, height: 400 },
+  { svg: 'star_stroke.svg', file: 'src/assets/images/star_stroke.png', width: 64, height: 64 },
+  { svg: 'whatsapp.svg', file: 'src/assets/images/whatsapp.png', width: 96, height: 96 },
+  { svg: 'logosogo.svg', file: 'src/assets/logosogo.png', width: 400, height: 400 },
 ];
 
 const here = dirname(fileURLToPath(import.meta.url));
