@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+import { Accounts, type Account } from '../auth/accounts';
+import { makeAdministrator } from '../admin/makeAdministrator';
+import type { Db } from '../db/database';
+import { DocumentStore } from '../documents/documentStore';
+import { newDocumentId } from '../documents/documents';
+import { PhotoFiles } from '../files/photoFiles';
+import type { Mailer } from '../mail/outbox';
+import type { Settings } from '../settings';
+import { CATEGORY_COLOURS, DEMO_ADS } from './demoAds';
+import { demoPhoto } from './demoPhotos';
+import { searchWords } from './searchWords';
+
+export interface SeedResult {
+  readonly admin: Account;
+  /** Set only when this run created the administrator and made up its password. */
+  readonly generatedPassword: string | null;
+  readonly ads: number;
+}
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+const dayOf = (seconds: number) => {
+  const date = new Date(seconds * 1000);
+  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
+};
+
+async function demoAdministrator(
+  db: Db,
+  settings: Settings,
+  mailer: Mailer,
+): Promise<{ admin: Account; generatedPassword: string | null }> {
+  const accounts = new Accounts(db, settings, mailer);
+  const existing = accounts.findByEmail(settings.adminEmail);
+  if (existing !== null)
+    return { admin: makeAdministrator(db, existing.email), generatedPassword: null };
+  const generatedPassword =
+    settings.adminPassword === null ? randomBytes(12).toString('base64url') : null;
+  const session = await accounts.createAccount(
+    settings.adminEmail,
+    settings.adminPassword ?? generatedPassword ?? '',
+  );
+  accounts.signOut(session.token);
+  return { admin: makeAdministrator(db, session.user.email), generatedPassword };
+}
+
+/** Adds the demo ads with their generated photos, posted by the demo administrator. */
+export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Promise<SeedResult> {
+  const { admin, generatedPassword } = await demoAdministrator(db, settings, mailer);
+  const store = new DocumentStore(db);
+  const photos = new PhotoFiles(db, store, settings.dataDir);
+  const now = Math.floor(Date.now() / 1000);
+  let count = 0;
+  for (const [index, demo] of DEMO_ADS.entries()) {
+    const [from, to] = CATEGORY_COLOURS[demo.category] ?? [
+      [200, 200, 200],
+      [90, 90, 90],
+    ];
+    const images: string[] = [];
+    for (let n = 0; n < 1 + (index % 3); n += 1) {
+      const path = `image/${admin.uid}}/${newDocumentId()}.jpg`;
+      await photos.upload(admin, path, demoPhoto(from, n % 2 === 0 ? to : from));
+      images.push(photos.downloadPath(admin, path));
+    }
+    const timestamp = now - index * (DAY_SECONDS / 2) - index * 137;
+    store.put('data', newDocumentId(), {
+      user: admin.email,
+      title: demo.title,
+      date: dayOf(timestamp),
+      timestamp,
+      phone: `+99670${String(1000000 + index * 7919).slice(-7)}`,
+      price: demo.price,
+      category: demo.category,
+      images,
+      search: searchWords(demo.title),
+      address: demo.address,
+      banner: demo.banner,
+    });
+    count += 1;
+  }
+  return { admin, generatedPassword, ads: count };
+}
