@@ -7,7 +7,7 @@ const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this addre
 
 /** Whether a missing address belongs to the client's own routes rather than to the API. */
 const isClientRoute = (method: string, url: string): boolean =>
-  method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/files/');
+  method === 'GET' && !['/api/', '/files/', '/assets/'].some((prefix) => url.startsWith(prefix));
 
 /**
  * Serves the built client: hashed assets cache for good, the entry page and service worker are
