@@ -2,7 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import { AuthError, BackendError } from '../port';
 
 /** `auth/wrong-password` → `wrong-password`; Firestore's codes carry no prefix and stay as they are. */
-export function stripServicePrefix(code: string): string {
+function stripServicePrefix(code: string): string {
   const slash = code.indexOf('/');
   return slash === -1 ? code : code.slice(slash + 1);
 }
@@ -11,14 +11,14 @@ export function stripServicePrefix(code: string): string {
  * The bare code of a failed authentication call. The SDK reports its own network failures as
  * `auth/network-request-failed`; a rejected `fetch` (a TypeError) means the same.
  */
-export function authErrorCode(error: unknown): string {
+function authErrorCode(error: unknown): string {
   if (error instanceof AuthError) return error.code;
   if (error instanceof FirebaseError) return stripServicePrefix(error.code);
   if (error instanceof TypeError) return 'network-request-failed';
   return 'internal-error';
 }
 
-export function firestoreErrorCode(error: unknown): string {
+function firestoreErrorCode(error: unknown): string {
   if (error instanceof BackendError) return error.code;
   if (error instanceof FirebaseError) return stripServicePrefix(error.code);
   return 'unknown';
@@ -33,7 +33,7 @@ const storageAliases: Readonly<Record<string, string>> = {
   'invalid-url': 'invalid-argument',
 };
 
-export function storageErrorCode(error: unknown): string {
+function storageErrorCode(error: unknown): string {
   const code = firestoreErrorCode(error);
   return storageAliases[code] ?? code;
 }

@@ -35,7 +35,7 @@ function isPlainObject(value: object): value is Record<string, unknown> {
  * null; a timestamp written from the console reads as whole seconds, like our own `timestamp`,
  * and any other Firestore type (references, geo points, bytes) reads as null.
  */
-export function toPlainValue(value: unknown): unknown {
+function toPlainValue(value: unknown): unknown {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
     return value;
