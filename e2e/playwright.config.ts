@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromiumPath';
 import { e2ePort } from './ports';
+import { ratesStandInPort, ratesStandInUrl } from './support/ratesControl';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'qorvelo-e2e-'));
 
@@ -25,16 +26,26 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'npm run start --workspace server',
-    cwd: '..',
-    url: `http://127.0.0.1:${e2ePort}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      HOST: '127.0.0.1',
-      PORT: String(e2ePort),
-      QORVELO_DATA_DIR: dataDir,
+  webServer: [
+    {
+      command: 'npm run start --workspace server',
+      cwd: '..',
+      url: `http://127.0.0.1:${e2ePort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(e2ePort),
+        QORVELO_DATA_DIR: dataDir,
+      },
     },
-  },
+    {
+      command: 'npx tsx e2e/support/ratesStandIn.ts',
+      cwd: '..',
+      url: `${ratesStandInUrl}/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      env: { RATES_PORT: String(ratesStandInPort) },
+    },
+  ],
 });

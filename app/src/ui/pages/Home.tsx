@@ -1,14 +1,87 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { pagePaths, useNavigator } from '../../app/navigation';
+import { localeStore } from '../../i18n/locale';
+import { AppDrawer, homeDrawerId } from '../widget/appDrawer/AppDrawer';
+import { useDrawerHandle } from '../widget/appDrawer/useDrawerHandle';
+import { AppGridAdsWidget } from '../widget/appGridAds/AppGridAdsWidget';
+import { CategoryButton } from './home/CategoryButton';
+import { FavouritesButton } from './home/FavouritesButton';
+import { HomeFab } from './home/HomeFab';
+import { HomeTabs, type TabSelection } from './home/HomeTabs';
+import { RatesStrip } from './home/RatesStrip';
+import { useExchangeRates } from './home/useExchangeRates';
+import './home/home.css';
 
+const mainId = 'qv-home-main';
+
+/** The start page: categories, rates, the feed of the chosen category, and the drawer. */
 export function Home() {
+  const navigator = useNavigator();
+  const [selection, setSelection] = useState<TabSelection>({ index: 0, animate: false });
+  // Each redraw mounts a new ad area, which loads the current category again.
+  const [redraws, setRedraws] = useState(0);
+  const redraw = () => setRedraws((count) => count + 1);
+  const rates = useExchangeRates(redraw);
+  const [active, setActive] = useState(true);
+  const { menuRef, handle } = useDrawerHandle();
+
+  useEffect(() => localeStore.subscribe(() => setRedraws((count) => count + 1)), []);
+  useIonViewDidEnter(() => setActive(true));
+  useIonViewWillLeave(() => setActive(false));
+
+  const select = (index: number, animate: boolean) => {
+    setSelection({ index, animate });
+    redraw();
+  };
+
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="qv-app-bar">
-          <IonTitle>Qorvelo</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <AppDrawer menuRef={menuRef} handle={handle} contentId={mainId} swipeGesture={active} />
+      <div id={mainId} className="ion-page">
+        <IonHeader className="qv-home-header">
+          <IonToolbar className="qv-app-bar">
+            <IonButtons slot="start">
+              <IonMenuButton menu={homeDrawerId} />
+            </IonButtons>
+            <IonTitle>Qorvelo</IonTitle>
+            <IonButtons slot="end">
+              <IonButton
+                aria-label="Поиск"
+                onClick={() => navigator.push(pagePaths.search, { transition: 'none' })}
+              >
+                <IonIcon slot="icon-only" icon={search} />
+              </IonButton>
+              <CategoryButton
+                selected={selection.index}
+                onChoose={(index) => select(index, false)}
+              />
+              <FavouritesButton />
+            </IonButtons>
+          </IonToolbar>
+          <HomeTabs selection={selection} onTap={(index) => select(index, true)} />
+        </IonHeader>
+        <IonContent scrollY={false}>
+          <div className="qv-home-body">
+            <RatesStrip rates={rates} />
+            <AppGridAdsWidget key={redraws} categoryIndex={selection.index} />
+          </div>
+          <HomeFab drawer={handle} />
+        </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -1,0 +1,42 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { AppDialog } from '../../widget/AppDialog';
+import { categoryTabs } from './categoryTabs';
+import './categoryDialog.css';
+
+/** The category chooser: the nine labels, the current one marked. */
+export function CategoryDialog({
+  open,
+  selected,
+  onChoose,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly selected: number;
+  readonly onChoose: (index: number) => void;
+  readonly onClose: () => void;
+}) {
+  return (
+    <AppDialog open={open} onClose={onClose} title="Категория">
+      <div className="qv-category-list" role="listbox" aria-label="Категория">
+        {categoryTabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="option"
+            aria-selected={index === selected}
+            className="qv-category-list__option ion-activatable"
+            onClick={() => onChoose(index)}
+          >
+            <IonIcon
+              icon={index === selected ? radioButtonOn : radioButtonOff}
+              aria-hidden="true"
+            />
+            {tab.label}
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+    </AppDialog>
+  );
+}

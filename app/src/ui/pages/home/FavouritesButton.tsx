@@ -1,0 +1,27 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { heart } from 'ionicons/icons';
+import { useState } from 'react';
+import { useLookup } from '../../../app/compositionContext';
+import { useCart } from '../../../bloc/base/hooks';
+import { CartProvider } from '../../../cartProvider';
+import { FavouritesDialog } from './FavouritesDialog';
+import './favourites.css';
+
+/** The heart with the favourites count; only this button redraws when the list changes. */
+export function FavouritesButton() {
+  const favourites = useCart(useLookup(CartProvider));
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonButton aria-label="Избранный" onClick={() => setOpen(true)}>
+        <span className="qv-favourites__icon">
+          <IonIcon slot="icon-only" icon={heart} />
+          {favourites.length === 0 ? null : (
+            <span className="qv-favourites__badge">{favourites.length}</span>
+          )}
+        </span>
+      </IonButton>
+      <FavouritesDialog open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,101 @@
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { image, trash } from 'ionicons/icons';
+import { useLookup } from '../../../app/compositionContext';
+import { useDevice } from '../../../app/deviceContext';
+import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/navigation';
+import { useCart } from '../../../bloc/base/hooks';
+import { CartProvider } from '../../../cartProvider';
+import { settings } from '../../../config/settings';
+import type { AdsModel } from '../../../data/models/adsModel';
+import { messenger } from '../../../util/snackBar';
+import { AppDialog } from '../../widget/AppDialog';
+import { adDate, adTitle } from './adminMessage';
+import { askAdmin, favouritesEmpty } from './askAdmin';
+import './favourites.css';
+
+/** The favourites with their delete buttons and the message to the administrator. */
+export function FavouritesDialog({
+  open,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}) {
+  const cartProvider = useLookup(CartProvider);
+  const favourites = useCart(cartProvider);
+  const { launcher } = useDevice();
+
+  return (
+    <AppDialog
+      open={open}
+      onClose={onClose}
+      title="Избранный"
+      actions={
+        <>
+          <IonButton fill="clear" onClick={onClose}>
+            Закрыть
+          </IonButton>
+          <IonButton
+            fill="clear"
+            onClick={() => void askAdmin(cartProvider.cart, { launcher, messenger, settings })}
+          >
+            Уточнить у админа!
+          </IonButton>
+        </>
+      }
+    >
+      {favourites.length === 0 ? (
+        <p className="qv-favourites__empty">{favouritesEmpty}</p>
+      ) : (
+        <div className="qv-favourites__list">
+          {favourites.map((ad, index) => (
+            <FavouriteCard
+              // Two copies of one ad are two entries, so the position tells them apart.
+              key={`${index}:${ad.uid ?? ''}`}
+              ad={ad}
+              onRemove={() => cartProvider.removeFromCart(ad)}
+            />
+          ))}
+        </div>
+      )}
+    </AppDialog>
+  );
+}
+
+function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRemove: () => void }) {
+  const navigator = useNavigator();
+  const photo = ad.images?.[0];
+  const open = () => {
+    if (ad.uid === null) return;
+    const args: AdsInfoArguments = { ad };
+    navigator.push(pagePaths.adsInfo(ad.uid), { args, transition: 'standard' });
+  };
+
+  return (
+    <div className="qv-favourite">
+      <button type="button" className="qv-favourite__open ion-activatable" onClick={open}>
+        {photo === undefined ? (
+          <span className="qv-favourite__photo qv-favourite__photo--none">
+            <IonIcon icon={image} aria-hidden="true" />
+          </span>
+        ) : (
+          <img className="qv-favourite__photo" src={photo} alt="" width={50} height={50} />
+        )}
+        <span className="qv-favourite__texts">
+          <span className="qv-favourite__title">{adTitle(ad)}</span>
+          <span className="qv-favourite__date">{adDate(ad)}</span>
+        </span>
+        <IonRippleEffect />
+      </button>
+      <IonButton
+        className="qv-favourite__remove"
+        fill="clear"
+        shape="round"
+        aria-label="Удалить"
+        onClick={onRemove}
+      >
+        <IonIcon slot="icon-only" icon={trash} />
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import {
+  business,
+  bus,
+  car,
+  cash,
+  gift,
+  personCircle,
+  shieldCheckmark,
+  sync,
+  water,
+} from 'ionicons/icons';
+import { categories } from '../../../bloc/homeBloc/categories';
+
+/** Icons of the category tabs, by index; the closest ionicons to the Material ones. */
+const icons = [
+  shieldCheckmark, // verified
+  personCircle, // account_circle
+  business, // apartment
+  gift, // redeem
+  cash, // currency_ruble
+  car, // local_taxi
+  sync, // wifi_protected_setup
+  bus, // commute
+  water, // bloodtype
+] as const;
+
+export interface CategoryTab {
+  readonly label: string;
+  readonly icon: string;
+}
+
+export const categoryTabs: readonly CategoryTab[] = categories.map((label, index) => ({
+  label,
+  icon: icons[index] ?? shieldCheckmark,
+}));

@@ -1,0 +1,36 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useDevice } from '../../../app/deviceContext';
+import { settings } from '../../../config/settings';
+import { messenger } from '../../../util/snackBar';
+import type { RatesMap } from './exchangeRates';
+import { loadExchangeRates } from './ratesLoader';
+
+/**
+ * The page's rates map: the saved copy, then the service's. Loading starts once, when the page is
+ * created; `onArrived` runs with each arrival, which redraws the page.
+ */
+export function useExchangeRates(onArrived: () => void): RatesMap {
+  const { preferences } = useDevice();
+  const [rates, setRates] = useState<RatesMap>(() => new Map());
+  const arrived = useEffectEvent(onArrived);
+
+  useEffect(() => {
+    let current = true;
+    void loadExchangeRates({
+      preferences,
+      fetch: (input) => fetch(input),
+      serviceUrl: settings.exchangeRateUrl,
+      show: (next) => {
+        if (!current) return;
+        setRates(next);
+        arrived();
+      },
+      report: (text) => messenger.show(text),
+    });
+    return () => {
+      current = false;
+    };
+  }, [preferences]);
+
+  return rates;
+}

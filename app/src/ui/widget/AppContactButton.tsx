@@ -1,0 +1,46 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { call } from 'ionicons/icons';
+import { useDevice } from '../../app/deviceContext';
+import { settings } from '../../config/settings';
+import whatsappIcon from '../../assets/images/whatsapp.png';
+import { useTranslate } from '../../i18n/useTranslate';
+import { messenger } from '../../util/snackBar';
+import './formControls.css';
+
+export interface AppContactButtonProps {
+  readonly isWhatsApp: boolean;
+  /** Shown and dialled as it is. */
+  readonly number: string;
+  /** When given, a tap runs only this. */
+  readonly onTap?: () => void;
+}
+
+/** A phone number that opens a WhatsApp chat or the dialler. */
+export function AppContactButton({ isWhatsApp, number, onTap }: AppContactButtonProps) {
+  const { launcher } = useDevice();
+  const tr = useTranslate();
+
+  const openWhatsapp = async () => {
+    const opened = await launcher.launch(`${settings.whatsappUrl}/${number}`, 'external');
+    if (!opened) messenger.show(tr('whatsappNoInstalled'));
+  };
+
+  const tap = () => {
+    if (onTap !== undefined) onTap();
+    // A failed launch shows nothing: only a refusal means WhatsApp is missing.
+    else if (isWhatsApp) openWhatsapp().catch(() => undefined);
+    else void launcher.launch(`tel:${number}`, 'default').catch(() => false);
+  };
+
+  return (
+    <button type="button" className="qv-contact-button ion-activatable" onClick={tap}>
+      {isWhatsApp ? (
+        <img src={whatsappIcon} alt="WhatsApp" width={28} height={28} />
+      ) : (
+        <IonIcon icon={call} className="qv-contact-button__phone" aria-hidden="true" />
+      )}
+      <span className="qv-contact-button__number">{number}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,81 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import './appDialog.css';
+
+export interface AppDialogProps {
+  readonly open: boolean;
+  /** Asked for on a tap outside, the back action or Escape. */
+  readonly onClose: () => void;
+  readonly title: string;
+  /** A picture across the top of the card. */
+  readonly header?: ReactNode;
+  readonly actions?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+/**
+ * A Material alert dialog drawn inside its page, so a page pushed from it covers it and it is
+ * still open when that page closes.
+ */
+export function AppDialog({ open, onClose, title, header, actions, children }: AppDialogProps) {
+  const titleId = useId();
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    // Above the drawer's own back handler, so the back action closes the dialog first.
+    const onBack = (event: Event) => {
+      if (event instanceof CustomEvent && isBackDetail(event.detail)) {
+        event.detail.register(200, onClose);
+      }
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open, onClose]);
+
+  if (!mounted) return null;
+  return (
+    <div
+      className={`qv-dialog${open ? '' : ' qv-dialog--closing'}`}
+      onClick={onClose}
+      onAnimationEnd={(event) => {
+        if (!open && event.target === event.currentTarget) setMounted(false);
+      }}
+    >
+      <div
+        className="qv-dialog__card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {header}
+        <h2 id={titleId} className="qv-dialog__title">
+          {title}
+        </h2>
+        <div className="qv-dialog__content">{children}</div>
+        {actions === undefined ? null : <div className="qv-dialog__actions">{actions}</div>}
+      </div>
+    </div>
+  );
+}
+
+interface BackDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+function isBackDetail(detail: unknown): detail is BackDetail {
+  return (
+    typeof detail === 'object' &&
+    detail !== null &&
+    'register' in detail &&
+    typeof detail.register === 'function'
+  );
+}

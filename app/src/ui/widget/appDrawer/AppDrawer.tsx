@@ -1,0 +1,71 @@
+import { IonContent, IonMenu } from '@ionic/react';
+import { useState, type RefObject } from 'react';
+import { useLookup } from '../../../app/compositionContext';
+import { AuthRepo } from '../../../data/repository/authRepo';
+import { AddAdsWidget } from './AddAdsWidget';
+import { ButtonsAdminWidget } from './ButtonsAdminWidget';
+import { ButtonsWidget } from './ButtonsWidget';
+import { DrawerCard } from './DrawerCard';
+import { DrawerContext, type DrawerHandle } from './drawerHandle';
+import { drawerRole } from './drawerRole';
+import { RemoveAdsButton } from './RemoveAdsButton';
+import { SignButton } from './SignButton';
+import { UserHeaderWidget } from './UserHeaderWidget';
+import './appDrawer.css';
+
+export const homeDrawerId = 'home';
+
+export interface AppDrawerProps {
+  readonly menuRef: RefObject<HTMLIonMenuElement | null>;
+  readonly handle: DrawerHandle;
+  /** The id of the page content the drawer slides over. */
+  readonly contentId: string;
+  readonly swipeGesture: boolean;
+}
+
+/** The home page's side panel; every opening reads the cached user afresh. */
+export function AppDrawer({ menuRef, handle, contentId, swipeGesture }: AppDrawerProps) {
+  const [openings, setOpenings] = useState(0);
+  const [open, setOpen] = useState(false);
+  return (
+    <IonMenu
+      ref={menuRef}
+      menuId={homeDrawerId}
+      contentId={contentId}
+      type="overlay"
+      className="qv-drawer"
+      swipeGesture={swipeGesture}
+      onIonWillOpen={() => {
+        setOpenings((count) => count + 1);
+        setOpen(true);
+      }}
+      onIonDidClose={() => setOpen(false)}
+    >
+      <DrawerContext.Provider value={handle}>
+        <IonContent>
+          <DrawerContent key={openings} open={open} />
+        </IonContent>
+      </DrawerContext.Provider>
+    </IonMenu>
+  );
+}
+
+function DrawerContent({ open }: { readonly open: boolean }) {
+  const authRepo = useLookup(AuthRepo);
+  const [user] = useState(() => authRepo.getUser());
+  const role = drawerRole(user);
+  return (
+    <div className="qv-drawer__column">
+      <UserHeaderWidget user={user} starsRunning={open} />
+      <AddAdsWidget user={user} />
+      {role === 'admin' ? <ButtonsAdminWidget /> : null}
+      {role === 'ordinary' ? (
+        <DrawerCard>
+          <RemoveAdsButton />
+        </DrawerCard>
+      ) : null}
+      <ButtonsWidget />
+      <SignButton user={user} />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { informationCircle, language, shareSocial } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useDevice } from '../../../app/deviceContext';
+import { routeNames, useNavigator } from '../../../app/navigation';
+import { settings } from '../../../config/settings';
+import { useTranslate } from '../../../i18n/useTranslate';
+import { AppDrawerButton } from './AppDrawerButton';
+import { DrawerCard } from './DrawerCard';
+import { useDrawer } from './drawerHandle';
+import { LanguageDialog } from './LanguageDialog';
+
+/** The general card: language, sharing the app, about. */
+export function ButtonsWidget() {
+  const tr = useTranslate();
+  const drawer = useDrawer();
+  const navigator = useNavigator();
+  const { share } = useDevice();
+  const cardRef = useRef<HTMLElement>(null);
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
+
+  const shareApp = () => {
+    const origin = cardRef.current?.getBoundingClientRect();
+    drawer.close();
+    // Whatever the sheet answers, nothing follows from it.
+    share.share({ text: settings.storeLink, subject: 'Qorvelo', origin }).catch(() => undefined);
+  };
+
+  return (
+    <DrawerCard ref={cardRef}>
+      <AppDrawerButton
+        title={tr('changeLanguage')}
+        icon={language}
+        onPress={() => setChoosingLanguage(true)}
+      />
+      <AppDrawerButton title={tr('share')} icon={shareSocial} onPress={shareApp} />
+      <AppDrawerButton
+        title={tr('about')}
+        icon={informationCircle}
+        onPress={() => {
+          drawer.close();
+          navigator.pushNamed(routeNames.aboutPage);
+        }}
+      />
+      <LanguageDialog open={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
+    </DrawerCard>
+  );
+}

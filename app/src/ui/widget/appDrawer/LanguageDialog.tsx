@@ -1,0 +1,51 @@
+import { IonRippleEffect } from '@ionic/react';
+import { createPortal } from 'react-dom';
+import langGif from '../../../assets/images/lang.gif';
+import { LanguageSaved } from '../../../data/repository/languageSaved';
+import { useTranslate } from '../../../i18n/useTranslate';
+import { AppDialog } from '../AppDialog';
+
+const choices = [
+  { label: 'Кыргыз тили', languageCode: 'ky', countryCode: 'KG' },
+  { label: 'Русский язык', languageCode: 'ru', countryCode: 'RU' },
+  { label: 'English', languageCode: 'en', countryCode: 'US' },
+] as const;
+
+/** The language chooser, over the whole screen with the drawer left open under it. */
+export function LanguageDialog({
+  open,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}) {
+  const tr = useTranslate();
+  const choose = (languageCode: string, countryCode: string) => {
+    onClose();
+    // A failure to store the choice goes unreported; the interface keeps its language.
+    new LanguageSaved().setLocal(languageCode, countryCode).catch(() => undefined);
+  };
+  return createPortal(
+    <AppDialog
+      open={open}
+      onClose={onClose}
+      title={tr('selectLang')}
+      header={<img className="qv-language__picture" src={langGif} alt="" />}
+    >
+      <div className="qv-language__choices">
+        {choices.map((choice) => (
+          <button
+            key={choice.languageCode}
+            type="button"
+            className="qv-language__choice ion-activatable"
+            onClick={() => choose(choice.languageCode, choice.countryCode)}
+          >
+            {choice.label}
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+    </AppDialog>,
+    document.querySelector('ion-app') ?? document.body,
+  );
+}

@@ -1,0 +1,22 @@
+import { removeCircle } from 'ionicons/icons';
+import { routeNames, useNavigator } from '../../../app/navigation';
+import { useTranslate } from '../../../i18n/useTranslate';
+import { AppDrawerButton } from './AppDrawerButton';
+import { useDrawer } from './drawerHandle';
+
+/** The entry to the delete-ads page. */
+export function RemoveAdsButton() {
+  const tr = useTranslate();
+  const drawer = useDrawer();
+  const navigator = useNavigator();
+  return (
+    <AppDrawerButton
+      title={tr('removeAds')}
+      icon={removeCircle}
+      onPress={() => {
+        drawer.close();
+        navigator.pushNamed(routeNames.removedPage);
+      }}
+    />
+  );
+}
