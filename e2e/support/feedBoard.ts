@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { startTestServer, type TestServer } from '@qorvelo/server/testing';
+import { join } from 'node:path';
+import { createLocalBackend } from '../../app/src/platform/backend/local';
+import { SESSION_KEY } from '../../app/src/platform/backend/local/session';
+import type { Backend, DocumentData } from '../../app/src/platform/backend/port';
+import { MemoryPreferences } from '../../app/src/testing/memoryPreferences';
+import { solidPhoto } from './solidPhoto';
+
+export interface AdSeed {
+  readonly title: string;
+  readonly category: string;
+  readonly price: string;
+  readonly phone: string;
+  readonly date: string;
+  readonly images: readonly string[];
+  readonly banner: boolean;
+}
+
+export interface BoardAccount {
+  readonly uid: string;
+  readonly email: string;
+  readonly backend: Backend;
+  /** The preferences the app keeps in localStorage for this account's signed-in session. */
+  readonly savedPreferences: Readonly<Record<string, string>>;
+}
+
+const builtClient = join(import.meta.dirname, '..', '..', 'app', 'dist');
+let accounts = 0;
+
+/**
+ * An embedded server of its own on a temporary folder, serving the built client, with an
+ * administrator that seeds ads through the real HTTP API.
+ */
+export class FeedBoard {
+  #admin: Promise<BoardAccount> | undefined;
+  #clock = 1_700_000_000;
+  #stopped: Promise<void> | undefined;
+
+  private constructor(readonly server: TestServer) {}
+
+  /** `clientDir` is the built client it serves, the app's own build unless given. */
+  static async start({ clientDir = builtClient }: { clientDir?: string } = {}): Promise<FeedBoard> {
+    return new FeedBoard(await startTestServer({ clientDir }));
+  }
+
+  get url(): string {
+    return this.server.baseUrl;
+  }
+
+  stop(): Promise<void> {
+    this.#stopped ??= this.server.stop();
+    return this.#stopped;
+  }
+
+  /** Registers an account with its profile, as the registration page would. */
+  async signUp({ admin = false }: { admin?: boolean } = {}): Promise<BoardAccount> {
+    accounts += 1;
+    const preferences = new MemoryPreferences();
+    const backend = await createLocalBackend({ baseUrl: this.url, preferences });
+    const user = await backend.auth.createAccount(
+      `feed${accounts}-${Date.now()}@example.com`,
+      'secret-pass',
+    );
+    const email = user.email ?? '';
+    const profile: DocumentData = {
+      uid: user.uid,
+      name: admin ? 'Admin' : 'User',
+      email,
+      lang: 'ru',
+      root: 3,
+      balance: 0,
+      imageUrl: '',
+    };
+    await backend.documents.set('users', user.uid, profile);
+    if (admin) this.server.makeAdmin(email);
+    const stored = await backend.documents.get('users', user.uid);
+    const session = preferences.getString(SESSION_KEY);
+    if (session === null || stored.data === null) throw new Error('The account was not stored');
+    return {
+      uid: user.uid,
+      email,
+      backend,
+      savedPreferences: {
+        [`CapacitorStorage.${SESSION_KEY}`]: session,
+        'CapacitorStorage.user': JSON.stringify(stored.data),
+      },
+    };
+  }
+
+  admin(): Promise<BoardAccount> {
+    this.#admin ??= this.signUp({ admin: true });
+    return this.#admin;
+  }
+
+  /** Uploads a photo of one colour and returns its download address. */
+  async photo(rgb: readonly [number, number, number]): Promise<string> {
+    const { backend, uid } = await this.admin();
+    accounts += 1;
+    const path = `image/${uid}}/photo${accounts}${Date.now()}.jpg`;
+    await backend.files.upload(path, solidPhoto(rgb));
+    return backend.files.downloadUrl(path);
+  }
+
+  /** Posts the ads in order, each a minute newer than the one before. */
+  async postAds(seeds: readonly Partial<AdSeed>[]): Promise<string[]> {
+    const { backend, email } = await this.admin();
+    const ids: string[] = [];
+    for (const seed of seeds) {
+      this.#clock += 60;
+      const id = backend.documents.newId('data');
+      const title = seed.title ?? 'Продам велосипед';
+      await backend.documents.set('data', id, {
+        user: email,
+        title,
+        date: seed.date ?? '14.11.2023',
+        timestamp: this.#clock,
+        phone: seed.phone ?? '0555123456',
+        price: seed.price ?? '1000',
+        category: seed.category ?? 'Купля/Продажа',
+        images: [...(seed.images ?? [])],
+        search: title.toLowerCase().split(/\s+/),
+        address: 'Бишкек',
+        banner: false,
+      });
+      if (seed.banner === true) await backend.documents.update('data', id, { banner: true });
+      ids.push(id);
+    }
+    return ids;
+  }
+}
+
+/** Opens the app as `account`, signed in, from its first page load. */
+export async function signInAs(page: Page, account: BoardAccount): Promise<void> {
+  await page.addInitScript((saved) => {
+    for (const [key, value] of Object.entries(saved)) localStorage.setItem(key, value);
+  }, account.savedPreferences);
+}
