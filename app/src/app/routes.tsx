@@ -29,6 +29,11 @@ const UpdateBalanceInfo = lazyPage(
 const SecurityPage = lazyPage(() => import('../ui/pages/SecurityPage'), 'SecurityPage');
 const AboutPage = lazyPage(() => import('../ui/pages/AboutPage'), 'AboutPage');
 const RemovedPage = lazyPage(() => import('../ui/pages/RemovedPage'), 'RemovedPage');
+const AdsInfoPage = lazyPage(() => import('../ui/pages/adsInfo/AdsInfoPage'), 'AdsInfoPage');
+const PhotoViewPage = lazyPage(
+  () => import('../ui/pages/photoView/PhotoViewPage'),
+  'PhotoViewPage',
+);
 
 /** The route table: each named route builds a new page of its class. */
 export const routeTable: readonly { readonly name: RouteName; readonly page: ComponentType }[] = [
@@ -44,13 +49,20 @@ export const routeTable: readonly { readonly name: RouteName; readonly page: Com
   { name: routeNames.removedPage, page: RemovedPage },
 ];
 
+/** Pages pushed directly with their arguments, by the pattern of their `pagePaths` address. */
+const directPages: readonly { readonly path: string; readonly page: ComponentType }[] = [
+  { path: '/ads/:uid', page: AdsInfoPage },
+  { path: '/ads/:uid/photos/:index', page: PhotoViewPage },
+];
+
 /** The routes as children of the router outlet. */
 export function appRoutes() {
-  return routeTable.map(({ name, page: Page }) => (
+  const pages = [...routeTable.map(({ name, page }) => ({ path: name, page })), ...directPages];
+  return pages.map(({ path, page: Page }) => (
     <Route
-      key={name}
+      key={path}
       exact
-      path={name}
+      path={path}
       render={() => (
         <Suspense fallback={null}>
           <Page />

@@ -1,0 +1,44 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { usePageArguments } from '../../../app/navigation';
+import { AdsInfoBody } from './AdsInfoBody';
+import { AdsInfoSkeleton } from './AdsInfoSkeleton';
+import { isAdsInfoArguments } from './adsInfoArguments';
+import { useAdOfPath } from './useAdOfPath';
+import './adsInfo.css';
+
+/** One ad in full, with the ways to reach its advertiser. */
+export function AdsInfoPage() {
+  const { uid } = useParams<{ uid: string }>();
+  const pushedWith = usePageArguments(isAdsInfoArguments);
+  // Pages under the top one see the top page's address, so the arguments are taken once.
+  const [given] = useState(pushedWith);
+  const ad = useAdOfPath(uid, given?.ad);
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="qv-ads-info__bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {ad === null ? (
+          <AdsInfoSkeleton />
+        ) : (
+          <AdsInfoBody uid={uid} ad={ad} heroTag={given?.heroTag} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,33 @@
+import { useState, type UIEvent } from 'react';
+import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
+import { PhotoDots } from './PhotoDots';
+
+export interface AdsPhotoStripProps {
+  readonly images: readonly string[];
+  readonly heroTag?: string;
+  readonly onOpen: (index: number) => void;
+}
+
+/** The ad's photos side by side, one per swipe, with a dot strip under them. */
+export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
+  const [index, setIndex] = useState(0);
+
+  // The dot follows the photo as soon as it is more than half in view.
+  const follow = (event: UIEvent<HTMLDivElement>) => {
+    const strip = event.currentTarget;
+    if (strip.clientWidth > 0) setIndex(Math.round(strip.scrollLeft / strip.clientWidth));
+  };
+
+  return (
+    <section className="qv-photo-strip">
+      <div className="qv-photo-strip__pages" onScroll={follow}>
+        {images.map((url, position) => (
+          <div className="qv-photo-strip__page" key={`${position}:${url}`}>
+            <AppImageWidget url={url} heroTag={heroTag} onTap={() => onOpen(position)} />
+          </div>
+        ))}
+      </div>
+      <PhotoDots count={images.length} current={index} />
+    </section>
+  );
+}

@@ -1,0 +1,6 @@
+import { useTranslate } from '../../../i18n/useTranslate';
+
+export function DateLine({ date }: { date: string | null }) {
+  const tr = useTranslate();
+  return <p className="qv-ads-info__line">{`${tr('date')}:  ${date ?? '__.__.____'}`}</p>;
+}

@@ -1,0 +1,24 @@
+import { useDevice } from '../../../app/deviceContext';
+import { useTranslate } from '../../../i18n/useTranslate';
+import { showMessage } from './showMessage';
+
+/** The phone number; a tap copies it. */
+export function PhoneLine({ phone }: { phone: string | null }) {
+  const tr = useTranslate();
+  const { clipboard } = useDevice();
+  const number = phone ?? '';
+
+  const copy = () => {
+    // Only a number that really reached the clipboard is reported as copied.
+    clipboard.write(number).then(
+      () => showMessage('Номер скопирован'),
+      () => undefined,
+    );
+  };
+
+  return (
+    <button type="button" className="qv-phone-line" onClick={copy}>
+      {`${tr('phoneNumber')}: ${number}`}
+    </button>
+  );
+}

@@ -1,0 +1,48 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { heart, shareSocial } from 'ionicons/icons';
+import { useLookup } from '../../../app/compositionContext';
+import { useDevice } from '../../../app/deviceContext';
+import { CartProvider } from '../../../cartProvider';
+import { settings } from '../../../config/settings';
+import type { AdsModel } from '../../../data/models/adsModel';
+import { useTranslate } from '../../../i18n/useTranslate';
+import { shareText } from './shareText';
+import { showMessage } from './showMessage';
+
+export interface PriceRowProps {
+  readonly ad: AdsModel;
+  /** Where the share sheet comes from on a tablet: the page's rectangle on screen. */
+  readonly shareOrigin: () => DOMRect | undefined;
+}
+
+/** The price, and the buttons that share the ad and add it to the favourites. */
+export function PriceRow({ ad, shareOrigin }: PriceRowProps) {
+  const tr = useTranslate();
+  const { share } = useDevice();
+  const cartProvider = useLookup(CartProvider);
+  const price = ad.price === null || ad.price === '' ? tr('treaty') : `${ad.price} ${tr('рубль')}`;
+
+  const onShare = () => {
+    // Closing the sheet without choosing a target is the user's answer, not a failure.
+    share
+      .share({ text: shareText(ad, settings.storeLink), subject: 'Subject', origin: shareOrigin() })
+      .catch(() => undefined);
+  };
+
+  const onFavourite = () => {
+    cartProvider.addToCart(ad.copyWith());
+    showMessage('Добавлен в избранную');
+  };
+
+  return (
+    <div className="qv-price-row">
+      <span className="qv-price-row__price">{price}</span>
+      <IonButton fill="clear" color="dark" aria-label={tr('share')} onClick={onShare}>
+        <IonIcon slot="icon-only" icon={shareSocial} />
+      </IonButton>
+      <IonButton fill="clear" color="primary" aria-label="В избранное" onClick={onFavourite}>
+        <IonIcon slot="icon-only" icon={heart} />
+      </IonButton>
+    </div>
+  );
+}

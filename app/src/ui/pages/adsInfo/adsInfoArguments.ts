@@ -1,0 +1,8 @@
+import type { AdsInfoArguments } from '../../../app/navigation';
+import { AdsModel } from '../../../data/models/adsModel';
+
+export function isAdsInfoArguments(value: unknown): value is AdsInfoArguments {
+  if (typeof value !== 'object' || value === null || !('ad' in value)) return false;
+  const heroTag = 'heroTag' in value ? value.heroTag : undefined;
+  return value.ad instanceof AdsModel && (heroTag === undefined || typeof heroTag === 'string');
+}
