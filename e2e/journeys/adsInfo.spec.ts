@@ -1,0 +1,186 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FeedBoard, type AdSeed } from '../support/feedBoard';
+import { openedUrls, recordOutsideCalls, sharedData } from '../support/outsideCalls';
+import { touchSwipe } from '../support/touchSwipe';
+
+let board: FeedBoard;
+
+test.beforeEach(async () => {
+  board = await FeedBoard.start();
+});
+
+test.afterEach(async () => {
+  await board.stop();
+});
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const snackbar = (page: Page) => page.getByRole('status');
+
+/** Posts one ad and opens its page by address, as after a reload of the browser. */
+async function openAd(page: Page, seed: Partial<AdSeed> = {}): Promise<string> {
+  const [id] = await board.postAds([seed]);
+  if (id === undefined) throw new Error('The ad was not posted');
+  await page.goto(`${board.url}/ads/${id}`);
+  await expect(shownPage(page).locator('.qv-price-row')).toBeVisible();
+  return id;
+}
+
+test.describe('the photo strip', () => {
+  test('shows a dot per photo, follows the swipes and opens the tapped photo', async ({ page }) => {
+    const images = [
+      await board.photo([229, 57, 53]),
+      await board.photo([67, 160, 71]),
+      await board.photo([30, 136, 229]),
+    ];
+    const id = await openAd(page, { images });
+    const dots = shownPage(page).locator('.qv-photo-dots__dot');
+    await expect(dots).toHaveCount(3);
+    const sizes = async () =>
+      Promise.all((await dots.all()).map(async (dot) => (await dot.boundingBox())?.width));
+    expect(await sizes()).toEqual([10, 5, 5]);
+
+    const strip = shownPage(page).locator('.qv-photo-strip__pages');
+    await touchSwipe(page, strip, 'start');
+    await touchSwipe(page, strip, 'start');
+    await expect.poll(sizes).toEqual([5, 5, 10]);
+
+    await shownPage(page).locator('.qv-photo-strip__page').nth(2).click();
+    await expect(page).toHaveURL(`${board.url}/ads/${id}/photos/2`);
+  });
+});
+
+test.describe('the price row', () => {
+  test('adds a fresh copy to the favourites on every press', async ({ page }) => {
+    await openAd(page);
+    const favourite = shownPage(page).getByRole('button', { name: 'В избранное' });
+
+    await favourite.click();
+    await expect(snackbar(page)).toHaveText('Добавлен в избранную');
+    const first = await snackbar(page).elementHandle();
+    await favourite.click();
+    // Messages queue, so the second press shows its own message once the first one is gone.
+    await first?.waitForElementState('hidden');
+    await expect(snackbar(page)).toHaveText('Добавлен в избранную');
+
+    await shownPage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(`${board.url}/`);
+    await expect(shownPage(page).locator('.qv-favourites__badge')).toHaveText('2');
+  });
+
+  test('shares the ad as one exact Russian text', async ({ page }) => {
+    await recordOutsideCalls(page);
+    await openAd(page, {
+      title: 'Продам Honda Fit',
+      price: '',
+      date: '01.02.2024',
+      category: 'Авто',
+      phone: '0700 11-22-33',
+    });
+
+    await shownPage(page).getByRole('button', { name: 'Поделиться' }).click();
+
+    await expect
+      .poll(() => sharedData(page))
+      .toEqual([
+        {
+          title: 'Subject',
+          text:
+            '\u{1F50A} BONUS \u{1F4BB}: Продам Honda Fit  \u{1F4B8}Цена:  - Рубль' +
+            '  \u{1F4C6}Дата - 01.02.2024  \u{1F4CD}Адрес: Бишкек' +
+            '  \u{1F6D2}Категория: Авто  \u{260E}\u{FE0F}Тел: 0700 11-22-33' +
+            ' / Подробно по ссылке\u{1F30D} https://play.google.com/store/apps/details?id=com.qorvelo.app',
+        },
+      ]);
+  });
+});
+
+test.describe('the description', () => {
+  test('marks a link and opens it on a tap', async ({ page }) => {
+    await recordOutsideCalls(page);
+    await openAd(page, { title: 'https://example.com/cars/42' });
+    const description = shownPage(page).locator('.qv-description');
+    await expect(description).toHaveText('https://example.com/cars/42 (ссылка)');
+
+    await description.click();
+
+    await expect.poll(() => openedUrls(page)).toEqual(['https://example.com/cars/42']);
+  });
+
+  test('leaves an address inside other words alone', async ({ page }) => {
+    await recordOutsideCalls(page);
+    await openAd(page, { title: 'Продам авто, фото на https://example.com/cars/42' });
+    const description = shownPage(page).locator('.qv-description');
+    await expect(description).toHaveText('Продам авто, фото на https://example.com/cars/42');
+
+    await description.click();
+
+    await expect(snackbar(page)).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([]);
+  });
+});
+
+test.describe('the phone number', () => {
+  test('is copied by a tap on its line', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: board.url });
+    await openAd(page, { phone: '0555 12-34-56' });
+
+    await shownPage(page).getByRole('button', { name: 'Номер телефона: 0555 12-34-56' }).click();
+
+    await expect(snackbar(page)).toHaveText('Номер скопирован');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0555 12-34-56');
+  });
+
+  test.describe('opens WhatsApp', () => {
+    test('with the number in international form', async ({ page }) => {
+      await recordOutsideCalls(page);
+      await openAd(page, { phone: '0555 12-34-56' });
+
+      await shownPage(page).getByRole('button', { name: 'WhatsApp' }).click();
+
+      await expect.poll(() => openedUrls(page)).toEqual(['https://wa.me/996555123456']);
+      await expect(snackbar(page)).toHaveCount(0);
+    });
+
+    test('or says that it is not installed', async ({ page }) => {
+      await recordOutsideCalls(page, { opens: false });
+      await openAd(page, { phone: '0555 12-34-56' });
+
+      await shownPage(page).getByRole('button', { name: 'WhatsApp' }).click();
+
+      await expect(snackbar(page)).toHaveText('WhatsApp не установлен!');
+    });
+  });
+
+  test('empty: call and WhatsApp do nothing', async ({ page }) => {
+    await recordOutsideCalls(page);
+    const id = await openAd(page, { phone: '' });
+
+    await shownPage(page).getByRole('button', { name: 'Позвонить' }).click();
+    await shownPage(page).getByRole('button', { name: 'WhatsApp' }).click();
+
+    await expect(snackbar(page)).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([]);
+    await expect(page).toHaveURL(`${board.url}/ads/${id}`);
+  });
+});
+
+test.describe('a reload of the browser', () => {
+  test('shows the opened ad again', async ({ page }) => {
+    await openAd(page, { title: 'Сдаю гараж', price: '1500' });
+
+    await page.reload();
+
+    await expect(shownPage(page).locator('.qv-description')).toHaveText('Сдаю гараж');
+    await expect(shownPage(page).locator('.qv-price-row__price')).toHaveText('1500 рубль');
+  });
+
+  test('returns home when the ad is gone', async ({ page }) => {
+    const id = await openAd(page);
+    const { backend } = await board.admin();
+    await backend.documents.delete('data', id);
+
+    await page.reload();
+
+    await expect(page).toHaveURL(`${board.url}/`);
+  });
+});
