@@ -17,6 +17,8 @@ import { registerClient } from './web/clientRoutes';
 
 export interface ServerOptions {
   readonly logger?: boolean;
+  /** Close even busy connections on shutdown instead of waiting for them (tests). */
+  readonly closeBusyConnections?: boolean;
 }
 
 /** The whole server as one Fastify instance, ready to `listen` or to `inject` into. */
@@ -26,6 +28,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    forceCloseConnections: options.closeBusyConnections === true ? true : 'idle',
     bodyLimit: settings.maxBodyBytes,
     // Refuse what does not fit the schema instead of quietly dropping or converting it.
     ajv: {

@@ -29,7 +29,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     host: '127.0.0.1',
     port: 0,
   };
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, { closeBusyConnections: true });
   const address = await app.listen({ host: settings.host, port: 0 });
   const db = openDatabase(dataDir);
   return {
