@@ -23,12 +23,17 @@ export function holdQueries(inner: Backend, held: (query: Query) => boolean): He
   return { backend: { ...parts(inner), documents }, release };
 }
 
-/** The same backend, but every batch fails as if the service were down. */
-export function refuseBatches(inner: Backend): Backend {
+/** The same backend, but every document write fails as if the service were down. */
+export function refuseWrites(inner: Backend): Backend {
+  const refuse = async (): Promise<never> => {
+    throw new BackendError('unavailable', 'Writes are refused in this test');
+  };
   const documents = delegate(inner.documents, {
-    batch: async () => {
-      throw new BackendError('unavailable', 'Batches are refused in this test');
-    },
+    add: refuse,
+    set: refuse,
+    update: refuse,
+    delete: refuse,
+    batch: refuse,
   });
   return { ...parts(inner), documents };
 }

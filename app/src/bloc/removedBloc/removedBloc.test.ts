@@ -4,7 +4,7 @@ import { Repo } from '../../data/repository/dataRepo';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import type { HolderClient } from '../../testing/holderClients';
 import { signedInClient, unreachableClient } from '../../testing/holderClients';
-import { refuseBatches } from '../../testing/interceptBackend';
+import { refuseWrites } from '../../testing/interceptBackend';
 import { recordStates } from '../../testing/recordStates';
 import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
@@ -154,7 +154,7 @@ describe('RemovedBloc deletes', () => {
     [
       'an ad whose document cannot be deleted',
       (owner) => ({
-        repo: new Repo(refuseBatches(owner.client.backend), new FakeLocalFiles()),
+        repo: new Repo(refuseWrites(owner.client.backend), new FakeLocalFiles()),
         email: owner.account.email,
       }),
     ],
