@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ZoomablePhoto } from './ZoomablePhoto';
 
 export interface PhotoPagerProps {
@@ -9,18 +9,28 @@ export interface PhotoPagerProps {
 
 /** The photos side by side, one whole screen per swipe; a zoomed photo holds the pager still. */
 export function PhotoPager({ images, start }: PhotoPagerProps) {
-  const pages = useRef<HTMLDivElement>(null);
   const [held, setHeld] = useState(false);
 
-  useLayoutEffect(() => {
-    const pager = pages.current;
-    if (pager !== null) pager.scrollLeft = start * pager.clientWidth;
-  }, [start]);
+  // A pushed page may be laid out only after it is mounted, so the first photo is placed as soon
+  // as the pager has a width.
+  const openAtStart = useCallback(
+    (pager: HTMLDivElement | null) => {
+      if (pager === null) return;
+      const observer = new ResizeObserver(() => {
+        if (pager.clientWidth === 0) return;
+        observer.disconnect();
+        pager.scrollLeft = start * pager.clientWidth;
+      });
+      observer.observe(pager);
+      return () => observer.disconnect();
+    },
+    [start],
+  );
 
   const onZoomedIn = useCallback((zoomedIn: boolean) => setHeld(zoomedIn), []);
 
   return (
-    <div ref={pages} className="qv-photo-pager" data-held={held ? 'true' : undefined}>
+    <div ref={openAtStart} className="qv-photo-pager" data-held={held ? 'true' : undefined}>
       {images.map((url, position) => (
         <div
           key={`${position}:${url}`}
