@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FeedBoard, type AdSeed } from '../support/feedBoard';
 import { openedUrls, recordOutsideCalls, sharedData } from '../support/outsideCalls';
-import { touchSwipe } from '../support/touchSwipe';
+import { touchSwipe } from '../support/touchGestures';
 
 let board: FeedBoard;
 

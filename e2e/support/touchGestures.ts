@@ -1,34 +1,74 @@
 import type { Locator, Page } from '@playwright/test';
 
+interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number; width: number }> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The touched element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
+}
+
+/** Moves fingers from their `from` to their `to` points as real touch input, in small steps. */
+async function touch(page: Page, from: readonly TouchPoint[], to: readonly TouchPoint[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number, steps: number) =>
+    from.map((start, finger) => {
+      const end = to[finger] ?? start;
+      return {
+        x: start.x + ((end.x - start.x) * step) / steps,
+        y: start.y + ((end.y - start.y) * step) / steps,
+      };
+    });
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0, 1) });
+    const steps = 12;
+    for (let step = 1; step <= steps; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(step, steps),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * Drags one finger across the middle of `target`, towards the start (showing the next photo) or
- * towards the end (the previous one), as real touch input so native scrolling and snapping run.
+ * towards the end (the previous one), so native scrolling and snapping run as on a phone.
  */
 export async function touchSwipe(
   page: Page,
   target: Locator,
   towards: 'start' | 'end',
 ): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The swiped element is not on screen');
-  const y = box.y + box.height / 2;
-  const [from, to] =
-    towards === 'start'
-      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
-      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: from, y }],
-    });
-    const steps = 12;
-    for (let step = 1; step <= steps; step += 1) {
-      const x = from + ((to - from) * step) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  const { x, y, width } = await centreOf(target);
+  const [from, to] = towards === 'start' ? [0.35, -0.35] : [-0.35, 0.35];
+  await touch(page, [{ x: x + width * from, y }], [{ x: x + width * to, y }]);
+}
+
+/** Two fingers on either side of `target`'s centre, moved from `fromGap` to `toGap` apart. */
+export async function touchPinch(
+  page: Page,
+  target: Locator,
+  fromGap: number,
+  toGap: number,
+): Promise<void> {
+  const { x, y } = await centreOf(target);
+  await touch(
+    page,
+    [
+      { x: x - fromGap / 2, y },
+      { x: x + fromGap / 2, y },
+    ],
+    [
+      { x: x - toGap / 2, y },
+      { x: x + toGap / 2, y },
+    ],
+  );
 }

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FeedBoard } from '../support/feedBoard';
+import { solidPhoto } from '../support/solidPhoto';
+import { touchPinch, touchSwipe } from '../support/touchGestures';
+
+let board: FeedBoard;
+
+test.beforeEach(async () => {
+  board = await FeedBoard.start();
+});
+
+test.afterEach(async () => {
+  await board.stop();
+});
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+const viewerPage = (page: Page, position: number) =>
+  shownPage(page).locator('.qv-photo-pager__page').nth(position);
+
+/** Uploads a photo of its own size, larger than the phone's screen. */
+async function largePhoto(width: number, height: number): Promise<string> {
+  const { backend, uid } = await board.admin();
+  const path = `image/${uid}}/large${Date.now()}.jpg`;
+  await backend.files.upload(path, solidPhoto([121, 85, 72], width, height));
+  return backend.files.downloadUrl(path);
+}
+
+async function postAd(images: readonly string[]): Promise<string> {
+  const [id] = await board.postAds([{ images }]);
+  if (id === undefined) throw new Error('The ad was not posted');
+  return id;
+}
+
+test.describe('the photo viewer', () => {
+  test('opens on the tapped photo and swipes back to the first', async ({ page }) => {
+    const id = await postAd([
+      await board.photo([229, 57, 53]),
+      await board.photo([67, 160, 71]),
+      await board.photo([30, 136, 229]),
+    ]);
+    await page.goto(`${board.url}/ads/${id}`);
+    const strip = shownPage(page).locator('.qv-photo-strip__pages');
+    await touchSwipe(page, strip, 'start');
+    await touchSwipe(page, strip, 'start');
+    await expect(shownPage(page).locator('.qv-photo-strip__page').nth(2)).toBeInViewport({
+      ratio: 0.9,
+    });
+    await shownPage(page).locator('.qv-photo-strip__page').nth(2).click();
+
+    await expect(page).toHaveURL(`${board.url}/ads/${id}/photos/2`);
+    await expect(viewerPage(page, 2)).toBeInViewport({ ratio: 0.9 });
+    const pager = shownPage(page).locator('.qv-photo-pager');
+    await touchSwipe(page, pager, 'end');
+    await expect(viewerPage(page, 1)).toBeInViewport({ ratio: 0.9 });
+    await touchSwipe(page, pager, 'end');
+    await expect(viewerPage(page, 0)).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test('fits a large photo and zooms it between 0.2 and 0.9 of its own size', async ({ page }) => {
+    const id = await postAd([await largePhoto(2000, 1250)]);
+    await page.goto(`${board.url}/ads/${id}/photos/0`);
+    const photo = shownPage(page).locator('.qv-zoomable__photo');
+    const frame = shownPage(page).locator('.qv-zoomable');
+    const shownWidth = async () => Math.round((await photo.boundingBox())?.width ?? 0);
+    const screenWidth = (await frame.boundingBox())?.width ?? 0;
+
+    await expect.poll(shownWidth).toBe(Math.round(screenWidth));
+
+    await touchPinch(page, frame, 40, 300);
+    await expect.poll(shownWidth).toBe(1800);
+
+    await photo.dblclick();
+    await expect.poll(shownWidth).toBe(Math.round(screenWidth));
+
+    await touchPinch(page, frame, 300, 20);
+    await expect.poll(shownWidth).toBe(400);
+  });
+
+  test('shows the error picture for a photo that does not load', async ({ page }) => {
+    const id = await postAd([
+      await board.photo([67, 160, 71]),
+      `${board.url}/files/${'0'.repeat(64)}`,
+    ]);
+    await page.goto(`${board.url}/ads/${id}/photos/1`);
+
+    await expect(viewerPage(page, 1).locator('.qv-zoomable__error')).toHaveAttribute(
+      'src',
+      /error_image/,
+    );
+    await touchSwipe(page, shownPage(page).locator('.qv-photo-pager'), 'end');
+    await expect(viewerPage(page, 0).locator('.qv-zoomable__photo')).toBeVisible();
+  });
+});
