@@ -76,6 +76,22 @@ test.describe('the photo viewer', () => {
     await expect.poll(shownWidth).toBe(400);
   });
 
+  test('drags a zoomed photo instead of swiping to the next one', async ({ page }) => {
+    const id = await postAd([await largePhoto(2000, 1250), await board.photo([67, 160, 71])]);
+    await page.goto(`${board.url}/ads/${id}/photos/0`);
+    const photo = viewerPage(page, 0).locator('.qv-zoomable__photo');
+    const frame = viewerPage(page, 0).locator('.qv-zoomable');
+    const left = async () => Math.round((await photo.boundingBox())?.x ?? 0);
+    await touchPinch(page, frame, 40, 300);
+    await expect.poll(async () => (await photo.boundingBox())?.width).toBe(1800);
+    const before = await left();
+
+    await touchSwipe(page, frame, 'start');
+
+    await expect.poll(left).toBeLessThan(before - 100);
+    await expect(viewerPage(page, 0)).toBeInViewport({ ratio: 0.9 });
+  });
+
   test('shows the error picture for a photo that does not load', async ({ page }) => {
     const id = await postAd([
       await board.photo([67, 160, 71]),
