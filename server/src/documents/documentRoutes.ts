@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DocumentQuery, DocumentRow } from './documentStore';
 import type { CollectionName } from './fields';
 import { newDocumentId, type Documents, type Write } from './documents';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
+import { QueryAnswerCache, type QueryAnswer } from './queryAnswerCache';
 
 interface DocumentParams {
   collection: CollectionName;
@@ -28,15 +29,35 @@ const rowJson = (row: DocumentRow): string => `{"id":${JSON.stringify(row.id)},"
 const sendJson = (reply: FastifyReply, json: string) =>
   reply.type('application/json; charset=utf-8').send(json);
 
+const acceptsGzip = (request: FastifyRequest): boolean =>
+  /\bgzip\b/u.test(String(request.headers['accept-encoding'] ?? ''));
+
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: QueryAnswer) {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (answer.gzip !== null && acceptsGzip(request)) {
+    return reply.header('content-encoding', 'gzip').send(answer.gzip);
+  }
+  return reply.send(answer.json);
+}
+
+const queryAnswersBytes = 64 * 1024 * 1024;
+
 /** The HTTP face of the document collections. */
 export function documentRoutes(documents: Documents) {
+  const adAnswers = new QueryAnswerCache(queryAnswersBytes);
   return async (app: FastifyInstance): Promise<void> => {
     app.post<{ Body: DocumentQuery }>(
       '/query',
       { schema: { body: queryBody } },
       async (request, reply) => {
-        const rows = documents.query(request.caller, request.body);
-        return sendJson(reply, `{"documents":[${rows.map(rowJson).join(',')}]}`);
+        const query = request.body;
+        const encode = () =>
+          `{"documents":[${documents.query(request.caller, query).map(rowJson).join(',')}]}`;
+        // Ads read the same for everyone, so their answers can be shared; profiles cannot.
+        if (query.collection !== 'data') return sendJson(reply, encode());
+        documents.checkQuery(request.caller, query.collection);
+        const key = JSON.stringify([query.where ?? null, query.orderByDesc ?? null]);
+        return sendAnswer(request, reply, adAnswers.answer(documents.version, key, encode));
       },
     );
 

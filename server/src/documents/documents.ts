@@ -36,9 +36,18 @@ export function newDocumentId(): string {
 /** Document reads and writes with the access rules applied to every one. */
 export class Documents {
   readonly store: DocumentStore;
+  #writes = 0;
 
   constructor(private readonly db: Db) {
     this.store = new DocumentStore(db);
+  }
+
+  /**
+   * Changes whenever a document changes, through this server or another connection to the same
+   * database (such as the seed command).
+   */
+  get version(): string {
+    return `${this.#writes}:${String(this.db.pragma('data_version', { simple: true }))}`;
   }
 
   get(caller: Account | null, collection: CollectionName, id: string): DocumentRow | null {
@@ -47,8 +56,13 @@ export class Documents {
   }
 
   query(caller: Account | null, query: DocumentQuery): DocumentRow[] {
-    checkQuery(this.actor(caller), query.collection);
+    this.checkQuery(caller, query.collection);
     return this.store.query(query);
+  }
+
+  /** Refuses a query the caller may not make; for answers served without running it again. */
+  checkQuery(caller: Account | null, collection: CollectionName): void {
+    checkQuery(this.actor(caller), collection);
   }
 
   /** Validates every write, then checks and applies them all in one transaction. */
@@ -88,6 +102,7 @@ export class Documents {
       }
     });
     run.immediate();
+    this.#writes += 1;
   }
 
   private actor(caller: Account | null): Actor {

@@ -1,0 +1,56 @@
+import { gzipSync } from 'node:zlib';
+
+export interface QueryAnswer {
+  readonly json: Buffer;
+  /** The same answer gzipped, for answers worth compressing. */
+  readonly gzip: Buffer | null;
+}
+
+const compressFrom = 1024;
+
+/**
+ * Encoded answers of ad queries, kept until the next write. Reads far outnumber writes on the
+ * board, and the feed asks the same few queries again on every tab switch, so the big answers are
+ * encoded and compressed once per change instead of once per request.
+ */
+export class QueryAnswerCache {
+  private readonly answers = new Map<string, QueryAnswer>();
+  private stamp: string | null = null;
+  private bytes = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  /** The answer for `key` as of `stamp` (anything that changes with every write). */
+  answer(stamp: string, key: string, build: () => string): QueryAnswer {
+    if (stamp !== this.stamp) {
+      this.answers.clear();
+      this.bytes = 0;
+      this.stamp = stamp;
+    }
+    const cached = this.answers.get(key);
+    if (cached !== undefined) {
+      this.answers.delete(key);
+      this.answers.set(key, cached);
+      return cached;
+    }
+    const json = Buffer.from(build());
+    const answer: QueryAnswer = {
+      json,
+      gzip: json.length >= compressFrom ? gzipSync(json, { level: 1 }) : null,
+    };
+    this.keep(key, answer);
+    return answer;
+  }
+
+  private keep(key: string, answer: QueryAnswer): void {
+    const size = answer.json.length + (answer.gzip?.length ?? 0);
+    if (size > this.maxBytes) return;
+    for (const [oldKey, old] of this.answers) {
+      if (this.bytes + size <= this.maxBytes) break;
+      this.answers.delete(oldKey);
+      this.bytes -= old.json.length + (old.gzip?.length ?? 0);
+    }
+    this.answers.set(key, answer);
+    this.bytes += size;
+  }
+}
