@@ -88,6 +88,8 @@ function emulatorSetup(hosts: EmulatorHosts) {
     close: async () => {
       await Promise.all(appNames.map((name) => deleteApp(getApp(name))));
     },
+    // Storage download addresses carry the object's path; its rules guard the photos instead.
+    opaqueDownloadUrls: false,
   };
 }
 

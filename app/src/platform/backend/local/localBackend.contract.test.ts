@@ -10,5 +10,6 @@ describeBackendContract('local adapter and embedded server', async () => {
       createLocalBackend({ baseUrl: server.baseUrl, preferences: new MemoryPreferences() }),
     makeAdmin: async (email) => server.makeAdmin(email),
     close: () => server.stop(),
+    opaqueDownloadUrls: true,
   };
 });
