@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
+import type { KeyboardEvent } from 'react';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { isLink } from './isLink';
 import { useOpenLink } from './useOpenLink';
@@ -15,7 +16,16 @@ export function AddressRow({ address }: { address: string | null }) {
       <IonIcon className="qv-address-row__pin" icon={location} aria-hidden="true" />
       <span
         className="qv-address-row__text"
-        {...(opensAsLink ? { role: 'link', tabIndex: 0, onClick: () => openLink(address) } : {})}
+        {...(opensAsLink
+          ? {
+              role: 'link',
+              tabIndex: 0,
+              onClick: () => openLink(address),
+              onKeyDown: (event: KeyboardEvent) => {
+                if (event.key === 'Enter') openLink(address);
+              },
+            }
+          : {})}
       >
         {hasAddress ? address : tr('noAddress')}
       </span>

@@ -9,7 +9,15 @@ export function DescriptionBox({ title }: { title: string | null }) {
     return <div className="qv-description">{text}</div>;
   }
   return (
-    <div className="qv-description" role="link" tabIndex={0} onClick={() => openLink(title)}>
+    <div
+      className="qv-description"
+      role="link"
+      tabIndex={0}
+      onClick={() => openLink(title)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') openLink(title);
+      }}
+    >
       {text}
       <span className="qv-description__link-mark"> (ссылка)</span>
     </div>

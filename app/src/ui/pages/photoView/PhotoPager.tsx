@@ -35,6 +35,7 @@ export function PhotoPager({ images, start }: PhotoPagerProps) {
         <div
           key={`${position}:${url}`}
           className="qv-photo-pager__page"
+          role="group"
           aria-label={`${position + 1} / ${images.length}`}
         >
           <ZoomablePhoto url={url} onZoomedIn={onZoomedIn} />
