@@ -1,5 +1,3 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { alertCircle, heart } from 'ionicons/icons';
 import { useLookup } from '../../../app/compositionContext';
 import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/navigation';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
@@ -17,7 +15,10 @@ import './appItemAds.css';
 /** Photo height as a share of the width the tile is given (the screen's, not the column's). */
 export const photoHeightRatio = 0.4;
 
-/** One ad of a grid: photo, date, title, price and phone; a tap opens the ad. */
+/**
+ * One ad of a grid: photo, date, title, price and phone; a tap opens the ad. A feed lays out every
+ * tile at once, so a tile is plain elements and CSS, without web components of its own.
+ */
 export function AppItemAds({ width, ad }: { readonly width: number; readonly ad: AdsModel }) {
   const tr = useTranslate();
   const navigator = useNavigator();
@@ -44,7 +45,9 @@ export function AppItemAds({ width, ad }: { readonly width: number; readonly ad:
       <div className="qv-item__photo" style={{ height: width * photoHeightRatio }}>
         {photo !== undefined && <TilePhoto key={photo} url={photo} />}
         <span className="qv-item__heart" aria-hidden="true">
-          <IonIcon icon={heart} />
+          <svg viewBox="0 0 24 24">
+            <path d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z" />
+          </svg>
         </span>
       </div>
       <div className="qv-item__text">
@@ -53,7 +56,6 @@ export function AppItemAds({ width, ad }: { readonly width: number; readonly ad:
         <span className="qv-item__price">{priceText(ad.price, tr('treaty'))}</span>
         <span className="qv-item__phone">{ad.phone}</span>
       </div>
-      <IonRippleEffect />
     </article>
   );
 }
@@ -61,7 +63,11 @@ export function AppItemAds({ width, ad }: { readonly width: number; readonly ad:
 function TilePhoto({ url }: { readonly url: string }) {
   const [status, handlers] = usePhotoStatus(url);
   if (status === 'failed') {
-    return <IonIcon className="qv-item__error" icon={alertCircle} aria-label="error" />;
+    return (
+      <svg className="qv-item__error" viewBox="0 0 24 24" role="img" aria-label="error">
+        <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+      </svg>
+    );
   }
   return (
     <>
@@ -74,7 +80,7 @@ function TilePhoto({ url }: { readonly url: string }) {
         draggable={false}
         {...handlers}
       />
-      {status === 'loading' && <IonSpinner className="qv-item__spinner" name="circular" />}
+      {status === 'loading' && <span className="qv-item__spinner" role="progressbar" />}
     </>
   );
 }
