@@ -19,8 +19,10 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
     await app.register(fastifyStatic, {
       root: clientDir,
       cacheControl: false,
+      // The build writes .br and .gz copies; the client's bundle is mostly text.
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        const name = basename(path);
+        const name = basename(path).replace(/\.(br|gz)$/u, '');
         if (path.includes(`${sep}assets${sep}`)) {
           reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         } else if (name === 'index.html' || name === 'sw.js') {
