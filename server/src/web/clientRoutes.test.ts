@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -10,7 +11,11 @@ let server: TestServer;
 beforeAll(async () => {
   clientDir = await mkdtemp(join(tmpdir(), 'qorvelo-client-'));
   await mkdir(join(clientDir, 'assets'));
-  await writeFile(join(clientDir, 'index.html'), '<!doctype html><title>Qorvelo</title>');
+  const entryPage = '<!doctype html><title>Qorvelo</title>';
+  await writeFile(join(clientDir, 'index.html'), entryPage);
+  // The build leaves compressed copies beside its files.
+  await writeFile(join(clientDir, 'index.html.br'), brotliCompressSync(entryPage));
+  await writeFile(join(clientDir, 'assets', 'index-abc123.js.gz'), gzipSync('console.log(1);'));
   await writeFile(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1);');
   server = await startTestServer({ clientDir });
@@ -33,6 +38,19 @@ describe('serving the built client', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(await response.text()).toContain(text);
+  });
+
+  it.each([
+    ['/', 'br', 'br'],
+    ['/login', 'br', 'br'],
+    ['/assets/index-abc123.js', 'gzip', 'gzip'],
+    ['/assets/index-abc123.js', 'identity', null],
+  ])('GET %s with accept-encoding %s sends the %s copy', async (path, accepted, encoding) => {
+    const response = await fetch(`${server.baseUrl}${path}`, {
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await response.text()).toMatch(/Qorvelo|console\.log/u);
   });
 
   it.each(['/api/nothing', `/files/${'0'.repeat(64)}`, '/assets/missing.js'])(
