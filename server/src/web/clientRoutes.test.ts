@@ -34,7 +34,9 @@ describe('serving the built client', () => {
     ['/assets/index-abc123.js', 200, 'public, max-age=31536000, immutable', 'console.log'],
     ['/agreement.html', 200, 'no-cache', 'Пользовательское соглашение'],
   ])('GET %s answers %i with Cache-Control %s', async (path, status, cache, text) => {
-    const response = await fetch(`${server.baseUrl}${path}`);
+    const response = await fetch(`${server.baseUrl}${path}`, {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
     expect(response.status).toBe(status);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(await response.text()).toContain(text);
