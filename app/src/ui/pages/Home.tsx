@@ -15,6 +15,7 @@ import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { pagePaths, useNavigator } from '../../app/navigation';
 import { localeStore } from '../../i18n/locale';
+import { DialogHostContext } from '../widget/AppDialog';
 import { AppDrawer, homeDrawerId } from '../widget/appDrawer/AppDrawer';
 import { useDrawerHandle } from '../widget/appDrawer/useDrawerHandle';
 import { AppGridAdsWidget } from '../widget/appGridAds/AppGridAdsWidget';
@@ -37,7 +38,8 @@ export function Home() {
   const redraw = () => setRedraws((count) => count + 1);
   const rates = useExchangeRates(redraw);
   const [active, setActive] = useState(true);
-  const { menuRef, handle } = useDrawerHandle();
+  const { menuRef, handle, onOpenChange } = useDrawerHandle();
+  const [dialogHost, setDialogHost] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => localeStore.subscribe(() => setRedraws((count) => count + 1)), []);
   useIonViewDidEnter(() => setActive(true));
@@ -50,38 +52,46 @@ export function Home() {
 
   return (
     <IonPage>
-      <AppDrawer menuRef={menuRef} handle={handle} contentId={mainId} swipeGesture={active} />
-      <div id={mainId} className="ion-page">
-        <IonHeader className="qv-home-header">
-          <IonToolbar className="qv-app-bar">
-            <IonButtons slot="start">
-              <IonMenuButton menu={homeDrawerId} />
-            </IonButtons>
-            <IonTitle>Qorvelo</IonTitle>
-            <IonButtons slot="end">
-              <IonButton
-                aria-label="Поиск"
-                onClick={() => navigator.push(pagePaths.search, { transition: 'none' })}
-              >
-                <IonIcon slot="icon-only" icon={search} />
-              </IonButton>
-              <CategoryButton
-                selected={selection.index}
-                onChoose={(index) => select(index, false)}
-              />
-              <FavouritesButton />
-            </IonButtons>
-          </IonToolbar>
-          <HomeTabs selection={selection} onTap={(index) => select(index, true)} />
-        </IonHeader>
-        <IonContent scrollY={false}>
-          <div className="qv-home-body">
-            <RatesStrip rates={rates} />
-            <AppGridAdsWidget key={redraws} categoryIndex={selection.index} />
-          </div>
-          <HomeFab drawer={handle} />
-        </IonContent>
-      </div>
+      <AppDrawer
+        menuRef={menuRef}
+        handle={handle}
+        contentId={mainId}
+        swipeGesture={active}
+        onOpenChange={onOpenChange}
+      />
+      <DialogHostContext.Provider value={dialogHost}>
+        <div id={mainId} className="ion-page" ref={setDialogHost}>
+          <IonHeader className="qv-home-header">
+            <IonToolbar className="qv-app-bar">
+              <IonButtons slot="start">
+                <IonMenuButton menu={homeDrawerId} />
+              </IonButtons>
+              <IonTitle>Qorvelo</IonTitle>
+              <IonButtons slot="end">
+                <IonButton
+                  aria-label="Поиск"
+                  onClick={() => navigator.push(pagePaths.search, { transition: 'none' })}
+                >
+                  <IonIcon slot="icon-only" icon={search} />
+                </IonButton>
+                <CategoryButton
+                  selected={selection.index}
+                  onChoose={(index) => select(index, false)}
+                />
+                <FavouritesButton />
+              </IonButtons>
+            </IonToolbar>
+            <HomeTabs selection={selection} onTap={(index) => select(index, true)} />
+          </IonHeader>
+          <IonContent scrollY={false}>
+            <div className="qv-home-body">
+              <RatesStrip rates={rates} />
+              <AppGridAdsWidget key={redraws} categoryIndex={selection.index} />
+            </div>
+            <HomeFab drawer={handle} />
+          </IonContent>
+        </div>
+      </DialogHostContext.Provider>
     </IonPage>
   );
 }

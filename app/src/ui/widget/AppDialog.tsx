@@ -1,5 +1,14 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './appDialog.css';
+
+/**
+ * Where a page's dialogs are drawn: inside the page, so a page pushed from a dialog covers it and
+ * finds it still open on the way back.
+ */
+export const DialogHostContext = createContext<Element | null>(null);
+
+const screenHost = (): Element => document.querySelector('ion-app') ?? document.body;
 
 export interface AppDialogProps {
   readonly open: boolean;
@@ -10,13 +19,21 @@ export interface AppDialogProps {
   readonly header?: ReactNode;
   readonly actions?: ReactNode;
   readonly children?: ReactNode;
+  /** `screen` draws over everything, the page's drawer included. */
+  readonly layer?: 'page' | 'screen';
 }
 
-/**
- * A Material alert dialog drawn inside its page, so a page pushed from it covers it and it is
- * still open when that page closes.
- */
-export function AppDialog({ open, onClose, title, header, actions, children }: AppDialogProps) {
+/** A Material alert dialog; a tap outside, the back action or Escape asks to close it. */
+export function AppDialog({
+  open,
+  onClose,
+  title,
+  header,
+  actions,
+  children,
+  layer = 'page',
+}: AppDialogProps) {
+  const pageHost = useContext(DialogHostContext);
   const titleId = useId();
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
@@ -41,7 +58,7 @@ export function AppDialog({ open, onClose, title, header, actions, children }: A
   }, [open, onClose]);
 
   if (!mounted) return null;
-  return (
+  return createPortal(
     <div
       className={`qv-dialog${open ? '' : ' qv-dialog--closing'}`}
       onClick={onClose}
@@ -63,7 +80,8 @@ export function AppDialog({ open, onClose, title, header, actions, children }: A
         <div className="qv-dialog__content">{children}</div>
         {actions === undefined ? null : <div className="qv-dialog__actions">{actions}</div>}
       </div>
-    </div>
+    </div>,
+    layer === 'page' && pageHost !== null ? pageHost : screenHost(),
   );
 }
 

@@ -6,13 +6,13 @@ import type { DrawerHandle } from '../../widget/appDrawer/drawerHandle';
 /** Leads to the top-up information page, or only closes the drawer when it is open. */
 export function HomeFab({ drawer }: { readonly drawer: DrawerHandle }) {
   const navigator = useNavigator();
-  const press = async () => {
-    if (await drawer.isOpen()) drawer.close();
+  const press = () => {
+    if (drawer.isOpen()) drawer.close();
     else navigator.pushNamed(routeNames.updateBalanceInfo);
   };
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="qv-home-fab">
-      <IonFabButton color="primary" aria-label="VIP" onClick={() => void press()}>
+      <IonFabButton color="primary" aria-label="VIP" onClick={press}>
         <IonIcon icon={addCircle} />
       </IonFabButton>
     </IonFab>

@@ -21,10 +21,17 @@ export interface AppDrawerProps {
   /** The id of the page content the drawer slides over. */
   readonly contentId: string;
   readonly swipeGesture: boolean;
+  readonly onOpenChange: (open: boolean) => void;
 }
 
 /** The home page's side panel; every opening reads the cached user afresh. */
-export function AppDrawer({ menuRef, handle, contentId, swipeGesture }: AppDrawerProps) {
+export function AppDrawer({
+  menuRef,
+  handle,
+  contentId,
+  swipeGesture,
+  onOpenChange,
+}: AppDrawerProps) {
   const [openings, setOpenings] = useState(0);
   const [open, setOpen] = useState(false);
   return (
@@ -38,8 +45,12 @@ export function AppDrawer({ menuRef, handle, contentId, swipeGesture }: AppDrawe
       onIonWillOpen={() => {
         setOpenings((count) => count + 1);
         setOpen(true);
+        onOpenChange(true);
       }}
-      onIonDidClose={() => setOpen(false)}
+      onIonDidClose={() => {
+        setOpen(false);
+        onOpenChange(false);
+      }}
     >
       <DrawerContext.Provider value={handle}>
         <IonContent>

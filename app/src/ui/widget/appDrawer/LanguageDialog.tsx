@@ -1,5 +1,4 @@
 import { IonRippleEffect } from '@ionic/react';
-import { createPortal } from 'react-dom';
 import langGif from '../../../assets/images/lang.gif';
 import { LanguageSaved } from '../../../data/repository/languageSaved';
 import { useTranslate } from '../../../i18n/useTranslate';
@@ -25,11 +24,12 @@ export function LanguageDialog({
     // A failure to store the choice goes unreported; the interface keeps its language.
     new LanguageSaved().setLocal(languageCode, countryCode).catch(() => undefined);
   };
-  return createPortal(
+  return (
     <AppDialog
       open={open}
       onClose={onClose}
       title={tr('selectLang')}
+      layer="screen"
       header={<img className="qv-language__picture" src={langGif} alt="" />}
     >
       <div className="qv-language__choices">
@@ -45,7 +45,6 @@ export function LanguageDialog({
           </button>
         ))}
       </div>
-    </AppDialog>,
-    document.querySelector('ion-app') ?? document.body,
+    </AppDialog>
   );
 }

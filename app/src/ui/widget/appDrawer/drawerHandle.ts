@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 /** What the home page and the drawer's entries may do with the drawer. */
 export interface DrawerHandle {
-  isOpen(): Promise<boolean>;
+  isOpen(): boolean;
   close(): void;
 }
 

@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FeedBoard, signInAs } from '../support/feedBoard';
+import { recordOutsideCalls, sharedData } from '../support/outsideCalls';
+
+let board: FeedBoard;
+
+test.beforeEach(async () => {
+  board = await FeedBoard.start();
+});
+
+test.afterEach(async () => {
+  await board.stop();
+});
+
+const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
+const header = (page: Page) => drawer(page).locator('.qv-drawer-header');
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+
+async function openDrawer(page: Page): Promise<void> {
+  await shownPage(page).locator('ion-menu-button').click();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+}
+
+/** A picture once the drawer's and dialogs' animations have settled. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+const isClosed = (page: Page) => expect(drawer(page)).not.toHaveClass(/show-menu/);
+
+const promo = 'Размещайте свое объявление за считанные минуты';
+
+test.describe('what each role sees', () => {
+  test('signed out: the name, the blurb and top-up, no delete or post entries', async ({
+    page,
+  }) => {
+    await page.goto(board.url);
+    await openDrawer(page);
+    await expect(header(page)).toHaveText('Qorvelo');
+    await expect(drawer(page).getByText(promo)).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'Размеситить рекламу' })).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'Удалить объявление' })).toHaveCount(0);
+    await expect(drawer(page).getByRole('button', { name: 'Добавить объявление' })).toHaveCount(0);
+    await screenshot(page, 'drawer-signed-out');
+  });
+
+  test('an ordinary user: name, e-mail, balance with top-up, and the delete entry', async ({
+    page,
+  }) => {
+    const user = await board.signUp();
+    await signInAs(page, user);
+    await page.goto(board.url);
+    await openDrawer(page);
+    await expect(header(page)).toContainText('User');
+    await expect(header(page)).toContainText(user.email);
+    await expect(header(page)).toContainText('VIP Баланс: 0Рубль');
+    await expect(drawer(page).getByText(promo)).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'Добавить объявление' })).toHaveCount(0);
+    await expect(drawer(page).locator('.qv-drawer-card__heading')).toHaveCount(0);
+    await screenshot(page, 'drawer-ordinary');
+
+    await drawer(page).getByRole('button', { name: 'Удалить объявление' }).click();
+    await expect(page).toHaveURL(`${board.url}/removedPage`);
+    await isClosed(page);
+  });
+
+  test('an administrator: the admin mark, posting, and deleting under the admin heading', async ({
+    page,
+  }) => {
+    const admin = await board.admin();
+    await signInAs(page, admin);
+    await page.goto(board.url);
+    await openDrawer(page);
+    await expect(header(page)).toContainText('Admin');
+    await expect(header(page)).toContainText('Админ');
+    await expect(header(page)).not.toContainText('VIP Баланс');
+    await expect(drawer(page).getByText(promo)).toHaveCount(0);
+    await expect(drawer(page).locator('.qv-drawer-card__heading')).toHaveText(['Админ']);
+    await expect(drawer(page).getByRole('button', { name: 'Удалить объявление' })).toBeVisible();
+    await screenshot(page, 'drawer-admin');
+
+    await drawer(page).getByRole('button', { name: 'Добавить объявление' }).click();
+    await expect(page).toHaveURL(`${board.url}/addAdsPage`);
+    await isClosed(page);
+  });
+});
+
+test.describe('signing in and out', () => {
+  test('signing in leaves the drawer open under the sign-in page', async ({ page }) => {
+    await page.goto(board.url);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Войти' }).click();
+    await expect(page).toHaveURL(`${board.url}/login`);
+    await shownPage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(`${board.url}/`);
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+  });
+
+  test('signing out closes the drawer, and the next opening is signed out', async ({ page }) => {
+    await signInAs(page, await board.signUp());
+    await page.goto(board.url);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Выйти с аккаунта' }).click();
+    await isClosed(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
+      .toBeNull();
+    await openDrawer(page);
+    await expect(header(page)).toHaveText('Qorvelo');
+  });
+});
+
+test.describe('the general entries', () => {
+  test('English redraws the open drawer at once and survives a reload', async ({ page }) => {
+    await page.goto(board.url);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Сменить язык' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Выберите язык' });
+    await expect(chooser.getByRole('button')).toHaveText([
+      'Кыргыз тили',
+      'Русский язык',
+      'English',
+    ]);
+    await screenshot(page, 'drawer-language');
+    await chooser.getByRole('button', { name: 'English' }).click();
+    await expect(chooser).toHaveCount(0);
+    await expect(drawer(page).getByRole('button', { name: 'Language' })).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'Top up balance' })).toBeVisible();
+    // The tabs stay in Russian in every language.
+    await expect(
+      shownPage(page).getByRole('tab', { name: 'Все', includeHidden: true }),
+    ).toHaveCount(1);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.languageCode'),
+        localStorage.getItem('CapacitorStorage.countryCode'),
+      ]),
+    ).toEqual(['en', 'US']);
+
+    await page.reload();
+    await openDrawer(page);
+    await expect(drawer(page).getByRole('button', { name: 'About' })).toBeVisible();
+  });
+
+  test('tapping outside the language dialog changes nothing', async ({ page }) => {
+    await page.goto(board.url);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Сменить язык' }).click();
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('dialog', { name: 'Выберите язык' })).toHaveCount(0);
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode')),
+    ).toBeNull();
+  });
+
+  test('sharing sends the store link and closes the drawer', async ({ page }) => {
+    await recordOutsideCalls(page);
+    await page.goto(board.url);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Поделиться' }).click();
+    await isClosed(page);
+    await expect
+      .poll(() => sharedData(page))
+      .toEqual([
+        expect.objectContaining({
+          title: 'Qorvelo',
+          text: 'https://play.google.com/store/apps/details?id=com.qorvelo.app',
+        }),
+      ]);
+  });
+});
