@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
 import { Home } from '../ui/pages/Home';
-import { routeNames, type RouteName } from './navigation';
+import { pagePaths, routeNames, type RouteName } from './navigation';
 
 type PageModule = Promise<Record<string, ComponentType>>;
 
@@ -30,6 +30,7 @@ const SecurityPage = lazyPage(() => import('../ui/pages/SecurityPage'), 'Securit
 const AboutPage = lazyPage(() => import('../ui/pages/AboutPage'), 'AboutPage');
 const RemovedPage = lazyPage(() => import('../ui/pages/RemovedPage'), 'RemovedPage');
 const AdsInfoPage = lazyPage(() => import('../ui/pages/adsInfo/AdsInfoPage'), 'AdsInfoPage');
+const SearchPage = lazyPage(() => import('../ui/pages/SearchPage'), 'SearchPage');
 const PhotoViewPage = lazyPage(
   () => import('../ui/pages/photoView/PhotoViewPage'),
   'PhotoViewPage',
@@ -53,6 +54,7 @@ export const routeTable: readonly { readonly name: RouteName; readonly page: Com
 const directPages: readonly { readonly path: string; readonly page: ComponentType }[] = [
   { path: '/ads/:uid', page: AdsInfoPage },
   { path: '/ads/:uid/photos/:index', page: PhotoViewPage },
+  { path: pagePaths.search, page: SearchPage },
 ];
 
 /** The routes as children of the router outlet. */
