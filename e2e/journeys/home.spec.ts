@@ -30,6 +30,12 @@ function countQueries(page: Page): () => number {
   return () => queries;
 }
 
+/** A picture once the dialogs' and the feed's animations have settled. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
 async function topLeftFirst(first: Locator, second: Locator): Promise<boolean> {
   const [a, b] = await Promise.all([first.boundingBox(), second.boundingBox()]);
   return a !== null && b !== null && a.y <= b.y && a.x < b.x;
@@ -48,7 +54,7 @@ test.describe('the first start', () => {
     const oldest = tiles(page).filter({ hasText: 'Старое объявление' });
     expect(await topLeftFirst(newest, oldest)).toBe(true);
     await expect(badge(page)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/home-first-start.png' });
+    await screenshot(page, 'home-first-start');
   });
 });
 
@@ -69,6 +75,7 @@ test.describe('choosing a category', () => {
       'aria-selected',
       'true',
     );
+    await screenshot(page, 'home-categories');
     await chooser.getByRole('option', { name: 'Такси' }).click();
     await expect(chooser).toHaveCount(0);
     await expect(tab(page, 'Такси')).toHaveAttribute('aria-selected', 'true');
@@ -78,6 +85,7 @@ test.describe('choosing a category', () => {
 
     const queries = countQueries(page);
     await tab(page, 'Такси').click();
+    await expect(indicator).toHaveCSS('transition', /transform 0\.25s/);
     await expect.poll(queries).toBe(1);
     await expect(tiles(page)).toHaveText([/Такси в аэропорт/]);
   });
@@ -128,7 +136,7 @@ test.describe('the favourites', () => {
       /Диван\s*01\.02\.2025/,
       /Без названия\s*Нет даты/,
     ]);
-    await page.screenshot({ path: 'test-results/home-favourites.png' });
+    await screenshot(page, 'home-favourites');
 
     await favourites.getByRole('button', { name: 'Уточнить у админа!' }).click();
     await expect.poll(() => openedUrls(page)).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { categoryTabs } from './categoryTabs';
 import './homeTabs.css';
 
@@ -19,26 +19,38 @@ export function HomeTabs({
 }) {
   const rowRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
+  const selectedRef = useRef(selection.index);
+
+  const place = useCallback((index: number, animate: boolean) => {
+    const row = rowRef.current;
+    const indicator = indicatorRef.current;
+    const tab = row?.children.item(index);
+    if (row === null || indicator === null || !(tab instanceof HTMLElement)) return;
+    indicator.style.transition = animate ? '' : 'none';
+    indicator.style.width = `${tab.offsetWidth}px`;
+    indicator.style.transform = `translateX(${tab.offsetLeft}px)`;
+    const centred = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+    row.scrollTo({ left: centred, behavior: animate ? 'smooth' : 'instant' });
+  }, []);
+
+  useLayoutEffect(() => {
+    selectedRef.current = selection.index;
+    place(selection.index, selection.animate);
+  }, [selection, place]);
 
   useLayoutEffect(() => {
     const row = rowRef.current;
-    const indicator = indicatorRef.current;
-    if (row === null || indicator === null) return undefined;
-    const place = (animate: boolean) => {
-      const tab = row.children.item(selection.index);
-      if (!(tab instanceof HTMLElement)) return;
-      indicator.style.transition = animate ? '' : 'none';
-      indicator.style.width = `${tab.offsetWidth}px`;
-      indicator.style.transform = `translateX(${tab.offsetLeft}px)`;
-      const centred = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
-      row.scrollTo({ left: centred, behavior: animate ? 'smooth' : 'instant' });
-    };
-    place(selection.animate);
-    // Label widths change when the web font arrives or the screen turns.
-    const observer = new ResizeObserver(() => place(false));
+    if (row === null) return undefined;
+    // Label widths change when the web font arrives or the screen turns; the first call is the
+    // observer's own start, which the placement above already covers.
+    let started = false;
+    const observer = new ResizeObserver(() => {
+      if (started) place(selectedRef.current, false);
+      started = true;
+    });
     observer.observe(row);
     return () => observer.disconnect();
-  }, [selection]);
+  }, [place]);
 
   return (
     <div className="qv-tabs">
