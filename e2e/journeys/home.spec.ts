@@ -152,6 +152,12 @@ test.describe('the favourites', () => {
     expect(address.search).toContain('%0A+%D0%94');
     await expect(favourites).toBeVisible();
 
+    // The details page opens over the dialog, which is still open on the way back.
+    await favourites.getByRole('button', { name: /Без названия/ }).click();
+    await expect(page).toHaveURL(/\/ads\//);
+    await shownPage(page).locator('ion-back-button').click();
+    await expect(favourites).toBeVisible();
+
     await favourites.getByRole('button', { name: 'Удалить' }).first().click();
     await expect(badge(page)).toHaveText('1');
     await favourites.getByRole('button', { name: 'Удалить' }).click();

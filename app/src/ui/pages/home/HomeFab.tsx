@@ -1,18 +1,20 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { routeNames, useNavigator } from '../../../app/navigation';
+import { useTranslate } from '../../../i18n/useTranslate';
 import type { DrawerHandle } from '../../widget/appDrawer/drawerHandle';
 
 /** Leads to the top-up information page, or only closes the drawer when it is open. */
 export function HomeFab({ drawer }: { readonly drawer: DrawerHandle }) {
   const navigator = useNavigator();
+  const tr = useTranslate();
   const press = () => {
     if (drawer.isOpen()) drawer.close();
     else navigator.pushNamed(routeNames.updateBalanceInfo);
   };
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="qv-home-fab">
-      <IonFabButton color="primary" aria-label="VIP" onClick={press}>
+      <IonFabButton color="primary" aria-label={tr('addBalance')} onClick={press}>
         <IonIcon icon={addCircle} />
       </IonFabButton>
     </IonFab>

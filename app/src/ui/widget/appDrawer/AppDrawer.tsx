@@ -54,7 +54,8 @@ export function AppDrawer({
     >
       <DrawerContext.Provider value={handle}>
         <IonContent>
-          <DrawerContent key={openings} open={open} />
+          {/* Nothing is drawn before the first opening, so the first screen loads no drawer art. */}
+          {openings === 0 ? null : <DrawerContent key={openings} open={open} />}
         </IonContent>
       </DrawerContext.Provider>
     </IonMenu>
