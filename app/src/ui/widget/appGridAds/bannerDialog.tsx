@@ -1,6 +1,7 @@
 import { IonToggle } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppDialog } from '../AppDialog';
 import './bannerDialog.css';
 
 export interface BannerDialogOptions {
@@ -35,24 +36,6 @@ function BannerDialog({
 }: BannerDialogOptions & { readonly onClose: () => void }) {
   const [shown, setShown] = useState(banner);
 
-  useEffect(() => {
-    // Android's back gesture closes the dialog before it reaches the page below.
-    const onBack = (event: Event) => {
-      if (event instanceof CustomEvent && isBackDetail(event.detail)) {
-        event.detail.register(200, onClose);
-      }
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [onClose]);
-
   const flip = (value: boolean) => {
     setShown(value);
     onChange(value);
@@ -60,40 +43,16 @@ function BannerDialog({
   };
 
   return (
-    <div className="qv-banner-dialog" onClick={onClose}>
-      <div
-        className="qv-banner-dialog__card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="qv-banner-dialog-title"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 id="qv-banner-dialog-title" className="qv-banner-dialog__title">
-          Добавить в баннер
-        </h2>
-        <div className="qv-banner-dialog__row">
-          <span>Показать в баннере</span>
-          <IonToggle
-            color="danger"
-            checked={shown}
-            aria-label="Показать в баннере"
-            onIonChange={(event) => flip(event.detail.checked)}
-          />
-        </div>
+    <AppDialog open layer="screen" onClose={onClose} title="Добавить в баннер">
+      <div className="qv-banner-dialog__row">
+        <span>Показать в баннере</span>
+        <IonToggle
+          color="danger"
+          checked={shown}
+          aria-label="Показать в баннере"
+          onIonChange={(event) => flip(event.detail.checked)}
+        />
       </div>
-    </div>
-  );
-}
-
-interface BackDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-function isBackDetail(detail: unknown): detail is BackDetail {
-  return (
-    typeof detail === 'object' &&
-    detail !== null &&
-    'register' in detail &&
-    typeof detail.register === 'function'
+    </AppDialog>
   );
 }
