@@ -13,6 +13,7 @@ import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseAuth } from './firebaseAuth';
 import { createFirebaseDocuments } from './firebaseDocuments';
 import { createFirebaseFiles } from './firebaseFiles';
+import type { FirebaseOptions as FirebaseProjectOptions } from '../../../config/settings';
 
 /** Emulator addresses as `host:port`; each service that has one talks to its emulator. */
 export interface FirebaseEmulators {
@@ -21,12 +22,7 @@ export interface FirebaseEmulators {
   readonly storage?: string;
 }
 
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
+export interface FirebaseOptions extends FirebaseProjectOptions {
   readonly emulators?: FirebaseEmulators;
   /** Several clients side by side (tests) need their own app names; the default keeps the session. */
   readonly appName?: string;
