@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { join } from 'node:path';
 import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/authRoutes';
 import { installCaller } from './auth/caller';
@@ -10,7 +9,7 @@ import { Documents } from './documents/documents';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { installErrorHandler } from './http/errorHandler';
-import { OutboxMailer } from './mail/outbox';
+import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
 import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
@@ -45,7 +44,7 @@ export async function buildServer(
     db.close();
   });
 
-  const accounts = new Accounts(db, settings, new OutboxMailer(join(settings.dataDir, 'outbox')));
+  const accounts = new Accounts(db, settings, chooseMailer(settings));
   const documents = new Documents(db);
   const photos = new PhotoFiles(db, documents.store, settings.dataDir);
 

@@ -20,6 +20,9 @@ export interface Settings {
   readonly maxBodyBytes: number;
   readonly adminEmail: string;
   readonly adminPassword: string | null;
+  /** `smtp://` or `smtps://` with optional credentials; null keeps mail in the outbox folder. */
+  readonly smtpUrl: URL | null;
+  readonly mailFrom: string;
 }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -46,6 +49,17 @@ function folder(env: NodeJS.ProcessEnv, name: string, fallback: string): string 
   return isAbsolute(raw) ? raw : resolve(repoRoot, raw);
 }
 
+function smtpUrl(raw: string | null): URL | null {
+  if (raw === null) return null;
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  if (url === null || !['smtp:', 'smtps:'].includes(url.protocol) || url.hostname === '') {
+    throw new Error(
+      'QORVELO_SMTP_URL must look like smtp://user:password@host:587 or smtps://host:465',
+    );
+  }
+  return url;
+}
+
 /** Reads every setting of the server and its commands from the environment. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = text(env, 'HOST') ?? '127.0.0.1';
@@ -65,5 +79,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxBodyBytes: integer(env, 'QORVELO_MAX_BODY_BYTES', 1024 * 1024, 1024),
     adminEmail: text(env, 'QORVELO_ADMIN_EMAIL') ?? 'admin@qorvelo.local',
     adminPassword: text(env, 'QORVELO_ADMIN_PASSWORD'),
+    smtpUrl: smtpUrl(text(env, 'QORVELO_SMTP_URL')),
+    mailFrom: text(env, 'QORVELO_MAIL_FROM') ?? 'no-reply@qorvelo.local',
   };
 }

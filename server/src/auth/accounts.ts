@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { ApiError } from '../http/apiError';
-import type { Mailer } from '../mail/outbox';
+import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
 import { isValidEmail, normalizeEmail } from './emails';
 import { hashPassword, verifyPassword } from './passwords';

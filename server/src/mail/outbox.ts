@@ -2,17 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-export interface Mail {
-  readonly to: string;
-  readonly subject: string;
-  readonly text: string;
-}
-
-export interface Mailer {
-  send(mail: Mail): Promise<void>;
-}
-
-const headerSafe = (value: string): string => value.replace(/[\r\n]+/g, ' ');
+import { headerSafe, type Mail, type Mailer } from './mailer';
 
 /** Writes each message as one `.eml` file that the operator reads locally. */
 export class OutboxMailer implements Mailer {

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import { DocumentStore } from '../documents/documentStore';
 import { newDocumentId } from '../documents/documents';
 import { PhotoFiles } from '../files/photoFiles';
-import type { Mailer } from '../mail/outbox';
+import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
 import { CATEGORY_COLOURS, DEMO_ADS } from './demoAds';
 import { demoPhoto } from './demoPhotos';
