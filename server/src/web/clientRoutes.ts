@@ -21,14 +21,14 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
       cacheControl: false,
       // The build writes .br and .gz copies; the client's bundle is mostly text.
       preCompressed: true,
-      setHeaders: (reply, path) => {
+      setHeaders: (response, path) => {
         const name = basename(path).replace(/\.(br|gz)$/u, '');
         if (path.includes(`${sep}assets${sep}`)) {
-          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         } else if (name === 'index.html' || name === 'sw.js') {
-          reply.header('Cache-Control', 'no-cache');
+          response.setHeader('Cache-Control', 'no-cache');
         } else {
-          reply.header('Cache-Control', 'public, max-age=3600');
+          response.setHeader('Cache-Control', 'public, max-age=3600');
         }
       },
     });
