@@ -9,6 +9,7 @@ import { Documents } from './documents/documents';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { installErrorHandler } from './http/errorHandler';
+import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
 import { agreementRoute } from './web/agreement';
@@ -26,7 +27,7 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger === true ? { serializers: { req: requestSummary } } : false,
     forceCloseConnections: options.closeBusyConnections === true ? true : 'idle',
     bodyLimit: settings.maxBodyBytes,
     // Refuse what does not fit the schema instead of quietly dropping or converting it.

@@ -1,0 +1,23 @@
+import type { FastifyRequest } from 'fastify';
+
+const secretParameters = new Set(['token']);
+
+/** The address as it goes to the log: values of secret query parameters are hidden. */
+export function loggedUrl(url: string): string {
+  const query = url.indexOf('?');
+  if (query < 0) return url;
+  const parameters = new URLSearchParams(url.slice(query + 1));
+  for (const name of parameters.keys()) {
+    if (secretParameters.has(name)) parameters.set(name, 'hidden');
+  }
+  return `${url.slice(0, query)}?${parameters.toString()}`;
+}
+
+/** What the log keeps of a request: never its headers, body or a reset token. */
+export function requestSummary(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: loggedUrl(request.url),
+    remoteAddress: request.ip,
+  };
+}
