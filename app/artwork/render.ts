@@ -5,15 +5,41 @@ import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../e2e/chromiumPath';
+import { demoPhotoSvg, pictograms } from './demo/pictograms';
 
 interface Output {
-  readonly svg: string;
+  /** A drawing in this folder, or the text of a drawing made here. */
+  readonly svg: string | { readonly text: string };
   readonly file: string;
   readonly width: number;
   readonly height: number;
+  readonly type?: 'png' | 'jpeg';
 }
 
+/** The seed command's photos: each posting category's pictogram on its colours, in two variants. */
+const demoCategories: readonly (readonly [keyof typeof pictograms, string, string])[] = [
+  ['work', '#42a5f5', '#0d47a1'],
+  ['flat', '#ffb74d', '#e65100'],
+  ['service', '#81c784', '#1b5e20'],
+  ['sideJob', '#ba68c8', '#4a148c'],
+  ['taxi', '#ffd54f', '#f57f17'],
+  ['trade', '#f06292', '#880e4f'],
+  ['car', '#90a4ae', '#263238'],
+  ['medical', '#4dd0e1', '#006064'],
+];
+
+const demoPhotos: Output[] = demoCategories.flatMap(([name, from, to]) =>
+  [0, 1].map((variant) => ({
+    svg: { text: demoPhotoSvg(pictograms[name] ?? '', from, to, variant) },
+    file: `../server/src/seed/photos/${name}-${variant}.jpg`,
+    width: 480,
+    height: 360,
+    type: 'jpeg' as const,
+  })),
+);
+
 const outputs: readonly Output[] = [
+  ...demoPhotos,
   { svg: 'icon.svg', file: 'public/icons/icon-192.png', width: 192, height: 192 },
   { svg: 'icon.svg', file: 'public/icons/icon-512.png', width: 512, height: 512 },
   { svg: 'icon-maskable.svg', file: 'public/icons/icon-maskable-512.png', width: 512, height: 512 },
@@ -41,14 +67,22 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage();
   for (const output of outputs) {
-    const svg = await readFile(join(here, output.svg), 'utf8');
+    const svg =
+      typeof output.svg === 'string'
+        ? await readFile(join(here, output.svg), 'utf8')
+        : output.svg.text;
     await page.setViewportSize({ width: output.width, height: output.height });
     await page.setContent(
       `<style>html,body{margin:0;background:transparent}svg{width:100vw;height:100vh;display:block}</style>${svg}`,
     );
     const target = join(here, '..', output.file);
     await mkdir(dirname(target), { recursive: true });
-    await writeFile(target, await page.screenshot({ omitBackground: true }));
+    await writeFile(
+      target,
+      output.type === 'jpeg'
+        ? await page.screenshot({ type: 'jpeg', quality: 82 })
+        : await page.screenshot({ omitBackground: true }),
+    );
     console.log(`rendered ${output.file}`);
   }
 } finally {

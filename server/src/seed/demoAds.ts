@@ -1,5 +1,3 @@
-import type { Rgb } from './demoPhotos';
-
 export interface DemoAd {
   readonly category: string;
   readonly title: string;
@@ -8,39 +6,16 @@ export interface DemoAd {
   readonly banner: boolean;
 }
 
-export const CATEGORY_COLOURS: Readonly<Record<string, readonly [Rgb, Rgb]>> = {
-  Работа: [
-    [33, 150, 243],
-    [13, 71, 161],
-  ],
-  Квартира: [
-    [255, 183, 77],
-    [230, 81, 0],
-  ],
-  Услуга: [
-    [129, 199, 132],
-    [27, 94, 32],
-  ],
-  Подработка: [
-    [186, 104, 200],
-    [74, 20, 140],
-  ],
-  Такси: [
-    [255, 235, 59],
-    [245, 127, 23],
-  ],
-  'Купля/Продажа': [
-    [77, 208, 225],
-    [0, 96, 100],
-  ],
-  Авто: [
-    [144, 164, 174],
-    [38, 50, 56],
-  ],
-  'Мед-центр': [
-    [239, 154, 154],
-    [183, 28, 28],
-  ],
+/** The demo photos of each posting category, drawn by the client's artwork script. */
+export const CATEGORY_PHOTOS: Readonly<Record<string, string>> = {
+  Работа: 'work',
+  Квартира: 'flat',
+  Услуга: 'service',
+  Подработка: 'sideJob',
+  Такси: 'taxi',
+  'Купля/Продажа': 'trade',
+  Авто: 'car',
+  'Мед-центр': 'medical',
 };
 
 const ad = (

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { Accounts, type Account } from '../auth/accounts';
 import { makeAdministrator } from '../admin/makeAdministrator';
 import type { Db } from '../db/database';
@@ -7,8 +8,7 @@ import { newDocumentId } from '../documents/documents';
 import { PhotoFiles } from '../files/photoFiles';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
-import { CATEGORY_COLOURS, DEMO_ADS } from './demoAds';
-import { demoPhoto } from './demoPhotos';
+import { CATEGORY_PHOTOS, DEMO_ADS, type DemoAd } from './demoAds';
 import { searchWords } from './searchWords';
 
 export interface SeedResult {
@@ -45,6 +45,21 @@ async function demoAdministrator(
   return { admin: makeAdministrator(db, session.user.email), generatedPassword };
 }
 
+/** The demo ads taking turns by category, so the newest screenful shows every kind of ad. */
+function takingTurns(ads: readonly DemoAd[]): DemoAd[] {
+  const byCategory = new Map<string, DemoAd[]>();
+  for (const ad of ads) byCategory.set(ad.category, [...(byCategory.get(ad.category) ?? []), ad]);
+  const queues = [...byCategory.values()];
+  const turns: DemoAd[] = [];
+  while (queues.some((queue) => queue.length > 0)) {
+    for (const queue of queues) {
+      const next = queue.shift();
+      if (next !== undefined) turns.push(next);
+    }
+  }
+  return turns;
+}
+
 /** Adds the demo ads with their generated photos, posted by the demo administrator. */
 export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Promise<SeedResult> {
   const { admin, generatedPassword } = await demoAdministrator(db, settings, mailer);
@@ -52,15 +67,18 @@ export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Prom
   const photos = new PhotoFiles(db, store, settings.dataDir);
   const now = Math.floor(Date.now() / 1000);
   let count = 0;
-  for (const [index, demo] of DEMO_ADS.entries()) {
-    const [from, to] = CATEGORY_COLOURS[demo.category] ?? [
-      [200, 200, 200],
-      [90, 90, 90],
-    ];
+  for (const [index, demo] of takingTurns(DEMO_ADS).entries()) {
+    const photoName = CATEGORY_PHOTOS[demo.category];
+    if (photoName === undefined) throw new Error(`No demo photo for "${demo.category}"`);
     const images: string[] = [];
     for (let n = 0; n < 1 + (index % 3); n += 1) {
       const path = `image/${admin.uid}}/${newDocumentId()}.jpg`;
-      await photos.upload(admin, path, demoPhoto(from, n % 2 === 0 ? to : from));
+      const variant = (index + n) % 2;
+      await photos.upload(
+        admin,
+        path,
+        await readFile(new URL(`photos/${photoName}-${variant}.jpg`, import.meta.url)),
+      );
       images.push(photos.downloadPath(admin, path));
     }
     const timestamp = now - index * (DAY_SECONDS / 2) - index * 137;
