@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { FeedBoard, type AdSeed } from '../support/feedBoard';
 import { openedUrls, recordOutsideCalls, sharedData } from '../support/outsideCalls';
 import { touchSwipe } from '../support/touchGestures';
+import { shownPage } from '../support/shownPage';
 
 let board: FeedBoard;
 
@@ -13,7 +14,6 @@ test.afterEach(async () => {
   await board.stop();
 });
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const snackbar = (page: Page) => page.getByRole('status');
 
 /** Posts one ad and opens its page by address, as after a reload of the browser. */

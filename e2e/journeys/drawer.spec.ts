@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FeedBoard, signInAs } from '../support/feedBoard';
 import { recordOutsideCalls, sharedData } from '../support/outsideCalls';
+import { shownPage } from '../support/shownPage';
 
 let board: FeedBoard;
 
@@ -14,7 +15,6 @@ test.afterEach(async () => {
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 const header = (page: Page) => drawer(page).locator('.qv-drawer-header');
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
 async function openDrawer(page: Page): Promise<void> {
   await shownPage(page).locator('ion-menu-button').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FeedBoard } from '../support/feedBoard';
 import { openedUrls, recordOutsideCalls } from '../support/outsideCalls';
+import { shownPage } from '../support/shownPage';
 
 let board: FeedBoard;
 
@@ -12,7 +13,6 @@ test.afterEach(async () => {
   await board.stop();
 });
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const tab = (page: Page, label: string) => shownPage(page).getByRole('tab', { name: label });
 /** Tiles of the feed on show, not of one fading out. */
 const tiles = (page: Page) =>

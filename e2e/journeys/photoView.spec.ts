@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { FeedBoard } from '../support/feedBoard';
 import { solidPhoto } from '../support/solidPhoto';
 import { touchPinch, touchSwipe } from '../support/touchGestures';
+import { shownPage } from '../support/shownPage';
 
 let board: FeedBoard;
 
@@ -13,7 +14,6 @@ test.afterEach(async () => {
   await board.stop();
 });
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const viewerPage = (page: Page, position: number) =>
   shownPage(page).locator('.qv-photo-pager__page').nth(position);
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FeedBoard } from '../support/feedBoard';
 import { setRatesAnswer } from '../support/ratesControl';
+import { shownPage } from '../support/shownPage';
 
 let board: FeedBoard;
 
@@ -13,8 +14,7 @@ test.afterEach(async () => {
   await board.stop();
 });
 
-const strip = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden)').getByRole('region', { name: 'Курсы валют' });
+const strip = (page: Page) => shownPage(page).getByRole('region', { name: 'Курсы валют' });
 const entries = (page: Page) => strip(page).locator('.qv-rates__entry');
 const snackbar = (page: Page) => page.getByRole('status');
 const savedRates = (page: Page) =>

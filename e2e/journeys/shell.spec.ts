@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shownPage } from '../support/shownPage';
 
 test.describe('the application shell', () => {
   test('a fresh browser opens on the home route in Russian', async ({ page }) => {
@@ -24,9 +25,7 @@ test.describe('the application shell', () => {
   for (const [route, title] of titles) {
     test(`${route} opens directly with its page`, async ({ page }) => {
       await page.goto(route);
-      await expect(
-        page.locator('.ion-page:not(.ion-page-hidden)').getByText(title).first(),
-      ).toBeVisible();
+      await expect(shownPage(page).getByText(title).first()).toBeVisible();
     });
   }
 });
@@ -38,8 +37,6 @@ test.describe('the saved language', () => {
       localStorage.setItem('CapacitorStorage.countryCode', 'US');
     });
     await page.goto('/aboutPage');
-    await expect(
-      page.locator('.ion-page:not(.ion-page-hidden)').getByText('About').first(),
-    ).toBeVisible();
+    await expect(shownPage(page).getByText('About').first()).toBeVisible();
   });
 });
