@@ -5,8 +5,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createInterface } from 'node:readline';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { newDocumentId } from '../../server/src/documents/documents';
@@ -14,7 +12,7 @@ import { POSTING_CATEGORIES } from '../../server/src/documents/fields';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { searchWords } from '../../server/src/seed/searchWords';
-import { repoRoot } from '../../server/src/settings';
+import { spawnServer } from '../../server/src/testing/spawnServer';
 
 const ADS = 10_000;
 const USERS = 200;
@@ -105,22 +103,6 @@ async function seed(dataDir: string): Promise<string[]> {
   return downloads;
 }
 
-/** The real entry point in its own process, so the clients here do not slow the server. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QORVELO_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    if (child.stdout === null) return reject(new Error('no output'));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-      if (match?.[1] !== undefined) resolve({ child, baseUrl: match[1] });
-    });
-  });
-}
-
 interface Figures {
   readonly requests: number;
   readonly p50: number;
@@ -165,7 +147,7 @@ async function main(): Promise<void> {
     const photoPaths = await seed(dataDir);
     console.log(`seeded ${ADS} ads in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
-    const { child, baseUrl } = await startServer(dataDir);
+    const { child, baseUrl } = await spawnServer(dataDir);
     const downloads = photoPaths.map((path) => `${baseUrl}${path}`);
 
     const query = (body: unknown) => async () => {

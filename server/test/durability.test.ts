@@ -1,37 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
-import { repoRoot } from '../src/settings';
+import { spawnServer } from '../src/testing/spawnServer';
 import { chargedPost, newAd, registerUser, send, TINY_PNG } from '../src/testing/testClient';
 
 const children: ChildProcess[] = [];
 let dataDir = '';
 
-/** Starts the real entry point as its own process and waits until it listens. */
-function startProcess(folder: string): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/main.ts')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      QORVELO_DATA_DIR: folder,
-      QORVELO_SCRYPT_COST: '16',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    if (child.stdout === null) return reject(new Error('no output'));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-      if (match?.[1] !== undefined) resolve({ child, baseUrl: match[1] });
-    });
-  });
-}
+const startProcess = async (folder: string) => {
+  const started = await spawnServer(folder, { QORVELO_SCRYPT_COST: '16' });
+  children.push(started.child);
+  return started;
+};
 
 const killed = (child: ChildProcess) =>
   new Promise<void>((resolve) => {
