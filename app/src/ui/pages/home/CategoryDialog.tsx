@@ -25,7 +25,7 @@ export function CategoryDialog({
             type="button"
             role="option"
             aria-selected={index === selected}
-            className="qv-category-list__option ion-activatable"
+            className="qv-category-list__option qv-dialog__option ion-activatable"
             onClick={() => onChoose(index)}
           >
             <IonIcon

@@ -37,7 +37,7 @@ export function LanguageDialog({
           <button
             key={choice.languageCode}
             type="button"
-            className="qv-language__choice ion-activatable"
+            className="qv-language__choice qv-dialog__option ion-activatable"
             onClick={() => choose(choice.languageCode, choice.countryCode)}
           >
             {choice.label}
