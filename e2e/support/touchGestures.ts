@@ -5,11 +5,16 @@ interface TouchPoint {
   readonly y: number;
 }
 
+/** Where to touch; asked again while a page that just loaded replaces the element. */
 async function centreOf(target: Locator): Promise<{ x: number; y: number; width: number }> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The touched element is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    await target.waitFor();
+    const box = await target.boundingBox();
+    if (box !== null)
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
+    await target.page().waitForTimeout(100);
+  }
+  throw new Error('The touched element is not on screen');
 }
 
 /** Moves fingers from their `from` to their `to` points as real touch input, in small steps. */
