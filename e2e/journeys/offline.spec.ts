@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { shownPage } from '../support/shownPage';
+
+/** Opens `/` and waits until the offline shell is installed and serves this page. */
+async function installOfflineShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
+const noConnection = 'Проверьте интернет-подключение или повторите попытку позже.';
+
+test.describe('an offline start', () => {
+  test('after the agreement page opens the home page', async ({ page, context }) => {
+    await installOfflineShell(page);
+    await page.goto('/securityPage');
+    await expect(shownPage(page).getByText('Пользовательское соглашение').first()).toBeVisible();
+    // The agreement document the web view shows is the last page the browser loads.
+    await page.goto('/agreement.html');
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('соглашение');
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(page.locator('ion-title', { hasText: 'Qorvelo' }).first()).toBeVisible();
+    await expect(shownPage(page).getByRole('tab', { name: 'Все' })).toBeVisible();
+    await expect(shownPage(page).getByText(noConnection)).toBeVisible();
+
+    // The agreement keeps its own copy.
+    await page.goto('/agreement.html');
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('соглашение');
+  });
+
+  const unvisited: [string, string][] = [
+    ['/aboutPage', 'О приложении'],
+    ['/login', 'Войти'],
+    ['/login/register', 'Регистрация'],
+  ];
+
+  for (const [route, title] of unvisited) {
+    test(`opens ${route}, never loaded before, from the installed shell`, async ({
+      page,
+      context,
+    }) => {
+      await installOfflineShell(page);
+      await context.setOffline(true);
+      await page.goto(route);
+      await expect(shownPage(page).getByText(title).first()).toBeVisible();
+    });
+  }
+
+  test('in English shows the English no-connection message', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.languageCode', 'en');
+      localStorage.setItem('CapacitorStorage.countryCode', 'US');
+    });
+    await installOfflineShell(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(
+      shownPage(page).getByText('Please check your internet connection or try again later.'),
+    ).toBeVisible();
+  });
+});
