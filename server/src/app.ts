@@ -9,6 +9,7 @@ import { Documents } from './documents/documents';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { installErrorHandler } from './http/errorHandler';
+import { healthRoute } from './http/health';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
@@ -57,6 +58,7 @@ export async function buildServer(
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);
+  await app.register(healthRoute(db, settings.dataDir));
   await registerClient(app, settings.clientDir);
   return app;
 }
