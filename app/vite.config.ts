@@ -8,7 +8,8 @@ const envDir = fileURLToPath(new URL('..', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, envDir, ''), ...process.env };
-  const devServer = `http://127.0.0.1:${env.PORT ?? '8080'}`;
+  // `npm run dev` names its server; alone, Vite talks to the one `npm start` runs.
+  const devServer = process.env.QORVELO_DEV_API_URL ?? 'http://127.0.0.1:8080';
   // The Firebase adapter's chunk is fetched only by builds that choose it.
   const unusedChunks = env.VITE_BACKEND === 'firebase' ? [] : ['**/firebaseBackend-*.js'];
   return {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { backupDataFolder } from '../backup/backupDataFolder';
 import { loadSettings } from '../settings';
+import { loadEnvFile } from '../envFile';
 
 const file = process.argv[2];
 if (file === undefined || file === '') {
@@ -9,6 +10,7 @@ if (file === undefined || file === '') {
 }
 // npm runs workspace scripts in the workspace folder; FILE is meant from where it was typed.
 const target = resolve(process.env.INIT_CWD ?? process.cwd(), file);
+loadEnvFile();
 const settings = loadSettings();
 try {
   const report = await backupDataFolder(settings.dataDir, target);
