@@ -23,6 +23,15 @@ describe('settings of the build', () => {
     expect(settings.whatsappUrl).toBe('https://wa.me');
   });
 
+  it('point the Firebase adapter at the emulators that are named, and only those', () => {
+    const settings = readSettings({
+      VITE_FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      VITE_FIRESTORE_EMULATOR_HOST: ' ',
+    });
+    expect(settings.firebase.emulators).toEqual({ auth: '127.0.0.1:9099' });
+    expect(readSettings({}).firebase.emulators).toEqual({});
+  });
+
   it('refuse an unknown backend rather than guessing', () => {
     expect(() => readSettings({ VITE_BACKEND: 'cloud' })).toThrow(/VITE_BACKEND/u);
   });
