@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
               handler: 'NetworkFirst',
               options: {
                 cacheName: 'qorvelo-pages',
+                // A stalled connection falls back to the saved copy rather than a blank screen.
+                networkTimeoutSeconds: 4,
                 expiration: { maxEntries: 32 },
                 precacheFallback: { fallbackURL: 'index.html' },
               },

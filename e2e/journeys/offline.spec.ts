@@ -50,16 +50,24 @@ test.describe('an offline start', () => {
     });
   }
 
-  test('in English shows the English no-connection message', async ({ page, context }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.languageCode', 'en');
-      localStorage.setItem('CapacitorStorage.countryCode', 'US');
+  const languages: [string, string, string][] = [
+    ['en', 'US', 'Please check your internet connection or try again later.'],
+    ['ky', 'KG', 'Интернет туташууңузду текшериңиз же бир аздан кийин кайталап көрүңүз.'],
+  ];
+
+  for (const [language, country, message] of languages) {
+    test(`in ${language}_${country} shows its no-connection message`, async ({ page, context }) => {
+      await page.addInitScript(
+        ([code, region]) => {
+          localStorage.setItem('CapacitorStorage.languageCode', code);
+          localStorage.setItem('CapacitorStorage.countryCode', region);
+        },
+        [language, country] as const,
+      );
+      await installOfflineShell(page);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(shownPage(page).getByText(message)).toBeVisible();
     });
-    await installOfflineShell(page);
-    await context.setOffline(true);
-    await page.reload();
-    await expect(
-      shownPage(page).getByText('Please check your internet connection or try again later.'),
-    ).toBeVisible();
-  });
+  }
 });
