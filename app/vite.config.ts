@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 const envDir = fileURLToPath(new URL('..', import.meta.url));
 
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, envDir, ''), ...process.env };
+  const env = loadEnv(mode, envDir, 'VITE_');
   // `npm run dev` names its server; alone, Vite talks to the one `npm start` runs.
   const devServer = process.env.QORVELO_DEV_API_URL ?? 'http://127.0.0.1:8080';
   // The Firebase adapter's chunk is fetched only by builds that choose it.
