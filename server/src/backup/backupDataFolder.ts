@@ -15,7 +15,11 @@ const DATABASE = 'qorvelo.db';
 // Each round only copies the photos that appeared since the last one, so a few are plenty.
 const MAX_ROUNDS = 10;
 
-/** Copies the live database into `target` with SQLite's online backup, in one step. */
+/**
+ * Copies the live database into `target` with SQLite's online backup. After the first pages the
+ * rest goes in one step: a write by the server between steps restarts the copy, and small steps
+ * under steady writes would never finish.
+ */
 async function snapshot(dataDir: string, target: string): Promise<void> {
   const source = new Database(join(dataDir, DATABASE), { fileMustExist: true });
   try {
