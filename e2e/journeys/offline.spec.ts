@@ -10,6 +10,8 @@ async function installOfflineShell(page: Page): Promise<void> {
   });
 }
 
+test.use({ serviceWorkers: 'allow' });
+
 const noConnection = 'Проверьте интернет-подключение или повторите попытку позже.';
 
 test.describe('an offline start', () => {
