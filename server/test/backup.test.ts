@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -187,6 +187,7 @@ describe('npm run backup', () => {
       await app.close();
     }
     expect(readdirSync(out)).toEqual(['board.tar']);
+    expect(statSync(join(out, 'board.tar')).mode & 0o777).toBe(0o600);
   }, 120_000);
 
   it('names the photos whose files were gone before it began, and exits 1', async () => {

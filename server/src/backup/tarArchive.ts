@@ -9,7 +9,8 @@ export class TarArchive {
   private readonly written: Promise<void>;
 
   constructor(private readonly path: string) {
-    this.written = pipeline(this.pack, createWriteStream(path, { flags: 'wx' }));
+    // The copy holds password hashes: only its owner may read it.
+    this.written = pipeline(this.pack, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
     // Until `close` awaits it, a failed write must not go unhandled.
     this.written.catch(() => undefined);
   }
