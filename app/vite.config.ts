@@ -19,7 +19,6 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // The page registers the worker itself (platform/device/serviceWorker.ts).
         injectRegister: false,
-        registerType: 'autoUpdate',
         manifest: false,
         workbox: {
           // The shell and every lazy page, so an offline start can open each route.
