@@ -51,12 +51,21 @@ async function expectTitles(list: Locator, titles: readonly string[]): Promise<v
 test.describe('searching', () => {
   test('the first letters of a word find its ads, and a tile opens its ad', async ({ page }) => {
     await seed(['Продам велосипед', 'Велосипед детский', 'Сдаю квартиру', 'Продам диван']);
+    await board.postAds([
+      { title: 'Велотренажёр', images: [], search: searchWordsOf('Велотренажёр') },
+    ]);
     await openSearch(page);
     await expect(field(page)).toHaveAttribute('placeholder', 'Поиск...');
 
     await submit(page, 'ВЕЛО');
-    await expectTitles(resultTitles(page), ['Продам велосипед', 'Велосипед детский']);
+    await expectTitles(resultTitles(page), [
+      'Продам велосипед',
+      'Велосипед детский',
+      'Велотренажёр',
+    ]);
     await expect(field(page)).toHaveValue('ВЕЛО');
+    const photoless = results(page).locator('.qv-item', { hasText: 'Велотренажёр' });
+    await expect(photoless.getByRole('img', { name: 'no photo' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('search-ru.png') });
 
     await results(page).locator('.qv-item', { hasText: 'детский' }).click();
