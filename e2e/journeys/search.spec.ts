@@ -33,7 +33,7 @@ async function seed(titles: readonly string[], extra: Partial<AdSeed> = {}): Pro
 async function openSearch(page: Page, options: OpenHomeOptions = {}): Promise<void> {
   await openHome(page, board, options);
   await loadedFeed(page);
-  await page.locator('.qv-home-header ion-button').first().click();
+  await page.getByRole('button', { name: 'Поиск', exact: true }).click();
   await expect(page).toHaveURL(`${board.url}/search`);
   await expect(field(page)).toBeFocused();
 }
@@ -143,7 +143,7 @@ test.describe('the field and the last results', () => {
 
     await shownPage(page).locator('ion-back-button').click();
     await loadedFeed(page);
-    await page.locator('.qv-home-header ion-button').first().click();
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
     await expect(field(page)).toHaveValue('');
     await expectTitles(resultTitles(page), ['Продам велосипед']);
   });
