@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FeedBoard, signInAs, type BoardAccount } from '../support/feedBoard';
 import { openHome } from '../support/feedPage';
+import { holdRequests } from '../support/heldRequests';
 import { shownPage } from '../support/shownPage';
 
 test.use({ serviceWorkers: 'block' });
@@ -150,8 +151,13 @@ test.describe('an administrator', () => {
     await openRemoved(page, admin);
     await expect(rowTitles(page)).toHaveText(['Новое админа', 'Пользователя', 'Старое админа']);
 
+    const held = await holdRequests(page, '**/api/query');
     await row(page, 'Пользователя').getByRole('button', { name: 'Удалить?' }).click();
     await dialog(page).getByRole('button', { name: 'Да' }).click();
+    await expect(shownPage(page).locator('.qv-removed__spinner')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await screenshot(page, 'removed-loading');
+    held.release();
     await expect(rowTitles(page)).toHaveText(['Новое админа', 'Старое админа']);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { searchWordsOf } from '../../app/src/testing/testBoard';
 import { FeedBoard, type AdSeed } from '../support/feedBoard';
+import { holdRequests } from '../support/heldRequests';
 import { loadedFeed, openHome, type OpenHomeOptions } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
 
@@ -77,7 +78,11 @@ test.describe('searching', () => {
     await seed(['Продам велосипед', 'Велосипед детский', 'Сдаю квартиру', 'Продам диван']);
     await openSearch(page);
 
+    const held = await holdRequests(page, '**/api/query');
     await submit(page, 'Диван, квартиру!');
+    await expect(shownPage(page).getByTestId('shimmer-grid')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('search-loading.png') });
+    held.release();
     await expectTitles(resultTitles(page), ['Сдаю квартиру', 'Продам диван']);
     await submit(page, 'продам велосипед');
     await expectTitles(resultTitles(page), [

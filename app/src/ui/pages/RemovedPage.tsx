@@ -56,7 +56,7 @@ function RemovedBody({ onDelete }: { readonly onDelete: (ad: AdsModel) => void }
   if (state instanceof RemovedLoadingState) {
     return (
       <div className="qv-removed__centre">
-        <IonSpinner name="circular" color="success" />
+        <IonSpinner className="qv-removed__spinner" name="circular" />
       </div>
     );
   }
