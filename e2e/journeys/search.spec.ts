@@ -134,6 +134,21 @@ test.describe('searching', () => {
   });
 });
 
+test.describe('retrying', () => {
+  test('a search whose answer was lost finds the ads when submitted again', async ({ page }) => {
+    await seed(['Сдаю квартиру']);
+    await openSearch(page);
+    await page.route('**/api/query', (route) => route.abort(), { times: 1 });
+
+    await submit(page, 'квартиру');
+    await expect(body(page)).toHaveText(
+      'Проверьте интернет-подключение или повторите попытку позже.',
+    );
+    await field(page).press('Enter');
+    await expectTitles(resultTitles(page), ['Сдаю квартиру']);
+  });
+});
+
 test.describe('the field and the last results', () => {
   test('clearing keeps the grid, and reopening shows it under an empty field', async ({ page }) => {
     await seed(['Продам велосипед', 'Сдаю квартиру']);
