@@ -131,7 +131,7 @@ test.describe('an ordinary user', () => {
     const user = await board.signUp();
     await board.postAds([{ title: 'Без фото', images: [] }], user);
     await openRemoved(page, user);
-    await expect(row(page, 'Без фото').getByRole('img', { name: 'no photo' })).toBeVisible();
+    await expect(row(page, 'Без фото').getByRole('img', { name: 'Нет фото' })).toBeVisible();
 
     await row(page, 'Без фото').click();
     await expect(page).toHaveURL(/\/ads\//);

@@ -66,7 +66,7 @@ test.describe('searching', () => {
     ]);
     await expect(field(page)).toHaveValue('ВЕЛО');
     const photoless = results(page).locator('.qv-item', { hasText: 'Велотренажёр' });
-    await expect(photoless.getByRole('img', { name: 'no photo' })).toBeVisible();
+    await expect(photoless.getByRole('img', { name: 'Нет фото' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('search-ru.png') });
 
     await results(page).locator('.qv-item', { hasText: 'детский' }).click();

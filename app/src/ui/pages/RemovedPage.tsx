@@ -26,10 +26,14 @@ export function RemovedPage() {
   const authRepo = useLookup(AuthRepo);
   const [request] = useState(() => openingRequest(authRepo.getUser()));
   const [asked, setAsked] = useState<AdsModel | null>(null);
+  const [sent, setSent] = useState(false);
 
-  // Before the first paint, so a list left from an earlier visit is not flashed.
+  // The body is drawn only once this opening's request is out, still before the first paint, so
+  // a list left from an earlier visit (perhaps another account's) is not flashed.
   useLayoutEffect(() => {
-    if (request !== null) void bloc.add(request.event);
+    if (request === null) return;
+    void bloc.add(request.event);
+    setSent(true);
   }, [bloc, request]);
 
   const confirm = () => {
@@ -41,7 +45,7 @@ export function RemovedPage() {
 
   return (
     <TitledPage title={tr('removeAds')}>
-      {request !== null && <RemovedBody onDelete={setAsked} />}
+      {sent && <RemovedBody onDelete={setAsked} />}
       <RemoveDialog open={asked !== null} onCancel={() => setAsked(null)} onConfirm={confirm} />
     </TitledPage>
   );
