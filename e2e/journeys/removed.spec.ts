@@ -86,7 +86,7 @@ test.describe('an ordinary user', () => {
     await expect(rowTitles(page)).toHaveText(['Сдаю квартиру']);
     const { backend } = await board.admin();
     expect((await backend.documents.get('data', gone ?? '')).data).toBeNull();
-    expect((await fetch(photo)).status).toBe(404);
+    await expect.poll(async () => (await fetch(photo)).status).toBe(404);
   });
 
   test('cancelling, a tap beside the dialog and the back action leave the list', async ({
