@@ -38,6 +38,20 @@ export function refuseWrites(inner: Backend): Backend {
   return { ...parts(inner), documents };
 }
 
+/** The same backend, but the first `count` batches are applied and their answers lost. */
+export function loseBatchAnswers(inner: Backend, count = 1): Backend {
+  let lost = 0;
+  const documents = delegate(inner.documents, {
+    batch: async (writes, options) => {
+      await inner.documents.batch(writes, options);
+      if (lost >= count) return;
+      lost += 1;
+      throw new BackendError('unavailable', 'The answer was lost in this test');
+    },
+  });
+  return { ...parts(inner), documents };
+}
+
 function parts({ auth, files }: Backend): Omit<Backend, 'documents'> {
   return { auth, files };
 }
@@ -52,6 +66,6 @@ function delegate(real: DocumentsPort, overrides: Partial<DocumentsPort>): Docum
     update: overrides.update ?? ((collection, id, data) => real.update(collection, id, data)),
     delete: overrides.delete ?? ((collection, id) => real.delete(collection, id)),
     newId: overrides.newId ?? ((collection) => real.newId(collection)),
-    batch: overrides.batch ?? ((writes) => real.batch(writes)),
+    batch: overrides.batch ?? ((writes, options) => real.batch(writes, options)),
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeStore } from '../../i18n/locale';
+import { loseBatchAnswers } from '../../testing/interceptBackend';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { TestBoard } from '../../testing/testBoard';
 import { UserModel } from '../models/userModel';
@@ -219,6 +220,19 @@ describe('AuthRepo.pushAds', () => {
     ]);
     expect(results).toEqual(['successful', 'successful']);
     expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(180);
+  });
+
+  it('credits once when the same credit is pressed again after a lost answer', async () => {
+    const ann = await board.signUp({ balance: 40 });
+    const admin = await board.admin();
+    const repo = new AuthRepo(loseBatchAnswers(admin.backend), admin.preferences);
+
+    expect(await repo.pushAds(140, ann.uid, 40)).toBe('networkRequestFailed');
+    expect(await repo.pushAds(140, ann.uid, 40)).toBe('successful');
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(140);
+
+    expect(await repo.pushAds(240, ann.uid, 140)).toBe('successful');
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(240);
   });
 
   it('reports a credit by an ordinary account as failed and leaves the balance', async () => {

@@ -1,11 +1,13 @@
 import { tr } from '../../i18n/locale';
-import type { Backend } from '../../platform/backend/port';
+import type { Backend, BatchWrite } from '../../platform/backend/port';
 import { AuthError, BackendError, increment } from '../../platform/backend/port';
 import type { PreferencesStore } from '../../platform/device/preferences';
 import { ordinaryRoot, UserModel } from '../models/userModel';
 import { AuthStatus } from './authStatus';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { WriteResult } from './results';
 import { networkRequestFailed, successful } from './results';
+import { mayHaveApplied } from './writeOutcome';
 
 /** Preferences key of the cached profile of the signed-in user. */
 export const userKey = 'user';
@@ -17,6 +19,9 @@ const users = 'users';
  * answer "successful" or a message already translated for display.
  */
 export class AuthRepo {
+  /** Keys of credits whose outcome is unknown, by the credit they name. */
+  readonly #unsettledCredits = new Map<string, string>();
+
   constructor(
     private readonly backend: Backend,
     private readonly preferences: PreferencesStore,
@@ -105,15 +110,27 @@ export class AuthRepo {
 
   /**
    * Sets the balance of `uid` to `balance`, computed from `listedBalance`, by adding the
-   * difference on the backend so that a change made in between is kept.
+   * difference on the backend so that a change made in between is kept. A credit whose answer
+   * was lost is sent again under the same key when the same credit is pressed again, so the
+   * backend applies it once.
    */
   async pushAds(balance: number, uid: string, listedBalance: number): Promise<WriteResult> {
+    const by = balance - listedBalance;
+    const press = JSON.stringify([uid, by]);
+    const idempotencyKey = this.#unsettledCredits.get(press) ?? newIdempotencyKey();
+    const credit: BatchWrite = {
+      type: 'update',
+      collection: users,
+      id: uid,
+      data: { balance: increment(by) },
+    };
     try {
-      await this.backend.documents.update(users, uid, {
-        balance: increment(balance - listedBalance),
-      });
+      await this.backend.documents.batch([credit], { idempotencyKey });
+      this.#unsettledCredits.delete(press);
       return successful;
-    } catch {
+    } catch (error) {
+      if (mayHaveApplied(error)) this.#unsettledCredits.set(press, idempotencyKey);
+      else this.#unsettledCredits.delete(press);
       return networkRequestFailed;
     }
   }

@@ -87,6 +87,14 @@ export type BatchWrite =
     }
   | { readonly type: 'delete'; readonly collection: string; readonly id: string };
 
+export interface BatchOptions {
+  /**
+   * Names one balance-changing press: the backend applies a batch with a key it has already
+   * applied only once, and answers the repeat as a success.
+   */
+  readonly idempotencyKey?: string;
+}
+
 export interface DocumentsPort {
   /** Most values one `array-contains-any` filter may carry. */
   readonly maxArrayContainsAny: number;
@@ -103,7 +111,7 @@ export interface DocumentsPort {
   /** A fresh document id, for writes in a batch. */
   newId(collection: string): string;
   /** Applies every write or none. */
-  batch(writes: readonly BatchWrite[]): Promise<void>;
+  batch(writes: readonly BatchWrite[], options?: BatchOptions): Promise<void>;
 }
 
 export interface FilesPort {

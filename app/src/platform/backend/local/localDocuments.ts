@@ -1,5 +1,6 @@
 import {
   BackendError,
+  type BatchOptions,
   type BatchWrite,
   type DocumentData,
   type DocumentSnapshot,
@@ -76,9 +77,10 @@ export class LocalDocuments implements DocumentsPort {
     return newId();
   }
 
-  async batch(writes: readonly BatchWrite[]): Promise<void> {
+  async batch(writes: readonly BatchWrite[], options: BatchOptions = {}): Promise<void> {
     if (writes.length === 0) return;
-    await this.call('POST', '/api/batch', { writes: writes.map(writeToWire) });
+    const { idempotencyKey } = options;
+    await this.call('POST', '/api/batch', { writes: writes.map(writeToWire), idempotencyKey });
   }
 
   private async call(method: string, path: string, json?: unknown): Promise<unknown> {
