@@ -23,6 +23,16 @@ export function holdQueries(inner: Backend, held: (query: Query) => boolean): He
   return { backend: { ...parts(inner), documents }, release };
 }
 
+/** The same backend, but every query fails as if the service were down. */
+export function failQueries(inner: Backend): Backend {
+  const documents = delegate(inner.documents, {
+    query: async () => {
+      throw new BackendError('unavailable', 'Queries fail in this test');
+    },
+  });
+  return { ...parts(inner), documents };
+}
+
 /** The same backend, but every document write fails as if the service were down. */
 export function refuseWrites(inner: Backend): Backend {
   const refuse = async (): Promise<never> => {

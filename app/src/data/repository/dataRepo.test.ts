@@ -178,7 +178,7 @@ describe('Repo queries', () => {
     ['getCategory', (repo) => repo.getCategory('Работа')],
     ['searchData', (repo) => repo.searchData(['a', 'b'])],
     ['getUserAds', (repo) => repo.getUserAds('ann@example.com')],
-    ['removeAds', (repo) => repo.removeAds('any', null)],
+    ['removeAds', async (repo) => (await repo.removeAds('any', null)).remaining],
   ])('%s gives null when the backend is unreachable', async (_name, run) => {
     const repo = new Repo(await board.connect(), new FakeLocalFiles());
     await board.stop();
@@ -339,7 +339,9 @@ describe('Repo.removeAds', () => {
     await board.postAd(await board.admin(), { timestamp: 30 });
     const repo = new Repo(ann.backend, new FakeLocalFiles());
 
-    expect(ids(await repo.removeAds(first.id, ann.email))).toEqual([second.id]);
+    const { deleted, remaining } = await repo.removeAds(first.id, ann.email);
+    expect(deleted).toBe(true);
+    expect(ids(remaining)).toEqual([second.id]);
   });
 
   it('lists all remaining ads newest first for an administrator', async () => {
@@ -350,16 +352,16 @@ describe('Repo.removeAds', () => {
     const recent = await board.postAd(admin, { timestamp: 30 });
     const repo = new Repo(admin.backend, new FakeLocalFiles());
 
-    expect(ids(await repo.removeAds(gone.id, null))).toEqual([recent.id, old.id]);
+    expect(ids((await repo.removeAds(gone.id, null)).remaining)).toEqual([recent.id, old.id]);
   });
 
-  it('gives null and keeps the ad when the account may not delete it', async () => {
+  it('reports nothing deleted and keeps the ad when the account may not delete it', async () => {
     const ann = await board.signUp({ balance: 100 });
     const bob = await board.signUp();
     const ad = await board.postAd(ann);
     const repo = new Repo(bob.backend, new FakeLocalFiles());
 
-    expect(await repo.removeAds(ad.id, bob.email)).toBeNull();
+    expect(await repo.removeAds(ad.id, bob.email)).toEqual({ deleted: false, remaining: null });
     expect(ids(await repo.getAllAds())).toEqual([ad.id]);
   });
 });

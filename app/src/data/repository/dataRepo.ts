@@ -18,6 +18,13 @@ export interface PostCharge {
   readonly amount: number;
 }
 
+/** The outcome of a deletion: the document may be gone although the refreshed list is not. */
+export interface Removal {
+  readonly deleted: boolean;
+  /** The refreshed list; null when the deletion or the refresh failed. */
+  readonly remaining: AdsModel[] | null;
+}
+
 /** A charged post as first sent: its photos, its writes and the key that names the press. */
 interface ChargedPost {
   readonly images: string[];
@@ -174,14 +181,15 @@ export class Repo {
   }
 
   /** Deletes the ad, then lists all ads (for `user` null) or the ads of `user`. */
-  async removeAds(uid: string, user: string | null): Promise<AdsModel[] | null> {
+  async removeAds(uid: string, user: string | null): Promise<Removal> {
     try {
       await this.backend.documents.delete(ads, uid);
     } catch (error) {
-      if (error instanceof BackendError) return null;
+      if (error instanceof BackendError) return { deleted: false, remaining: null };
       throw error;
     }
-    return user === null ? this.getAllAds() : this.getUserAds(user);
+    const remaining = await (user === null ? this.getAllAds() : this.getUserAds(user));
+    return { deleted: true, remaining };
   }
 
   /** Deletes a photo by its download address; one already gone is no failure. */
