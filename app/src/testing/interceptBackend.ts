@@ -23,6 +23,36 @@ export function holdQueries(inner: Backend, held: (query: Query) => boolean): He
   return { backend: { ...parts(inner), documents }, release };
 }
 
+export interface HeldGets {
+  readonly backend: Backend;
+  /** Settles once the answer to a held read has arrived (and is being held). */
+  readonly arrived: Promise<void>;
+  /** Hands the held answers on. */
+  release(): void;
+}
+
+/** The same backend, but answers to reads of `users/<uid>` are handed on only after `release()`. */
+export function holdProfileReads(inner: Backend, uid: string): HeldGets {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const documents = delegate(inner.documents, {
+    get: async (collection, id) => {
+      const answer = await inner.documents.get(collection, id);
+      if (collection !== 'users' || id !== uid) return answer;
+      arrive();
+      await gate;
+      return answer;
+    },
+  });
+  return { backend: { ...parts(inner), documents }, arrived, release };
+}
+
 /** The same backend, but every query fails as if the service were down. */
 export function failQueries(inner: Backend): Backend {
   const documents = delegate(inner.documents, {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeStore } from '../../i18n/locale';
-import { loseBatchAnswers } from '../../testing/interceptBackend';
+import { holdProfileReads, loseBatchAnswers } from '../../testing/interceptBackend';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
-import { TestBoard } from '../../testing/testBoard';
+import { TestBoard, type TestAccount } from '../../testing/testBoard';
 import { UserModel } from '../models/userModel';
 import { AuthRepo } from './authRepo';
 
@@ -161,6 +161,36 @@ describe('the cached profile', () => {
 
     await repo.updateUserParameter();
     expect(repo.getUser()?.balance).toBe(70);
+  });
+
+  it.each<[string, (repo: AuthRepo, bob: TestAccount) => Promise<unknown>, boolean]>([
+    ['sign-out', (repo) => repo.signOut(), false],
+    [
+      'sign-in of another account',
+      async (repo, bob) => {
+        await repo.signOut();
+        return repo.signIn(bob.email, bob.password);
+      },
+      true,
+    ],
+  ])('is not written back by a refresh that ends after %s', async (_name, change, bobCached) => {
+    const ann = await board.signUp({ balance: 20 });
+    const bob = await board.signUp();
+    const preferences = new MemoryPreferences();
+    await new AuthRepo(await board.connect(preferences), preferences).signIn(
+      ann.email,
+      ann.password,
+    );
+    const held = holdProfileReads(await board.connect(preferences), ann.uid);
+    const repo = new AuthRepo(held.backend, preferences);
+
+    const refresh = repo.updateUserParameter();
+    await held.arrived;
+    await change(repo, bob);
+    held.release();
+    await refresh;
+
+    expect(repo.getUser()?.email ?? null).toBe(bobCached ? bob.email : null);
   });
 
   it('stays as it was when nobody is signed in to refresh it', async () => {

@@ -19,6 +19,8 @@ const users = 'users';
  * answer "successful" or a message already translated for display.
  */
 export class AuthRepo {
+  /** Counts sign-ins and sign-outs, so a refresh can tell that its account changed. */
+  #session = 0;
   /** Keys of credits whose outcome is unknown, by the credit they name. */
   readonly #unsettledCredits = new Map<string, string>();
 
@@ -28,6 +30,7 @@ export class AuthRepo {
   ) {}
 
   async signIn(email: string, password: string): Promise<string> {
+    this.#session += 1;
     return this.accountOperation(async () => {
       const account = await this.backend.auth.signIn(email, password);
       await this.setUser(await this.getUserInFirestore(account.uid));
@@ -35,6 +38,7 @@ export class AuthRepo {
   }
 
   async createAccount(email: string, name: string, password: string): Promise<string> {
+    this.#session += 1;
     return this.accountOperation(async () => {
       const account = await this.backend.auth.createAccount(email, password);
       const profile = new UserModel({
@@ -65,6 +69,7 @@ export class AuthRepo {
   }
 
   async removeUser(): Promise<void> {
+    this.#session += 1;
     await this.preferences.remove(userKey);
   }
 
@@ -91,11 +96,16 @@ export class AuthRepo {
     return UserModel.fromFirestore(doc);
   }
 
-  /** Re-reads the signed-in account's profile into the cache. */
+  /**
+   * Re-reads the signed-in account's profile into the cache, unless the user signed out or in
+   * while it was read: the late answer would bring back a profile that is no longer current.
+   */
   async updateUserParameter(): Promise<void> {
     const account = this.backend.auth.currentUser();
     if (account === null) throw new AuthError('no-current-user', 'Nobody is signed in');
-    await this.setUser(await this.getUserInFirestore(account.uid));
+    const session = this.#session;
+    const profile = await this.getUserInFirestore(account.uid);
+    if (session === this.#session) await this.setUser(profile);
   }
 
   async getUsers(): Promise<UserModel[] | null> {
