@@ -24,13 +24,40 @@ export class AuthRepo {
   /** Keys of credits whose outcome is unknown, by the credit they name. */
   readonly #unsettledCredits = new Map<string, string>();
 
+  /** Whether the backend ended the session and nobody has told the user yet. */
+  #endedUntold = false;
+  readonly #listeners = new Set<() => void>();
+
   constructor(
     private readonly backend: Backend,
     private readonly preferences: PreferencesStore,
-  ) {}
+  ) {
+    // A session the backend no longer knows takes the cached profile with it, or the app would
+    // look signed in while every action fails.
+    backend.auth.onSessionEnded(() => {
+      this.#endedUntold = true;
+      void this.removeUser();
+    });
+  }
+
+  /** Calls `listener` after each write or removal of the cached profile. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** True once after the backend ended the session, for the one who tells the user. */
+  takeEndedSession(): boolean {
+    const ended = this.#endedUntold;
+    this.#endedUntold = false;
+    return ended;
+  }
 
   async signIn(email: string, password: string): Promise<string> {
     this.#session += 1;
+    this.#endedUntold = false;
     return this.accountOperation(async () => {
       const account = await this.backend.auth.signIn(email, password);
       await this.setUser(await this.getUserInFirestore(account.uid));
@@ -39,6 +66,7 @@ export class AuthRepo {
 
   async createAccount(email: string, name: string, password: string): Promise<string> {
     this.#session += 1;
+    this.#endedUntold = false;
     return this.accountOperation(async () => {
       const account = await this.backend.auth.createAccount(email, password);
       const profile = new UserModel({
@@ -71,11 +99,13 @@ export class AuthRepo {
   async removeUser(): Promise<void> {
     this.#session += 1;
     await this.preferences.remove(userKey);
+    this.#changed();
   }
 
   async setUser(user: UserModel): Promise<void> {
     await this.preferences.setString(userKey, JSON.stringify(user.toMap()));
     console.debug(`+++set+++++++${this.preferences.getString(userKey) ?? ''}`);
+    this.#changed();
   }
 
   /** The cached profile; an unreadable copy counts as nobody signed in. */
@@ -143,6 +173,10 @@ export class AuthRepo {
       else this.#unsettledCredits.delete(press);
       return networkRequestFailed;
     }
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 
   private async accountOperation(run: () => Promise<void>): Promise<string> {

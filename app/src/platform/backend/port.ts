@@ -40,6 +40,12 @@ export interface AuthPort {
   signOut(): Promise<void>;
   /** The account signed in now, or null. Restored before the backend is handed out. */
   currentUser(): AuthUser | null;
+  /**
+   * Calls `listener` when the backend has ended the session (its lifetime is over or it was
+   * revoked), also for an ending since the last sign-in that came before this call; not for
+   * `signOut`. Returns the unsubscription.
+   */
+  onSessionEnded(listener: () => void): () => void;
 }
 
 /** A numeric increment applied atomically by the backend. */
