@@ -45,6 +45,7 @@ function recordingUploads(backend: Backend): { backend: Backend; paths: string[]
     },
     downloadUrl: (path) => backend.files.downloadUrl(path),
     deleteByUrl: (url) => backend.files.deleteByUrl(url),
+    resolveUrl: (url) => backend.files.resolveUrl(url),
   };
   return { backend: { ...backend, files }, paths };
 }

@@ -1,4 +1,10 @@
-import type { AuthUser, Backend, BatchWrite, Query } from '../../platform/backend/port';
+import type {
+  AuthUser,
+  Backend,
+  BatchWrite,
+  DocumentSnapshot,
+  Query,
+} from '../../platform/backend/port';
 import { BackendError, increment } from '../../platform/backend/port';
 import type { LocalFileReader } from '../../platform/device/localFiles';
 import { generateRandomString } from '../../util/generateRandomString';
@@ -64,7 +70,7 @@ export class Repo {
   async getAd(uid: string): Promise<AdsModel | null> {
     try {
       const doc = await this.backend.documents.get(ads, uid);
-      return doc.data === null ? null : AdsModel.fromFirestore(doc);
+      return doc.data === null ? null : this.#adOf(doc);
     } catch (error) {
       if (error instanceof BackendError) return null;
       throw error;
@@ -211,10 +217,17 @@ export class Repo {
     return this.write(() => this.backend.documents.update(ads, uid, { banner: model.banner }));
   }
 
+  /** The ad with photo addresses that load on this device, whatever form they were stored in. */
+  #adOf(doc: DocumentSnapshot): AdsModel {
+    const ad = AdsModel.fromFirestore(doc);
+    ad.images = ad.images?.map((url) => this.backend.files.resolveUrl(url)) ?? null;
+    return ad;
+  }
+
   private async queryAds(query: Query): Promise<AdsModel[] | null> {
     try {
       const docs = await this.backend.documents.query(query);
-      return docs.map((doc) => AdsModel.fromFirestore(doc));
+      return docs.map((doc) => this.#adOf(doc));
     } catch (error) {
       if (error instanceof BackendError) return null;
       throw error;

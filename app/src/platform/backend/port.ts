@@ -127,6 +127,8 @@ export interface FilesPort {
   downloadUrl(path: string): Promise<string>;
   /** Deletes the object that a download address names. */
   deleteByUrl(url: string): Promise<void>;
+  /** The address to load a stored download address from on this device. */
+  resolveUrl(url: string): string;
 }
 
 export interface Backend {
