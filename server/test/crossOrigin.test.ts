@@ -53,46 +53,52 @@ describe('the API called from another origin', () => {
   });
 });
 
+/** Uploads a photo as `owner` and returns the server's answer for its download address. */
+async function uploadedPhoto(baseUrl: string, owner: TestUser, name: string): Promise<unknown> {
+  const path = `image/${owner.uid}}/${name}.jpg`;
+  await send(baseUrl, {
+    method: 'PUT',
+    path: `/api/files?path=${encodeURIComponent(path)}`,
+    token: owner.token,
+    raw: { body: TINY_PNG, contentType: 'image/png' },
+  });
+  const answer = await send(baseUrl, {
+    method: 'GET',
+    path: `/api/files/url?path=${encodeURIComponent(path)}`,
+    token: owner.token,
+  });
+  return answer.body;
+}
+
+const TOKEN = '[a-f0-9]{64}';
+
 describe('a photo’s download address', () => {
   it('is absolute under the public address', async () => {
-    const path = `image/${user.uid}}/crossOrigin01.jpg`;
-    await send(server.baseUrl, {
-      method: 'PUT',
-      path: `/api/files?path=${encodeURIComponent(path)}`,
-      token: user.token,
-      raw: { body: TINY_PNG, contentType: 'image/png' },
+    expect(await uploadedPhoto(server.baseUrl, user, 'crossOrigin01')).toEqual({
+      path: expect.stringMatching(new RegExp(`^/files/${TOKEN}$`)),
+      url: expect.stringMatching(new RegExp(`^https://qorvelo\\.example/files/${TOKEN}$`)),
+    });
+  });
+
+  it('serves a photo that other origins may embed', async () => {
+    const answer = await uploadedPhoto(server.baseUrl, user, 'crossOrigin02');
+    const path =
+      typeof answer === 'object' && answer !== null && 'path' in answer ? answer.path : '';
+
+    const photo = await fetch(`${server.baseUrl}${String(path)}`, {
+      headers: { origin: 'capacitor://localhost' },
     });
 
-    const answer = await send(server.baseUrl, {
-      method: 'GET',
-      path: `/api/files/url?path=${encodeURIComponent(path)}`,
-      token: user.token,
-    });
-
-    expect(answer.body).toEqual({
-      path: expect.stringMatching(/^\/files\/[a-f0-9]{64}$/),
-      url: expect.stringMatching(/^https:\/\/qorvelo\.example\/files\/[a-f0-9]{64}$/),
-    });
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
   });
 
   it('is under the address the request came to when no public address is set', async () => {
     const plain = await startTestServer();
     try {
       const owner = await registerUser(plain.baseUrl, 'no.public@example.com');
-      const path = `image/${owner.uid}}/crossOrigin02.jpg`;
-      await send(plain.baseUrl, {
-        method: 'PUT',
-        path: `/api/files?path=${encodeURIComponent(path)}`,
-        token: owner.token,
-        raw: { body: TINY_PNG, contentType: 'image/png' },
-      });
-      const answer = await send(plain.baseUrl, {
-        method: 'GET',
-        path: `/api/files/url?path=${encodeURIComponent(path)}`,
-        token: owner.token,
-      });
-      expect(answer.body).toMatchObject({
-        url: expect.stringMatching(new RegExp(`^${plain.baseUrl}/files/[a-f0-9]{64}$`)),
+      expect(await uploadedPhoto(plain.baseUrl, owner, 'crossOrigin03')).toMatchObject({
+        url: expect.stringMatching(new RegExp(`^${plain.baseUrl}/files/${TOKEN}$`)),
       });
     } finally {
       await plain.stop();

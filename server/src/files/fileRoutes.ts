@@ -72,11 +72,15 @@ export function downloadRoutes(photos: PhotoFiles) {
             .status(404)
             .send({ code: 'not-found', message: 'No photo has this address.' });
         }
-        return reply
-          .header('Cache-Control', 'public, max-age=31536000, immutable')
-          .header('X-Content-Type-Options', 'nosniff')
-          .type(photo.contentType)
-          .send(photo.open());
+        return (
+          reply
+            .header('Cache-Control', 'public, max-age=31536000, immutable')
+            .header('X-Content-Type-Options', 'nosniff')
+            // Ads are shown by the native shells and other origins, not only by this one.
+            .header('Cross-Origin-Resource-Policy', 'cross-origin')
+            .type(photo.contentType)
+            .send(photo.open())
+        );
       },
     );
   };
