@@ -9,8 +9,19 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-/** A page with the application's app bar, a back arrow and the given title. */
-export function TitledPage({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * A page with the application's app bar, a back arrow and the given title. A body that does not
+ * `scroll` fills the space under the bar.
+ */
+export function TitledPage({
+  title,
+  children,
+  scrolls = true,
+}: {
+  title: string;
+  children?: ReactNode;
+  scrolls?: boolean;
+}) {
   return (
     <IonPage>
       <IonHeader>
@@ -21,7 +32,7 @@ export function TitledPage({ title, children }: { title: string; children?: Reac
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{children}</IonContent>
+      <IonContent scrollY={scrolls}>{children}</IonContent>
     </IonPage>
   );
 }
