@@ -25,6 +25,9 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (url.pathname.startsWith('/api/')) return;
 
+  // A document opened inside a frame (the agreement) is neither the shell nor a copy of it.
+  if (request.destination === 'iframe') return;
+
   if (request.mode === 'navigate') {
     event.respondWith(
       fetch(request)

@@ -1,7 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { settings } from '../../config/settings';
-import { useTranslate } from '../../i18n/useTranslate';
 import { TitledPage } from '../widget/TitledPage';
 import { agreementAddress } from './security/agreementAddress';
 import { useFrameLoading } from './security/useFrameLoading';
@@ -13,7 +12,6 @@ const title = 'Пользовательское соглашение';
 export function SecurityPage() {
   const [address] = useState(() => agreementAddress(settings, document.baseURI));
   const { loading, onLoad } = useFrameLoading();
-  const tr = useTranslate();
   return (
     <TitledPage title={title} scrolls={false}>
       <div className="qv-agreement">
@@ -26,7 +24,7 @@ export function SecurityPage() {
           onLoad={onLoad}
         />
         {loading ? (
-          <div className="qv-agreement__loading" role="progressbar" aria-label={tr('loading')}>
+          <div className="qv-agreement__loading">
             <IonSpinner name="circular" />
           </div>
         ) : null}
