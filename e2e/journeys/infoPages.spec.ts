@@ -71,6 +71,8 @@ test.describe('the agreement page', () => {
       route.fulfill({ contentType: 'text/html', body: html('<h1>Terms</h1>') }),
     );
     await page.goto(`${board.url}/securityPage`);
+    await settledPage(page, '.qv-agreement');
+    await expect(frame(page).getByRole('link', { name: 'Terms' })).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
     await expect(frame(page).locator('body')).not.toHaveAttribute('data-ran');
 
