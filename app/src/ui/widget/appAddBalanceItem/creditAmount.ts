@@ -1,7 +1,7 @@
 const wholeNumber = /^[+-]?[0-9]+$/;
 
 /** The typed amount as a whole decimal number with an optional sign, or null when it is not one. */
-export function readAmount(typed: string): number | null {
+function readAmount(typed: string): number | null {
   const text = typed.trim();
   return wholeNumber.test(text) ? Number(text) : null;
 }
