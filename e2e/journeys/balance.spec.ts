@@ -112,6 +112,10 @@ test.describe('the top-up loop', () => {
     await topUp.locator('ion-back-button').click();
     await openDrawer(page);
     await expect(drawer(page).locator('.qv-drawer-header')).toContainText('VIP Баланс: 50Рубль');
+
+    await drawer(page).getByRole('button', { name: 'Пополнить' }).click();
+    const again = await settledPage(page, '.qv-top-up');
+    await expect(again.getByRole('button', { name: 'Лайк' })).toBeVisible();
   });
 
   test('an amount that is not a whole number sends nothing and marks the box', async ({ page }) => {
