@@ -13,7 +13,7 @@ export function SecurityPage() {
   const [address] = useState(() => agreementAddress(settings, document.baseURI));
   const { loading, onLoad } = useFrameLoading();
   return (
-    <TitledPage title={title} scrolls={false}>
+    <TitledPage title={title} scrolls={false} className="qv-agreement-page">
       <div className="qv-agreement">
         <iframe
           className="qv-agreement__frame"

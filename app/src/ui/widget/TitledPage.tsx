@@ -10,20 +10,22 @@ import {
 import type { ReactNode } from 'react';
 
 /**
- * A page with the application's app bar, a back arrow and the given title. A body that does not
- * `scroll` fills the space under the bar.
+ * A page with the application's app bar, a back arrow and the given title. Without `scrolls`, the
+ * body fills the space under the bar and does not scroll.
  */
 export function TitledPage({
   title,
   children,
   scrolls = true,
+  className,
 }: {
   title: string;
   children?: ReactNode;
   scrolls?: boolean;
+  className?: string;
 }) {
   return (
-    <IonPage>
+    <IonPage className={className}>
       <IonHeader>
         <IonToolbar className="qv-app-bar">
           <IonButtons slot="start">
