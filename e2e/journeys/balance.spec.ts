@@ -1,4 +1,5 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { increment } from '../../app/src/platform/backend/port';
 import { FeedBoard, signInAs, type BoardAccount } from '../support/feedBoard';
 import { openedUrls, recordOutsideCalls } from '../support/outsideCalls';
 import { useSavedLanguage, type InterfaceLanguage } from '../support/savedLanguage';
@@ -116,6 +117,21 @@ test.describe('the top-up loop', () => {
     await drawer(page).getByRole('button', { name: 'Пополнить' }).click();
     const again = await settledPage(page, '.qv-top-up');
     await expect(again.getByRole('button', { name: 'Лайк' })).toBeVisible();
+  });
+
+  test('a credit made by someone else after the list loaded is kept', async ({ page }) => {
+    const user = await board.signUp();
+    const admin = await board.admin();
+    await signInAs(page, admin);
+    await page.goto(`${board.url}/addBalancePage`);
+    const row = rowOf(page, user);
+    await expect(row).toContainText('VIP Баланс:\u00a0 0 +');
+    await admin.backend.documents.update('users', user.uid, { balance: increment(5) });
+
+    await row.getByRole('textbox').fill('50');
+    await row.getByRole('button', { name: 'Добавить' }).click();
+
+    await expect(row).toContainText('VIP Баланс:\u00a0 55 +');
   });
 
   test('an amount that is not a whole number sends nothing and marks the box', async ({ page }) => {
