@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { searchWords } from '@qorvelo/contract';
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { join } from 'node:path';
 import { createLocalBackend } from '../../app/src/platform/backend/local';
@@ -119,7 +120,7 @@ export class FeedBoard {
         price: seed.price ?? '1000',
         category: seed.category ?? 'Купля/Продажа',
         images: [...(seed.images ?? [])],
-        search: title.toLowerCase().split(/\s+/),
+        search: searchWords(title),
         address: 'Бишкек',
         banner: false,
       });
