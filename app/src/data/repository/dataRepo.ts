@@ -16,6 +16,9 @@ export interface PostCharge {
   readonly amount: number;
 }
 
+/** Told after each photo of a post, whether it was stored or dropped. */
+export type UploadProgress = (done: number, total: number) => void;
+
 /** Reads and writes ads and their photos. Backend failures come back as null or a result. */
 export class Repo {
   constructor(
@@ -67,13 +70,19 @@ export class Repo {
    * Uploads the photos one by one, keeping those that succeed in order, then stores the ad.
    * With a `charge` the ad and the balance decrease commit together or not at all.
    */
-  async pushAds(model: AdsModel, charge?: PostCharge): Promise<WriteResult> {
+  async pushAds(
+    model: AdsModel,
+    charge?: PostCharge,
+    onProgress?: UploadProgress,
+  ): Promise<WriteResult> {
     const account = this.backend.auth.currentUser();
     const uploaded: string[] = [];
     if (account !== null) {
-      for (const path of model.images ?? []) {
+      const paths = model.images ?? [];
+      for (const [index, path] of paths.entries()) {
         const url = await this.uploadImageToStorage(account, path);
         if (url !== null) uploaded.push(url);
+        onProgress?.(index + 1, paths.length);
       }
     }
     model.images = uploaded;
