@@ -4,6 +4,7 @@ import {
   addAdsForm,
   addTile,
   description,
+  fieldBox,
   dialog,
   fillForm,
   lineBox,
@@ -38,10 +39,18 @@ async function openFromDrawer(page: Page): Promise<void> {
   await expect(page.locator('ion-title.qv-add-ads__title')).toHaveText('Добавить объявление');
 }
 
-async function openByAddress(page: Page, account: BoardAccount): Promise<void> {
-  await openHome(page, board, { as: account });
-  await page.goto(`${board.url}/addAdsPage`);
-  await expect(page.locator('ion-title.qv-add-ads__title')).toHaveText('Добавить объявление');
+/** Opens the page by its address, with nothing under it. */
+async function openByAddress(
+  page: Page,
+  account: BoardAccount,
+  locale?: readonly [string, string],
+): Promise<void> {
+  await openHome(page, board, {
+    as: account,
+    path: '/addAdsPage',
+    ...(locale === undefined ? {} : { locale }),
+  });
+  await expect(page.locator('ion-title.qv-add-ads__title')).toBeVisible();
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -112,17 +121,18 @@ test('no category, then no phone: the mark moves from field to field', async ({ 
   await fillForm(page, { description: 'Сдаю квартиру' });
   await saveButton(page).click();
 
-  const category = addAdsForm(page).locator('ion-select.qv-category');
+  const category = fieldBox(page, 'category');
   await expect(snackbar(page)).toHaveText('Выберите категорию.');
-  await expect(category).toHaveClass(/qv-field--error/);
+  await expect(category).toHaveClass(/qv-box--error/);
   await expect(addAdsForm(page).locator('.qv-add-ads__error')).toHaveText('Выберите категорию.');
   await expect(addTile(page)).not.toHaveClass(/qv-photo-grid__add--error/);
 
   await fillForm(page, { category: 'Квартира' });
   await saveButton(page).click();
-  const phone = addAdsForm(page).locator('ion-input.qv-line-field').last();
-  await expect(phone).toHaveClass(/qv-field--error/);
-  await expect(category).not.toHaveClass(/qv-field--error/);
+  const phone = fieldBox(page, 'phone');
+  await expect(phone).toHaveClass(/qv-box--error/);
+  await expect(category).not.toHaveClass(/qv-box--error/);
+  await expect(fieldBox(page, 'address')).not.toHaveClass(/qv-box--error/);
   await expect(snackbar(page).last()).toHaveText('Заполните номер телефона!');
   await screenshot(page, 'add-ads-no-phone-ru');
 });
@@ -216,8 +226,7 @@ for (const [locale, name, save, title] of [
   [['ky', 'KG'], 'ky', 'Сактоо', 'Жарнама кошуу'],
 ] as const) {
   test(`the form speaks ${name}`, async ({ page }) => {
-    await openHome(page, board, { as: await board.admin(), locale });
-    await page.goto(`${board.url}/addAdsPage`);
+    await openByAddress(page, await board.admin(), locale);
     await expect(page.locator('ion-title.qv-add-ads__title')).toHaveText(title);
     await expect(addAdsForm(page).getByRole('button', { name: save })).toBeVisible();
     await screenshot(page, `add-ads-empty-${name}`);

@@ -40,9 +40,14 @@ export const priceBox = (page: Page): Locator => addAdsForm(page).locator('#qv-p
 
 /** The address or phone box under its label. */
 export const lineBox = (page: Page, label: string): Locator =>
-  addAdsForm(page)
-    .locator('ion-input.qv-line-field', { has: page.getByLabel(label) })
-    .locator('input');
+  addAdsForm(page).locator('.qv-line-box').getByRole('textbox', { name: label, exact: true });
+
+/** The box around a field, which shows the field's mark. */
+export const fieldBox = (page: Page, field: 'category' | 'address' | 'phone'): Locator => {
+  const boxes = addAdsForm(page);
+  if (field === 'category') return boxes.locator('.qv-category-box');
+  return boxes.locator('.qv-line-box').nth(field === 'address' ? 0 : 1);
+};
 
 export async function chooseCategory(page: Page, label: string): Promise<void> {
   await addAdsForm(page).locator('ion-select.qv-category').click();

@@ -18,19 +18,23 @@ export function AppInputData({ value, onChange, error }: AppInputDataProps) {
       <label className="qv-add-ads__label" htmlFor="qv-description">
         {tr('textDescription')}
       </label>
-      <IonTextarea
-        id="qv-description"
-        className={`qv-field qv-description${error === null ? '' : ' qv-field--error'}`}
-        fill="outline"
-        aria-label={tr('textDescription')}
-        aria-invalid={error !== null}
-        value={value}
-        rows={10}
-        maxlength={descriptionLength}
-        counter
-        onIonInput={(event) => onChange(event.detail.value ?? '')}
-      />
-      {error === null ? null : <p className="qv-add-ads__error">{error}</p>}
+      <div className={`qv-box qv-description${error === null ? '' : ' qv-box--error'}`}>
+        <IonTextarea
+          id="qv-description"
+          aria-label={tr('textDescription')}
+          aria-invalid={error !== null}
+          value={value}
+          rows={10}
+          maxlength={descriptionLength}
+          onIonInput={(event) => onChange(event.detail.value ?? '')}
+        />
+      </div>
+      <div className="qv-description__under">
+        {error === null ? <span /> : <p className="qv-add-ads__error">{error}</p>}
+        <span className="qv-description__counter" aria-live="polite">
+          {`${value.length} / ${descriptionLength}`}
+        </span>
+      </div>
     </section>
   );
 }

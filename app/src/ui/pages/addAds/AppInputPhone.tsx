@@ -29,20 +29,20 @@ export function AppInputPhone({
       <label className="qv-add-ads__label" htmlFor={id}>
         {label}
       </label>
-      <IonInput
-        id={id}
-        className={`qv-field qv-line-field${error === null ? '' : ' qv-field--error'}`}
-        fill="outline"
-        aria-label={label}
-        aria-invalid={error !== null}
-        value={value}
-        placeholder={hint}
-        type={keyboard}
-        inputmode={keyboard}
-        autocomplete={keyboard === 'tel' ? 'tel' : 'street-address'}
-        maxlength={maxLength}
-        onIonInput={(event) => onChange(event.detail.value ?? '')}
-      />
+      <div className={`qv-box qv-line-box${error === null ? '' : ' qv-box--error'}`}>
+        <IonInput
+          id={id}
+          aria-label={label}
+          aria-invalid={error !== null}
+          value={value}
+          placeholder={hint}
+          type={keyboard}
+          inputmode={keyboard}
+          autocomplete={keyboard === 'tel' ? 'tel' : 'street-address'}
+          maxlength={maxLength}
+          onIonInput={(event) => onChange(event.detail.value ?? '')}
+        />
+      </div>
     </section>
   );
 }

@@ -30,41 +30,42 @@ export function CategoryAndPriceWidget({
       <span className="qv-add-ads__label" id="qv-category-label">
         {tr('category')}
       </span>
-      <IonSelect
-        className={`qv-field qv-category${categoryError === null ? '' : ' qv-field--error'}`}
-        aria-labelledby="qv-category-label"
-        fill="outline"
-        interface="popover"
-        interfaceOptions={{ cssClass: 'qv-category-popover' }}
-        placeholder={tr('category')}
-        value={category}
-        onIonChange={(event) => {
-          const label: unknown = event.detail.value;
-          if (typeof label === 'string') onChanger(label);
-        }}
-      >
-        {postingCategories.map((label) => (
-          <IonSelectOption key={label} value={label}>
-            {label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <div className={`qv-box qv-category-box${categoryError === null ? '' : ' qv-box--error'}`}>
+        <IonSelect
+          className="qv-category"
+          aria-labelledby="qv-category-label"
+          interface="popover"
+          interfaceOptions={{ cssClass: 'qv-category-popover' }}
+          placeholder={tr('category')}
+          value={category}
+          onIonChange={(event) => {
+            const label: unknown = event.detail.value;
+            if (typeof label === 'string') onChanger(label);
+          }}
+        >
+          {postingCategories.map((label) => (
+            <IonSelectOption key={label} value={label}>
+              {label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
       {categoryError === null ? null : <p className="qv-add-ads__error">{categoryError}</p>}
       <div className="qv-price">
         <label className="qv-add-ads__label qv-price__label" htmlFor="qv-price">
           {tr('price')}
         </label>
-        <IonInput
-          id="qv-price"
-          className="qv-field qv-price__field"
-          fill="outline"
-          aria-label={tr('price')}
-          value={price}
-          placeholder={tr('treaty')}
-          inputmode="decimal"
-          maxlength={priceLength}
-          onIonInput={(event) => onPriceChange(event.detail.value ?? '')}
-        />
+        <div className="qv-box qv-price__box">
+          <IonInput
+            id="qv-price"
+            aria-label={tr('price')}
+            value={price}
+            placeholder={tr('treaty')}
+            inputmode="decimal"
+            maxlength={priceLength}
+            onIonInput={(event) => onPriceChange(event.detail.value ?? '')}
+          />
+        </div>
         <span className="qv-price__unit">{tr('Рубль')}</span>
       </div>
     </section>
