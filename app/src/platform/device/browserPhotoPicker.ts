@@ -25,8 +25,10 @@ function chooseFiles(): Promise<File[]> {
 /** The browser's file chooser; photos beyond the free places are left out. */
 export const browserPhotoPicker: PhotoPicker = {
   asksForSource: false,
-  async pick({ limit }) {
+  async pick({ limit, onPreparing }) {
     const files = (await chooseFiles()).filter((file) => file.type.startsWith('image/'));
+    if (files.length === 0) return [];
+    onPreparing?.();
     return preparePhotos(files.slice(0, limit));
   },
   release: releasePreparedPhoto,

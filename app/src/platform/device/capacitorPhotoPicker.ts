@@ -36,10 +36,13 @@ async function readPath(path: string): Promise<Blob> {
 /** The camera plugin of the native shells: the camera or a multi-pick from the gallery. */
 export const capacitorPhotoPicker: PhotoPicker = {
   asksForSource: true,
-  async pick({ limit, source }) {
+  async pick({ limit, source, onPreparing }) {
     let originals: Blob[];
     try {
-      originals = await Promise.all((await nativePaths(limit, source)).map(readPath));
+      const paths = await nativePaths(limit, source);
+      if (paths.length === 0) return [];
+      onPreparing?.();
+      originals = await Promise.all(paths.map(readPath));
     } catch {
       // Cancelled, refused permission or an unreadable file: the pick adds nothing.
       return [];

@@ -45,7 +45,7 @@ export function AddAdsPage() {
   const { photoPicker } = useDevice();
   const navigator = useNavigator();
   const [photos, setPhotos] = useState<readonly string[]>([]);
-  const [picking, setPicking] = useState(false);
+  const [preparing, setPreparing] = useState(false);
   const [askingSource, setAskingSource] = useState(false);
   const [description, setDescription] = useState('');
   const [price, setPrice] = useState('');
@@ -81,10 +81,15 @@ export function AddAdsPage() {
   const chooseImagePickers = async (source: PhotoSource) => {
     const limit = pickLimit(photos.length);
     if (limit === 0) return;
-    setPicking(true);
     let picked: string[] = [];
     try {
-      picked = await photoPicker.pick({ limit, source });
+      picked = await photoPicker.pick({
+        limit,
+        source,
+        onPreparing: () => {
+          if (shown.current) setPreparing(true);
+        },
+      });
     } catch (error) {
       console.warn('The photo pick failed', error);
     }
@@ -92,7 +97,7 @@ export function AddAdsPage() {
       picked.forEach((path) => photoPicker.release(path));
       return;
     }
-    setPicking(false);
+    setPreparing(false);
     if (picked.length > 0) setPhotos((current) => [...current, ...picked]);
   };
 
@@ -125,7 +130,7 @@ export function AddAdsPage() {
           <SelectImage
             photos={photos}
             photoError={errorOf('photo')}
-            picking={picking}
+            preparing={preparing}
             onPick={startPick}
             onRemove={removeAtImage}
           />

@@ -7,14 +7,14 @@ export interface SelectImageProps {
   readonly photos: readonly string[];
   /** Set while the last save failed for want of a photo. */
   readonly photoError: string | null;
-  /** A pick is open or its photos are being prepared. */
-  readonly picking: boolean;
+  /** Picked photos are being prepared. */
+  readonly preparing: boolean;
   readonly onPick: () => void;
   readonly onRemove: (index: number) => void;
 }
 
 /** The heading and the quilted grid of chosen photos, with the add tile after them. */
-export function SelectImage({ photos, photoError, picking, onPick, onRemove }: SelectImageProps) {
+export function SelectImage({ photos, photoError, preparing, onPick, onRemove }: SelectImageProps) {
   const tr = useTranslate();
   return (
     <section className="qv-add-ads__section">
@@ -29,11 +29,11 @@ export function SelectImage({ photos, photoError, picking, onPick, onRemove }: S
               className={`qv-photo-grid__tile qv-photo-grid__add${photoError === null ? '' : ' qv-photo-grid__add--error'}`}
               aria-label={tr('selectImage')}
               aria-invalid={photoError !== null}
-              aria-busy={picking}
-              disabled={picking}
+              aria-busy={preparing}
+              disabled={preparing}
               onClick={onPick}
             >
-              {picking ? (
+              {preparing ? (
                 <IonSpinner name="crescent" />
               ) : (
                 <span className="qv-photo-grid__add-icon" aria-hidden="true">
