@@ -29,7 +29,7 @@ import { AppInputPhone } from './AppInputPhone';
 import { CategoryAndPriceWidget } from './CategoryAndPriceWidget';
 import { formMarkOf, type FormMark, type MarkedField } from './formMarks';
 import { OutcomeDialog, type Outcome } from './OutcomeDialog';
-import { pickLimit } from './photoGrid';
+import { maxPhotos, pickLimit } from './photoGrid';
 import { PushButtonEvent } from './PushButtonEvent';
 import { SelectImage } from './SelectImage';
 import './addAds.css';
@@ -98,7 +98,8 @@ export function AddAdsPage() {
       return;
     }
     setPreparing(false);
-    if (picked.length > 0) setPhotos((current) => [...current, ...picked]);
+    // Two picks never overlap on screen, but a chooser that never reported its cancel might.
+    if (picked.length > 0) setPhotos((current) => [...current, ...picked].slice(0, maxPhotos));
   };
 
   const startPick = () => {
