@@ -115,7 +115,9 @@ test('saving without a photo marks the add tile, even with an empty description'
   await screenshot(page, 'add-ads-no-photo-ru');
 });
 
-test('no category, then no phone: the mark moves from field to field', async ({ page }) => {
+test('no category, then no phone: the mark moves from field to field; the list holds the eight labels', async ({
+  page,
+}) => {
   await openByAddress(page, await board.admin());
   await pickPhotos(page, [await pngFile('red.png', red)]);
   await fillForm(page, { description: 'Сдаю квартиру' });
@@ -127,7 +129,21 @@ test('no category, then no phone: the mark moves from field to field', async ({ 
   await expect(addAdsForm(page).locator('.qv-add-ads__error')).toHaveText('Выберите категорию.');
   await expect(addTile(page)).not.toHaveClass(/qv-photo-grid__add--error/);
 
-  await fillForm(page, { category: 'Квартира' });
+  await addAdsForm(page).locator('ion-select.qv-category').click();
+  const popover = page.locator('ion-popover.qv-category-popover');
+  await expect(popover.getByRole('radio')).toHaveText([
+    'Работа',
+    'Квартира',
+    'Услуга',
+    'Подработка',
+    'Такси',
+    'Купля/Продажа',
+    'Авто',
+    'Мед-центр',
+  ]);
+  await screenshot(page, 'add-ads-categories-ru');
+  await popover.getByRole('radio', { name: 'Квартира' }).click();
+  await expect(popover).toHaveCount(0);
   await saveButton(page).click();
   const phone = fieldBox(page, 'phone');
   await expect(phone).toHaveClass(/qv-box--error/);

@@ -35,7 +35,7 @@ export function CategoryAndPriceWidget({
           className="qv-category"
           aria-labelledby="qv-category-label"
           interface="popover"
-          interfaceOptions={{ cssClass: 'qv-category-popover' }}
+          interfaceOptions={{ cssClass: 'qv-category-popover', size: 'cover' }}
           placeholder={tr('category')}
           value={category}
           onIonChange={(event) => {
