@@ -178,6 +178,31 @@ test('a refused write shows the error dialog and keeps the form for another try'
   await expect(addAdsForm(page).locator('ion-select.qv-category')).toHaveText(/Квартира/);
 });
 
+test('after a refused write, saving again posts the ad once', async ({ page }) => {
+  const admin = await board.admin();
+  await openByAddress(page, admin);
+  await pickPhotos(page, [await pngFile('red.png', red)]);
+  await fillForm(page, complete);
+  let refusals = 0;
+  await page.route('**/api/documents/data', async (route) => {
+    if (route.request().method() !== 'POST' || refusals > 0) return route.continue();
+    refusals += 1;
+    return route.fulfill({ status: 503, json: { error: { code: 'unavailable' } } });
+  });
+
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Ошибка!');
+  await dialog(page).getByRole('button', { name: 'Okay' }).click();
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Ураа!!!');
+
+  const stored = await admin.backend.documents.query({
+    collection: 'data',
+    where: { field: 'user', op: '==', value: admin.email },
+  });
+  expect(stored.map((doc) => doc.data?.images)).toEqual([[expect.stringMatching(/\/files\//)]]);
+});
+
 test('an ordinary user with balance 50 posts by the address and the drawer then shows 30', async ({
   page,
 }) => {
@@ -216,6 +241,14 @@ test('a pick adds only as many photos as there are free places, and each can be 
   await expect(addTile(page)).toBeVisible();
 });
 
+test('the description takes at most 500 characters and the price at most 10', async ({ page }) => {
+  await openByAddress(page, await board.admin());
+  await fillForm(page, { description: 'д'.repeat(520), price: '123456789012' });
+  await expect(description(page)).toHaveValue('д'.repeat(500));
+  await expect(addAdsForm(page).locator('.qv-description__counter')).toHaveText('500 / 500');
+  await expect(priceBox(page)).toHaveValue('1234567890');
+});
+
 test('the loading dialog counts the photos as they upload', async ({ page }) => {
   await openByAddress(page, await board.admin());
   await pickPhotos(page, [await pngFile('red.png', red), await pngFile('blue.png', blue)]);
@@ -233,6 +266,10 @@ test('the loading dialog counts the photos as they upload', async ({ page }) => 
   await expect(dialog(page)).toContainText('Загрузка...');
   await expect(dialog(page)).toContainText('Загружено фото: 1 / 2');
   await screenshot(page, 'add-ads-loading-ru');
+  // Neither Escape nor a tap outside closes it while the ad is on its way.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 300);
+  await expect(dialog(page)).toContainText('Загрузка...');
   release();
   await expect(dialog(page)).toContainText('Ураа!!!');
 });

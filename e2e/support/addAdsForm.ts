@@ -34,9 +34,10 @@ export async function pickPhotos(page: Page, files: readonly PickedFile[]): Prom
 }
 
 export const description = (page: Page): Locator =>
-  addAdsForm(page).locator('#qv-description textarea');
+  addAdsForm(page).locator('#qv-description textarea:not(.cloned-input)');
 
-export const priceBox = (page: Page): Locator => addAdsForm(page).locator('#qv-price input');
+export const priceBox = (page: Page): Locator =>
+  addAdsForm(page).locator('#qv-price input:not(.cloned-input)');
 
 /** The address or phone box under its label. */
 export const lineBox = (page: Page, label: string): Locator =>
