@@ -111,6 +111,7 @@ test('saving without a photo marks the add tile, even with an empty description'
   await expect(snackbar(page)).toHaveText('Выберите изображение');
   await expect(snackbar(page)).toHaveAttribute('data-color', 'red');
   await expect(addTile(page)).toHaveClass(/qv-photo-grid__add--error/);
+  await expect(addTile(page)).toBeInViewport({ ratio: 0.9 });
   await expect(addAdsForm(page).locator('.qv-add-ads__error')).toHaveCount(0);
   await screenshot(page, 'add-ads-no-photo-ru');
 });

@@ -52,7 +52,9 @@ export function AddAdsPage() {
   const [address, setAddress] = useState('');
   const [phone, setPhone] = useState('');
   const [category, setCategory] = useState<string | null>(null);
-  const [mark, setMark] = useState<FormMark | null>(null);
+  const [mark, setMark] = useState<{ readonly failed: FormMark; readonly seq: number } | null>(
+    null,
+  );
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'none' });
   const shown = useRef(true);
 
@@ -74,7 +76,7 @@ export function AddAdsPage() {
       const failed = formMarkOf(state.code);
       if (failed === null) return;
       snackBar(messenger, tr(failed.key), { backgroundColor: 'red' });
-      setMark(failed);
+      setMark((last) => ({ failed, seq: (last?.seq ?? 0) + 1 }));
     }
   });
 
@@ -114,7 +116,16 @@ export function AddAdsPage() {
   };
 
   const errorOf = (field: MarkedField): string | null =>
-    mark?.field === field ? tr(mark.key) : null;
+    mark?.failed.field === field ? tr(mark.failed.key) : null;
+
+  const form = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The save button is at the bottom; bring the marked field into sight, every time.
+    if (mark === null) return;
+    form.current
+      ?.querySelector('[data-marked]')
+      ?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [mark]);
 
   return (
     <IonPage>
@@ -127,7 +138,7 @@ export function AddAdsPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="qv-add-ads">
-        <div className="qv-add-ads__form">
+        <div className="qv-add-ads__form" ref={form}>
           <SelectImage
             photos={photos}
             photoError={errorOf('photo')}

@@ -18,7 +18,10 @@ export function AppInputData({ value, onChange, error }: AppInputDataProps) {
       <label className="qv-add-ads__label" htmlFor="qv-description">
         {tr('textDescription')}
       </label>
-      <div className={`qv-box qv-description${error === null ? '' : ' qv-box--error'}`}>
+      <div
+        className={`qv-box qv-description${error === null ? '' : ' qv-box--error'}`}
+        data-marked={error !== null || undefined}
+      >
         <IonTextarea
           id="qv-description"
           aria-label={tr('textDescription')}

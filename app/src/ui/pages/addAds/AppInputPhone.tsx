@@ -29,7 +29,10 @@ export function AppInputPhone({
       <label className="qv-add-ads__label" htmlFor={id}>
         {label}
       </label>
-      <div className={`qv-box qv-line-box${error === null ? '' : ' qv-box--error'}`}>
+      <div
+        className={`qv-box qv-line-box${error === null ? '' : ' qv-box--error'}`}
+        data-marked={error !== null || undefined}
+      >
         <IonInput
           id={id}
           aria-label={label}

@@ -30,7 +30,10 @@ export function CategoryAndPriceWidget({
       <span className="qv-add-ads__label" id="qv-category-label">
         {tr('category')}
       </span>
-      <div className={`qv-box qv-category-box${categoryError === null ? '' : ' qv-box--error'}`}>
+      <div
+        className={`qv-box qv-category-box${categoryError === null ? '' : ' qv-box--error'}`}
+        data-marked={categoryError !== null || undefined}
+      >
         <IonSelect
           className="qv-category"
           aria-labelledby="qv-category-label"

@@ -29,6 +29,7 @@ export function SelectImage({ photos, photoError, preparing, onPick, onRemove }:
               className={`qv-photo-grid__tile qv-photo-grid__add${photoError === null ? '' : ' qv-photo-grid__add--error'}`}
               aria-label={tr('selectImage')}
               aria-invalid={photoError !== null}
+              data-marked={photoError !== null || undefined}
               aria-busy={preparing}
               disabled={preparing}
               onClick={onPick}
