@@ -8,6 +8,7 @@ import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
+import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
@@ -50,10 +51,13 @@ export async function buildServer(
   const photos = new PhotoFiles(db, documents.store, settings.dataDir);
 
   installErrorHandler(app);
+  await registerCors(app, settings.corsOrigins);
   installCaller(app, accounts);
   await app.register(authRoutes(accounts), { prefix: '/api/auth' });
   await app.register(documentRoutes(documents), { prefix: '/api' });
-  await app.register(fileRoutes(photos, settings.maxUploadBytes), { prefix: '/api/files' });
+  await app.register(fileRoutes(photos, settings.maxUploadBytes, settings.publicUrl), {
+    prefix: '/api/files',
+  });
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);

@@ -12,9 +12,9 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 75],
-    ['ru_RU', 75],
-    ['ky_KG', 75],
+    ['en_US', 76],
+    ['ru_RU', 76],
+    ['ky_KG', 76],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });
