@@ -2,14 +2,13 @@
  * Seeds 10,000 ads into a throw-away data folder and measures the client's queries and photo
  * downloads over loopback at 32 concurrent clients. Prints figures; it asserts nothing.
  */
-import { searchWords } from '@qorvelo/contract';
+import { photoPath, postingCategories, searchWords } from '@qorvelo/contract';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { newDocumentId } from '../../server/src/documents/documents';
-import { POSTING_CATEGORIES } from '../../server/src/documents/fields';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { spawnServer } from '../../server/src/testing/spawnServer';
@@ -82,7 +81,7 @@ async function seed(dataDir: string): Promise<string[]> {
         timestamp: now - i * 60,
         phone: '+996700000000',
         price: String(1000 + i),
-        category: pick(POSTING_CATEGORIES, i),
+        category: pick(postingCategories, i),
         images: [`/files/${'0'.repeat(64)}`],
         search: searchWords(title),
         address: 'Бишкек',
@@ -94,7 +93,7 @@ async function seed(dataDir: string): Promise<string[]> {
   const owner = { uid: 'benchOwner', email: 'owner@example.com' };
   const downloads: string[] = [];
   for (let i = 0; i < 16; i += 1) {
-    const path = `image/${owner.uid}}/photo${i}.jpg`;
+    const path = photoPath(owner.uid, `photo${i}`);
     const photo = demoPhoto([i * 15, 80, 200 - i * 10], [250, i * 12, 40], 1280, 960);
     await photos.upload(owner, path, photo);
     downloads.push(photos.downloadPath(owner, path));
@@ -168,7 +167,7 @@ async function main(): Promise<void> {
         () =>
           query({
             collection: 'data',
-            where: { field: 'category', op: '==', value: pick(POSTING_CATEGORIES, n++) },
+            where: { field: 'category', op: '==', value: pick(postingCategories, n++) },
           })(),
       ],
       [

@@ -1,1 +1,20 @@
+export { apiErrorStatus, isApiErrorCode, type ApiErrorCode } from './apiErrors';
+export { allAdsCategory, categories, postingCategories, type PostingCategory } from './categories';
+export {
+  collectionNames,
+  fieldRule,
+  fieldTables,
+  isCollectionName,
+  type AdDocumentFields,
+  type CollectionName,
+  type DocumentFields,
+  type FieldKind,
+  type FieldRule,
+  type UserDocumentFields,
+} from './fields';
+export { incrementAmount, incrementKey, wireIncrement, type WireIncrement } from './increment';
+export { photoFolderOwner, photoPath, photoPathDescription } from './photoPath';
+export { postingCost } from './posting';
+export { maxArrayContainsAny } from './queryLimits';
+export { adminRoot, ordinaryRoot } from './roles';
 export { cleanSearchText, searchWords } from './searchWords';

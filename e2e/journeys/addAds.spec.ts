@@ -1,3 +1,4 @@
+import { postingCategories } from '@qorvelo/contract';
 import { expect, test, type Page } from '@playwright/test';
 import { increment } from '../../app/src/platform/backend/port';
 import {
@@ -132,16 +133,7 @@ test('no category, then no phone: the mark moves from field to field; the list h
 
   await addAdsForm(page).locator('ion-select.qv-category').click();
   const popover = page.locator('ion-popover.qv-category-popover');
-  await expect(popover.getByRole('radio')).toHaveText([
-    'Работа',
-    'Квартира',
-    'Услуга',
-    'Подработка',
-    'Такси',
-    'Купля/Продажа',
-    'Авто',
-    'Мед-центр',
-  ]);
+  await expect(popover.getByRole('radio')).toHaveText([...postingCategories]);
   await screenshot(page, 'add-ads-categories-ru');
   await popover.getByRole('radio', { name: 'Квартира' }).click();
   await expect(popover).toHaveCount(0);

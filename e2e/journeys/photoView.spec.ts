@@ -1,3 +1,4 @@
+import { photoPath } from '@qorvelo/contract';
 import { expect, test, type Page } from '@playwright/test';
 import { FeedBoard } from '../support/feedBoard';
 import { solidPhoto } from '../support/solidPhoto';
@@ -20,13 +21,13 @@ const viewerPage = (page: Page, position: number) =>
 /** Uploads a photo of its own size, larger than the phone's screen. */
 async function largePhoto(width: number, height: number): Promise<string> {
   const { backend, uid } = await board.admin();
-  const path = `image/${uid}}/large${Date.now()}.jpg`;
+  const path = photoPath(uid, `large${Date.now()}`);
   await backend.files.upload(path, solidPhoto([121, 85, 72], width, height));
   return backend.files.downloadUrl(path);
 }
 
 async function postAd(images: readonly string[]): Promise<string> {
-  const [id] = await board.postAds([{ images }]);
+  const [id] = await board.postAds([{ images: [...images] }]);
   if (id === undefined) throw new Error('The ad was not posted');
   return id;
 }

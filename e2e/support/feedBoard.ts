@@ -1,25 +1,20 @@
 import type { Page } from '@playwright/test';
-import { searchWords } from '@qorvelo/contract';
+import { photoPath, postingCost, type AdDocumentFields } from '@qorvelo/contract';
+import { testAd, testProfile } from '@qorvelo/contract/testing';
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { join } from 'node:path';
 import { createLocalBackend } from '../../app/src/platform/backend/local';
 import { SESSION_KEY } from '../../app/src/platform/backend/local/session';
-import type { Backend, BatchWrite, DocumentData } from '../../app/src/platform/backend/port';
+import type { Backend, BatchWrite } from '../../app/src/platform/backend/port';
 import { increment } from '../../app/src/platform/backend/port';
 import { MemoryPreferences } from '../../app/src/testing/memoryPreferences';
 import { solidPhoto } from './solidPhoto';
 
-export interface AdSeed {
-  readonly title: string;
-  readonly category: string;
-  readonly price: string;
-  readonly phone: string;
-  readonly date: string;
-  readonly images: readonly string[];
-  readonly banner: boolean;
-  /** The ad's search words; those the posting form builds from the title when not given. */
-  readonly search: readonly string[];
-}
+/** An ad to post; its search words are those the posting form builds from the title unless given. */
+export type AdSeed = Pick<
+  AdDocumentFields,
+  'title' | 'category' | 'price' | 'phone' | 'date' | 'images' | 'banner' | 'search'
+>;
 
 export interface BoardAccount {
   readonly uid: string;
@@ -67,15 +62,7 @@ export class FeedBoard {
       'secret-pass',
     );
     const email = user.email ?? '';
-    const profile: DocumentData = {
-      uid: user.uid,
-      name: admin ? 'Admin' : 'User',
-      email,
-      lang: 'ru',
-      root: 3,
-      balance: 0,
-      imageUrl: '',
-    };
+    const profile = testProfile({ uid: user.uid, email }, admin ? 'Admin' : 'User');
     await backend.documents.set('users', user.uid, profile);
     if (admin) this.server.makeAdmin(email);
     const stored = await backend.documents.get('users', user.uid);
@@ -101,7 +88,7 @@ export class FeedBoard {
   async photo(rgb: readonly [number, number, number], owner?: BoardAccount): Promise<string> {
     const { backend, uid } = owner ?? (await this.admin());
     accounts += 1;
-    const path = `image/${uid}}/photo${accounts}${Date.now()}.jpg`;
+    const path = photoPath(uid, `photo${accounts}${Date.now()}`);
     await backend.files.upload(path, solidPhoto(rgb));
     return backend.files.downloadUrl(path);
   }
@@ -115,40 +102,29 @@ export class FeedBoard {
     const { backend, email, uid } = poster ?? admin;
     const charged = poster !== undefined && poster !== admin;
     const ids: string[] = [];
-    for (const seed of seeds) {
+    for (const { banner, ...fields } of seeds) {
       this.#clock += 60;
       const id = backend.documents.newId('data');
-      const title = seed.title ?? 'Продам велосипед';
       const writes: BatchWrite[] = [];
       if (charged) {
-        await admin.backend.documents.update('users', uid, { balance: increment(20) });
+        await admin.backend.documents.update('users', uid, {
+          balance: increment(postingCost),
+        });
         writes.push({
           type: 'update',
           collection: 'users',
           id: uid,
-          data: { balance: increment(-20) },
+          data: { balance: increment(-postingCost) },
         });
       }
       writes.push({
         type: 'set',
         collection: 'data',
         id,
-        data: {
-          user: email,
-          title,
-          date: seed.date ?? '14.11.2023',
-          timestamp: this.#clock,
-          phone: seed.phone ?? '0555123456',
-          price: seed.price ?? '1000',
-          category: seed.category ?? 'Купля/Продажа',
-          images: [...(seed.images ?? [])],
-          search: [...(seed.search ?? searchWords(title))],
-          address: 'Бишкек',
-          banner: false,
-        },
+        data: testAd({ ...fields, user: email, timestamp: this.#clock, banner: false }),
       });
       await backend.documents.batch(writes);
-      if (seed.banner === true) await admin.backend.documents.update('data', id, { banner: true });
+      if (banner === true) await admin.backend.documents.update('data', id, { banner: true });
       ids.push(id);
     }
     return ids;

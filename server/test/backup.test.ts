@@ -1,3 +1,4 @@
+import { photoPath } from '@qorvelo/contract';
 import Database from 'better-sqlite3';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -63,7 +64,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** Posts an ad with one photo of its own; resolves once both are acknowledged. */
 async function postWithPhoto(baseUrl: string, admin: TestUser, id: string): Promise<string> {
-  const path = `image/${admin.uid}}/${id}.jpg`;
+  const path = photoPath(admin.uid, id);
   const uploaded = await send(baseUrl, {
     method: 'PUT',
     path: `/api/files?path=${encodeURIComponent(path)}`,

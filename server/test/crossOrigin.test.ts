@@ -1,3 +1,4 @@
+import { photoPath } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../src/testing/startTestServer';
 import { registerUser, send, TINY_PNG, type TestUser } from '../src/testing/testClient';
@@ -55,7 +56,7 @@ describe('the API called from another origin', () => {
 
 /** Uploads a photo as `owner` and returns the server's answer for its download address. */
 async function uploadedPhoto(baseUrl: string, owner: TestUser, name: string): Promise<unknown> {
-  const path = `image/${owner.uid}}/${name}.jpg`;
+  const path = photoPath(owner.uid, name);
   await send(baseUrl, {
     method: 'PUT',
     path: `/api/files?path=${encodeURIComponent(path)}`,

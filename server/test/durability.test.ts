@@ -1,3 +1,4 @@
+import { photoPath } from '@qorvelo/contract';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -40,7 +41,7 @@ describe('durability', () => {
       token: user.token,
       json: chargedPost(user, id, newAd(user.email)),
     });
-    const path = `image/${user.uid}}/durable.jpg`;
+    const path = photoPath(user.uid, 'durable');
     const uploaded = await send(first.baseUrl, {
       method: 'PUT',
       path: `/api/files?path=${encodeURIComponent(path)}`,

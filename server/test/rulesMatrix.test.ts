@@ -1,10 +1,11 @@
+import { photoPath } from '@qorvelo/contract';
+import { testProfile } from '@qorvelo/contract/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../src/testing/startTestServer';
 import {
   chargedPost,
   dumpData,
   newAd,
-  newProfile,
   registerUser,
   send,
   TINY_PNG,
@@ -31,7 +32,6 @@ let server: TestServer;
 let fixture: Fixture;
 let actors: Record<ActorName, Actor>;
 
-const photoPathOf = (uid: string, name: string) => `image/${uid}}/${name}.jpg`;
 const filesPath = (path: string) => `/api/files?path=${encodeURIComponent(path)}`;
 
 beforeEach(async () => {
@@ -57,20 +57,20 @@ beforeEach(async () => {
     token: owner.token,
     json: chargedPost(owner, adId, newAd(owner.email)),
   });
-  const photoPath = photoPathOf(owner.uid, 'photo1');
+  const ownPhoto = photoPath(owner.uid, 'photo1');
   await send(server.baseUrl, {
     method: 'PUT',
-    path: filesPath(photoPath),
+    path: filesPath(ownPhoto),
     token: owner.token,
     raw: { body: TINY_PNG, contentType: 'image/png' },
   });
   const url = await send(server.baseUrl, {
     method: 'GET',
-    path: `/api/files/url?path=${encodeURIComponent(photoPath)}`,
+    path: `/api/files/url?path=${encodeURIComponent(ownPhoto)}`,
     token: owner.token,
   });
   const downloadPath = (url.body as { path: string }).path;
-  fixture = { owner, adId, photoPath, photoToken: downloadPath.slice('/files/'.length) };
+  fixture = { owner, adId, photoPath: ownPhoto, photoToken: downloadPath.slice('/files/'.length) };
   actors = {
     anonymous: { token: null, uid: 'nobody00000000000000', email: 'nobody@example.com' },
     owner,
@@ -250,7 +250,7 @@ const matrix: [string, Operation, [boolean, boolean, boolean, boolean]][] = [
       method: 'PUT',
       path: ownerProfile(fx),
       token: a.token,
-      json: { data: { ...newProfile(fx.owner), balance: 1000 } },
+      json: { data: { ...testProfile(fx.owner), balance: 1000 } },
     }),
     [false, false, false, false],
   ],
@@ -263,7 +263,7 @@ const matrix: [string, Operation, [boolean, boolean, boolean, boolean]][] = [
     "upload into the owner's folder",
     (a, fx) => ({
       method: 'PUT',
-      path: filesPath(photoPathOf(fx.owner.uid, 'photo2')),
+      path: filesPath(photoPath(fx.owner.uid, 'photo2')),
       token: a.token,
       raw: { body: TINY_PNG, contentType: 'image/png' },
     }),
@@ -335,7 +335,7 @@ describe('registering a profile', () => {
       method: 'PUT',
       path: `/api/documents/users/${id}`,
       token: user.token,
-      json: { data: { ...newProfile(user), ...change } },
+      json: { data: { ...testProfile(user), ...change } },
     });
     expect(answer.body).toMatchObject({ code: 'permission-denied' });
     expect(dumpData(server.dataDir)).toBe(before);
@@ -348,7 +348,7 @@ describe('registering a profile', () => {
         method: 'PUT',
         path: `/api/documents/users/${user.uid}`,
         token: user.token,
-        json: { data: newProfile(user) },
+        json: { data: testProfile(user) },
       });
     expect((await write()).status).toBe(204);
     expect((await write()).body).toMatchObject({ code: 'permission-denied' });

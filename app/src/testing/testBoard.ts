@@ -1,8 +1,9 @@
-import { searchWords } from '@qorvelo/contract';
+import { postingCost, type AdDocumentFields } from '@qorvelo/contract';
+import { testAd, testProfile } from '@qorvelo/contract/testing';
 import type { TestServer } from '@qorvelo/server/testing';
 import { startTestServer } from '@qorvelo/server/testing';
 import { createLocalBackend } from '../platform/backend/local';
-import type { AuthUser, Backend, BatchWrite, DocumentData } from '../platform/backend/port';
+import type { Backend, BatchWrite, DocumentData } from '../platform/backend/port';
 import { increment } from '../platform/backend/port';
 import { MemoryPreferences } from './memoryPreferences';
 
@@ -25,20 +26,8 @@ export interface SignUpOptions {
   readonly balance?: number;
 }
 
-export interface AdFields {
-  readonly title: string;
-  readonly category: string;
-  readonly timestamp: number;
-  readonly date: string;
-  readonly phone: string;
-  readonly price: string;
-  readonly address: string;
-  readonly images: readonly string[];
-  /** Defaults to every prefix of every word of the title. */
-  readonly search: readonly string[];
-  /** Switched on by an administrator after posting. */
-  readonly banner: boolean;
-}
+/** The ad's fields but its poster; `banner` is switched on by an administrator after posting. */
+export type AdFields = Omit<AdDocumentFields, 'user'>;
 
 export interface SeededAd {
   readonly id: string;
@@ -82,7 +71,11 @@ export class TestBoard {
     const preferences = new MemoryPreferences();
     const backend = await this.connect(preferences);
     const user = await backend.auth.createAccount(email, password);
-    await backend.documents.set('users', user.uid, profileBody(user, name));
+    await backend.documents.set(
+      'users',
+      user.uid,
+      testProfile({ uid: user.uid, email: user.email ?? '' }, name),
+    );
     const admin = options.admin ?? false;
     if (admin) this.server.makeAdmin(user.email ?? email);
     const account: TestAccount = {
@@ -109,25 +102,12 @@ export class TestBoard {
   /** Posts an ad as `account`; an ordinary account pays for it as the backend demands. */
   async postAd(account: TestAccount, fields: Partial<AdFields> = {}): Promise<SeededAd> {
     clock += 60;
-    const title = fields.title ?? 'Продам велосипед';
-    const body: DocumentData = {
-      user: account.email,
-      title,
-      date: fields.date ?? '14.11.2023',
-      timestamp: fields.timestamp ?? clock,
-      phone: fields.phone ?? '0555123456',
-      price: fields.price ?? '1000',
-      category: fields.category ?? 'Купля/Продажа',
-      images: [...(fields.images ?? [])],
-      search: [...(fields.search ?? searchWords(title))],
-      address: fields.address ?? 'Бишкек',
-      banner: false,
-    };
+    const body = testAd({ timestamp: clock, ...fields, user: account.email, banner: false });
     const { documents } = account.backend;
     const id = documents.newId('data');
     const writes: BatchWrite[] = [{ type: 'set', collection: 'data', id, data: body }];
     if (!account.admin) {
-      const charge = { balance: increment(-20) };
+      const charge = { balance: increment(-postingCost) };
       writes.push({ type: 'update', collection: 'users', id: account.uid, data: charge });
     }
     await documents.batch(writes);
@@ -144,16 +124,4 @@ export class TestBoard {
     this.adminAccount ??= this.signUp({ admin: true, name: 'Board admin' });
     return this.adminAccount;
   }
-}
-
-function profileBody(user: AuthUser, name: string): DocumentData {
-  return {
-    uid: user.uid,
-    name,
-    email: user.email ?? '',
-    lang: 'ru',
-    root: 3,
-    balance: 0,
-    imageUrl: '',
-  };
 }

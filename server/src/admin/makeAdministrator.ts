@@ -1,7 +1,7 @@
+import { adminRoot } from '@qorvelo/contract';
 import { normalizeEmail } from '../auth/emails';
 import type { Db } from '../db/database';
 import { DocumentStore } from '../documents/documentStore';
-import { ADMINISTRATOR_ROOT } from '../documents/roles';
 
 /** Gives the account of `email` the administrator role, creating its profile when missing. */
 export function makeAdministrator(db: Db, email: string): { uid: string; email: string } {
@@ -21,7 +21,7 @@ export function makeAdministrator(db: Db, email: string): { uid: string; email: 
       balance: 0,
       imageUrl: '',
     };
-    store.put('users', account.uid, { ...profile, root: ADMINISTRATOR_ROOT });
+    store.put('users', account.uid, { ...profile, root: adminRoot });
   }).immediate();
   return account;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DocumentQuery, DocumentRow } from './documentStore';
-import type { CollectionName } from './fields';
+import type { CollectionName } from '@qorvelo/contract';
 import { newDocumentId, type Documents, type Write } from './documents';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
 import { QueryAnswerCache, type QueryAnswer } from './queryAnswerCache';

@@ -1,3 +1,5 @@
+import { collectionNames, incrementKey, maxArrayContainsAny } from '@qorvelo/contract';
+
 const scalar = { type: ['string', 'number', 'boolean'] } as const;
 
 const fieldValue = {
@@ -6,14 +8,14 @@ const fieldValue = {
     { type: 'array', items: { type: ['string', 'number', 'boolean', 'null'] } },
     {
       type: 'object',
-      required: ['__increment'],
+      required: [incrementKey],
       additionalProperties: false,
-      properties: { __increment: { type: 'number' } },
+      properties: { [incrementKey]: { type: 'number' } },
     },
   ],
 } as const;
 
-export const collection = { type: 'string', enum: ['data', 'users'] } as const;
+export const collection = { type: 'string', enum: collectionNames } as const;
 export const documentId = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } as const;
 
 export const documentData = {
@@ -48,7 +50,7 @@ export const queryBody = {
       properties: {
         field: { type: 'string', maxLength: 64 },
         op: { type: 'string', enum: ['==', 'array-contains', 'array-contains-any'] },
-        value: { anyOf: [scalar, { type: 'array', maxItems: 100, items: scalar }] },
+        value: { anyOf: [scalar, { type: 'array', maxItems: maxArrayContainsAny, items: scalar }] },
       },
     },
     orderByDesc: { type: 'string', maxLength: 64 },

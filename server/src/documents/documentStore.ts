@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { invalidArgument } from '../http/apiError';
-import { fieldRule, type CollectionName } from './fields';
+import { fieldRule, maxArrayContainsAny, type CollectionName } from '@qorvelo/contract';
 import type { StoredDocument, StoredValue } from './values';
 
 export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];
@@ -20,8 +20,6 @@ export interface DocumentRow {
   readonly id: string;
   readonly body: string;
 }
-
-export const MAX_ARRAY_CONTAINS_ANY = 30;
 
 const TABLE: Readonly<Record<CollectionName, string>> = { data: 'ads', users: 'profiles' };
 
@@ -158,8 +156,8 @@ export class DocumentStore {
     if (!Array.isArray(value) || value.length === 0) {
       throw invalidArgument('array-contains-any takes a non-empty list of values.');
     }
-    if (value.length > MAX_ARRAY_CONTAINS_ANY) {
-      throw invalidArgument(`array-contains-any takes at most ${MAX_ARRAY_CONTAINS_ANY} values.`);
+    if (value.length > maxArrayContainsAny) {
+      throw invalidArgument(`array-contains-any takes at most ${maxArrayContainsAny} values.`);
     }
     return [...new Set(value.filter((entry): entry is string => typeof entry === 'string'))];
   }

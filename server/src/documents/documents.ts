@@ -4,7 +4,7 @@ import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
 import { BatchKeys } from './batchKeys';
 import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
-import type { CollectionName } from './fields';
+import type { CollectionName } from '@qorvelo/contract';
 import { isAdministrator } from './roles';
 import {
   checkQuery,

@@ -1,12 +1,8 @@
 import type { Account } from '../auth/accounts';
 import { normalizeEmail } from '../auth/emails';
 import { permissionDenied } from '../http/apiError';
-import type { CollectionName } from './fields';
-import { ORDINARY_ROOT } from './roles';
+import { ordinaryRoot, postingCost, type CollectionName } from '@qorvelo/contract';
 import { isIncrement, type StoredDocument, type WriteData } from './values';
-
-/** Price of one post by a non-administrator, taken from the poster's own balance. */
-export const POSTING_COST = 20;
 
 export interface Actor {
   readonly account: Account | null;
@@ -65,7 +61,7 @@ function checkProfileCreation(account: Account, write: CheckedWrite): void {
     write.id === account.uid &&
     after.uid === account.uid &&
     sameEmail(after.email, account.email) &&
-    after.root === ORDINARY_ROOT &&
+    after.root === ordinaryRoot &&
     after.balance === 0;
   if (!valid) throw permissionDenied('A new profile must be your own, with role 3 and balance 0.');
 }
@@ -118,8 +114,8 @@ export function checkWrite(actor: Actor, write: CheckedWrite, tally: BatchTally)
 
 /** A non-administrator's posts and their charges commit together or not at all. */
 export function checkTally(tally: BatchTally): void {
-  if (tally.ownBalanceChange !== -POSTING_COST * tally.adsCreated) {
-    throw permissionDenied(`Each post costs ${POSTING_COST} and is charged in the same batch.`);
+  if (tally.ownBalanceChange !== -postingCost * tally.adsCreated) {
+    throw permissionDenied(`Each post costs ${postingCost} and is charged in the same batch.`);
   }
 }
 

@@ -1,5 +1,11 @@
 import { invalidArgument } from '../http/apiError';
-import { FIELDS, fieldRule, type CollectionName, type FieldRule } from './fields';
+import {
+  fieldRule,
+  fieldTables,
+  incrementAmount,
+  type CollectionName,
+  type FieldRule,
+} from '@qorvelo/contract';
 
 /**
  * A value that the field table would refuse today but that an older version or an import left in
@@ -39,11 +45,11 @@ function checkValue(key: string, value: unknown, rule: FieldRule): WriteValue {
     throw invalidArgument(`Field "${key}" may not be null.`);
   }
   if (isPlainObject(value)) {
-    const by = value.__increment;
-    if (rule.kind !== 'integer' || Object.keys(value).length !== 1 || !Number.isSafeInteger(by)) {
+    const by = incrementAmount(value);
+    if (rule.kind !== 'integer' || by === null) {
       throw invalidArgument(`Field "${key}" accepts no such value.`);
     }
-    return { increment: Number(by) };
+    return { increment: by };
   }
   switch (rule.kind) {
     case 'text':
@@ -88,7 +94,7 @@ export function validateWriteData(
     checked.set(key, checkValue(key, value, rule));
   }
   if (whole) {
-    const missing = Object.keys(FIELDS[collection]).filter((key) => !checked.has(key));
+    const missing = Object.keys(fieldTables[collection]).filter((key) => !checked.has(key));
     if (missing.length > 0) throw invalidArgument(`Missing fields: ${missing.join(', ')}.`);
   } else if (checked.size === 0) {
     throw invalidArgument('An update must change at least one field.');

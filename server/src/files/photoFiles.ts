@@ -1,3 +1,4 @@
+import { photoFolderOwner, photoPathDescription } from '@qorvelo/contract';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, type ReadStream } from 'node:fs';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
@@ -8,7 +9,6 @@ import type { DocumentStore } from '../documents/documentStore';
 import { isAdministrator } from '../documents/roles';
 import { ApiError, invalidArgument, notFound, permissionDenied } from '../http/apiError';
 import { imageTypeOf } from './imageType';
-import { folderOwnerOf } from './photoPath';
 
 interface FileRow {
   token: string;
@@ -39,9 +39,9 @@ export class PhotoFiles {
   }
 
   async upload(caller: Account | null, path: string, bytes: Buffer): Promise<void> {
-    const owner = folderOwnerOf(path);
+    const owner = photoFolderOwner(path);
     if (owner === null) {
-      throw invalidArgument('A photo path has the form image/<uid>}/<letters and digits>.jpg.');
+      throw invalidArgument(`A photo path has the form ${photoPathDescription}.`);
     }
     if (caller === null || caller.uid !== owner) {
       throw permissionDenied('Photos go only into your own folder.');

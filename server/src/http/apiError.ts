@@ -1,31 +1,16 @@
-const STATUS_BY_CODE: Readonly<Record<string, number>> = {
-  'invalid-argument': 400,
-  'invalid-email': 400,
-  'weak-password': 400,
-  'wrong-password': 400,
-  'user-not-found': 400,
-  'expired-action-code': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-  'email-already-in-use': 409,
-  'payload-too-large': 413,
-  'unsupported-media-type': 415,
-  'too-many-requests': 429,
-  internal: 500,
-};
+import { apiErrorStatus, type ApiErrorCode } from '@qorvelo/contract';
 
 /** A failure answered to the client as `{ code, message }`. */
 export class ApiError extends Error {
   readonly status: number;
 
   constructor(
-    readonly code: string,
+    readonly code: ApiErrorCode,
     message: string,
   ) {
     super(message);
     this.name = 'ApiError';
-    this.status = STATUS_BY_CODE[code] ?? 400;
+    this.status = apiErrorStatus[code];
   }
 }
 

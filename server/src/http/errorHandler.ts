@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ApiErrorCode } from '@qorvelo/contract';
 import { ApiError } from './apiError';
 
 interface ErrorBody {
-  readonly code: string;
+  readonly code: ApiErrorCode;
   readonly message: string;
 }
 

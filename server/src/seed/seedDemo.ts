@@ -9,7 +9,7 @@ import { PhotoFiles } from '../files/photoFiles';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
 import { CATEGORY_PHOTOS, DEMO_ADS, type DemoAd } from './demoAds';
-import { searchWords } from '@qorvelo/contract';
+import { photoPath, searchWords } from '@qorvelo/contract';
 
 export interface SeedResult {
   readonly admin: Account;
@@ -72,7 +72,7 @@ export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Prom
     if (photoName === undefined) throw new Error(`No demo photo for "${demo.category}"`);
     const images: string[] = [];
     for (let n = 0; n < 1 + (index % 3); n += 1) {
-      const path = `image/${admin.uid}}/${newDocumentId()}.jpg`;
+      const path = photoPath(admin.uid, newDocumentId());
       const variant = (index + n) % 2;
       await photos.upload(
         admin,

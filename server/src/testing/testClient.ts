@@ -1,3 +1,5 @@
+import { postingCost, wireIncrement } from '@qorvelo/contract';
+import { testAd, testProfile } from '@qorvelo/contract/testing';
 import Database from 'better-sqlite3';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,34 +70,15 @@ export async function registerUser(baseUrl: string, email: string): Promise<Test
     method: 'PUT',
     path: `/api/documents/users/${user.uid}`,
     token: user.token,
-    json: { data: newProfile(user) },
+    json: { data: testProfile(user) },
   });
   if (profile.status !== 204) throw new Error(`profile failed: ${JSON.stringify(profile.body)}`);
   return user;
 }
 
-export const newProfile = (user: { uid: string; email: string }) => ({
-  uid: user.uid,
-  name: 'Тест',
-  email: user.email,
-  lang: 'ru',
-  root: 3,
-  balance: 0,
-  imageUrl: '',
-});
-
+/** The test ad of `email`; `overrides` may be values of any type, to try refused ones. */
 export const newAd = (email: string, overrides: Record<string, unknown> = {}) => ({
-  user: email,
-  title: 'Продам велосипед',
-  date: '01.02.2025',
-  timestamp: 1738368000,
-  phone: '+996555000111',
-  price: '5000',
-  category: 'Купля/Продажа',
-  images: [],
-  search: ['п', 'пр', 'про', 'прод', 'прода', 'продам', 'в', 'ве', 'вел'],
-  address: 'Бишкек',
-  banner: false,
+  ...testAd({ user: email }),
   ...overrides,
 });
 
@@ -103,7 +86,12 @@ export const newAd = (email: string, overrides: Record<string, unknown> = {}) =>
 export const chargedPost = (user: { uid: string }, id: string, ad: Record<string, unknown>) => ({
   writes: [
     { type: 'set', collection: 'data', id, data: ad },
-    { type: 'update', collection: 'users', id: user.uid, data: { balance: { __increment: -20 } } },
+    {
+      type: 'update',
+      collection: 'users',
+      id: user.uid,
+      data: { balance: wireIncrement(-postingCost) },
+    },
   ],
 });
 

@@ -1,5 +1,5 @@
 import { adsCheck } from '../../data/models/adsModel';
-import { adminRoot } from '../../data/models/userModel';
+import { adminRoot, postingCost } from '@qorvelo/contract';
 import type { AuthRepo } from '../../data/repository/authRepo';
 import type { Repo } from '../../data/repository/dataRepo';
 import { successful } from '../../data/repository/results';
@@ -15,9 +15,6 @@ import {
   AddAdsLoadingState,
   AddAdsUploadingState,
 } from './addAdsState';
-
-/** Balance units charged for one post by anyone but an administrator. */
-export const postingCost = 20;
 
 /** Posts a new ad and charges the poster in the same write. */
 export class AddAdsBloc extends Bloc<AddAdsEvent, AddAdsState> {

@@ -1,7 +1,7 @@
 import type { AdsModel } from '../../data/models/adsModel';
 import type { Repo } from '../../data/repository/dataRepo';
 import { Bloc } from '../base/bloc';
-import { allAdsCategory } from './categories';
+import { allAdsCategory } from '@qorvelo/contract';
 import type { HomeEvent } from './homeEvent';
 import {
   AddButtonUpEvent,

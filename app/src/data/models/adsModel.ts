@@ -1,20 +1,9 @@
+import type { AdDocumentFields } from '@qorvelo/contract';
 import type { DocumentData, DocumentSnapshot } from '../../platform/backend/port';
 import { readBoolean, readInteger, readText, readTextList } from './fieldReaders';
 
-export interface AdsFields {
-  uid: string | null;
-  user: string | null;
-  title: string | null;
-  date: string | null;
-  timestamp: number | null;
-  phone: string | null;
-  price: string | null;
-  category: string | null;
-  address: string | null;
-  images: string[] | null;
-  search: string[] | null;
-  banner: boolean | null;
-}
+/** The stored fields and the document id, null until the ad is stored. */
+export type AdsFields = AdDocumentFields & { uid: string | null };
 
 export type AdsPushFields = Omit<AdsFields, 'uid' | 'banner'>;
 

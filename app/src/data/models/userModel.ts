@@ -1,20 +1,9 @@
+import { ordinaryRoot, type UserDocumentFields } from '@qorvelo/contract';
 import type { DocumentData, DocumentSnapshot } from '../../platform/backend/port';
 import type { StoredData } from './fieldReaders';
 import { readInteger, readText } from './fieldReaders';
 
-export interface UserFields {
-  readonly uid: string;
-  readonly name: string;
-  readonly email: string;
-  readonly lang: string;
-  readonly root: number;
-  readonly balance: number;
-  readonly imageUrl: string;
-}
-
-/** Role of an administrator; registration writes `ordinaryRoot`. */
-export const adminRoot = 1;
-export const ordinaryRoot = 3;
+export type UserFields = Readonly<UserDocumentFields>;
 
 /** A profile; `root` 1 is an administrator. */
 export class UserModel implements UserFields {

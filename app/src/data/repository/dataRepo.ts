@@ -1,3 +1,4 @@
+import { photoPath } from '@qorvelo/contract';
 import type {
   AuthUser,
   Backend,
@@ -192,7 +193,7 @@ export class Repo {
 
   /** The download address of the stored photo, or null when it could not be read or stored. */
   async uploadImageToStorage(user: AuthUser, path: string): Promise<string | null> {
-    const objectPath = `image/${user.uid}}/${generateRandomString()}.jpg`;
+    const objectPath = photoPath(user.uid, generateRandomString());
     let photo: Blob;
     try {
       photo = await this.files.read(path);

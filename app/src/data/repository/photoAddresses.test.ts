@@ -1,3 +1,4 @@
+import { photoPath } from '@qorvelo/contract';
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -105,7 +106,7 @@ describe('photo addresses', () => {
 
   it('stored relative by an older version are read against the server’s address', async () => {
     const poster = await adminAt(server.baseUrl);
-    const path = `image/${poster.backend.auth.currentUser()?.uid ?? ''}}/oldPhoto.jpg`;
+    const path = photoPath(poster.backend.auth.currentUser()?.uid ?? '', 'oldPhoto');
     await poster.backend.files.upload(path, await new FakeLocalFiles().read('old'));
     const relative = new URL(await poster.backend.files.downloadUrl(path)).pathname;
     server.storeRawDocument('data', 'oldAd00000000000001', {

@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { useLookup } from '../../app/compositionContext';
 import { AdminBloc } from '../../bloc/adminBloc/adminBloc';
 import { AdminSearchEvent } from '../../bloc/adminBloc/adminEvent';
-import { adminRoot } from '../../data/models/userModel';
+import { adminRoot } from '@qorvelo/contract';
 import { AuthRepo } from '../../data/repository/authRepo';
 import { useTranslate } from '../../i18n/useTranslate';
 import { AddBalanceBlocBuilder } from './addBalance/AddBalanceBlocBuilder';

@@ -1,3 +1,4 @@
+import { photoPath } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { increment, type AuthUser, type Backend, type DocumentData } from '../port';
 import { describeAuthCases, expectCode, PASSWORD, uniqueEmail } from './authContract';
@@ -282,7 +283,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
           async () => {
             const [owner, other] = [await member(), await member()];
             return other.backend.files.upload(
-              `image/${owner.user.uid}}/intruder.jpg`,
+              photoPath(owner.user.uid, 'intruder'),
               new Blob([PNG]),
             );
           },
@@ -296,7 +297,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
       it('uploads a photo, serves it by its address and deletes it by that address', async () => {
         const owner = await member();
         const files = owner.backend.files;
-        const path = `image/${owner.user.uid}}/${uniqueWord().replace(/[^A-Za-z0-9]/g, '')}photo.jpg`;
+        const path = photoPath(owner.user.uid, `${uniqueWord().replace(/[^A-Za-z0-9]/g, '')}photo`);
 
         await files.upload(path, new Blob([PNG], { type: 'image/png' }));
         const url = await files.downloadUrl(path);

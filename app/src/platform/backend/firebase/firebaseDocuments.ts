@@ -1,3 +1,4 @@
+import { maxArrayContainsAny } from '@qorvelo/contract';
 import {
   addDoc,
   collection,
@@ -16,9 +17,6 @@ import type { Firestore, QueryConstraint } from 'firebase/firestore';
 import type { BatchWrite, DocumentsPort, Query } from '../port';
 import { toDocumentsError } from './errorCodes';
 import { toFirestoreData, toPlainData } from './firestoreValues';
-
-/** Firestore refuses an `array-contains-any` filter with more values than this. */
-const firestoreMaxArrayContainsAny = 30;
 
 async function failingAsBackendError<T>(operation: () => Promise<T>): Promise<T> {
   try {
@@ -50,7 +48,7 @@ export function createFirebaseDocuments(db: Firestore): DocumentsPort {
   };
 
   return {
-    maxArrayContainsAny: firestoreMaxArrayContainsAny,
+    maxArrayContainsAny,
 
     query: (request) =>
       failingAsBackendError(async () => {

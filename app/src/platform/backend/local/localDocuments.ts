@@ -1,3 +1,4 @@
+import { maxArrayContainsAny } from '@qorvelo/contract';
 import {
   BackendError,
   type BatchOptions,
@@ -11,8 +12,6 @@ import { ServerError, type HttpClient, type RequestOptions } from './httpClient'
 import { isRecord } from './json';
 import { newId } from './newId';
 import { dataToWire } from './wireValues';
-
-export const MAX_ARRAY_CONTAINS_ANY = 30;
 
 export function backendErrorOf(error: unknown): BackendError {
   if (error instanceof ServerError) return new BackendError(error.code, error.message);
@@ -44,7 +43,7 @@ const writeToWire = (write: BatchWrite) =>
 
 /** The document collections of the embedded server. */
 export class LocalDocuments implements DocumentsPort {
-  readonly maxArrayContainsAny = MAX_ARRAY_CONTAINS_ANY;
+  readonly maxArrayContainsAny = maxArrayContainsAny;
 
   constructor(private readonly http: HttpClient) {}
 

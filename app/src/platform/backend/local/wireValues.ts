@@ -1,13 +1,14 @@
+import { wireIncrement, type WireIncrement } from '@qorvelo/contract';
 import { Increment, type DocumentData, type FieldValue } from '../port';
 
-type WireValue = string | number | boolean | null | WireValue[] | { __increment: number };
+type WireValue = string | number | boolean | null | WireValue[] | WireIncrement;
 
 const toWire = (value: FieldValue): WireValue => {
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Increment) return { __increment: value.by };
+  if (value instanceof Increment) return wireIncrement(value.by);
   return value.map(toWire);
 };
 
-/** A document body as the server's JSON expects it; increments travel as `{ __increment }`. */
+/** A document body as the server's JSON expects it; increments travel in their wire form. */
 export const dataToWire = (data: DocumentData): Record<string, WireValue> =>
   Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toWire(value)]));

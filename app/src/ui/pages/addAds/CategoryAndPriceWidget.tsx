@@ -1,9 +1,8 @@
 import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
-import { categories } from '../../../bloc/homeBloc/categories';
+import { postingCategories } from '@qorvelo/contract';
 import { useTranslate } from '../../../i18n/useTranslate';
 
 /** The posting labels: every category but the first, which shows all ads. */
-export const postingCategories = categories.slice(1);
 
 /** Longest price the form takes. */
 export const priceLength = 10;

@@ -9,7 +9,7 @@ import {
   sync,
   water,
 } from 'ionicons/icons';
-import { categories } from '../../../bloc/homeBloc/categories';
+import { categories } from '@qorvelo/contract';
 
 /** Icons of the category tabs, by index; the closest ionicons to the Material ones. */
 const icons = [

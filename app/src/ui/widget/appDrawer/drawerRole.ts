@@ -1,4 +1,5 @@
-import { adminRoot, type UserModel } from '../../../data/models/userModel';
+import { adminRoot } from '@qorvelo/contract';
+import type { UserModel } from '../../../data/models/userModel';
 
 export type DrawerRole = 'signedOut' | 'ordinary' | 'admin';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type AnimationEvent } from 'react';
 import { useLookup } from '../../../app/compositionContext';
 import { useBlocListener } from '../../../bloc/base/hooks';
-import { categories } from '../../../bloc/homeBloc/categories';
+import { categories } from '@qorvelo/contract';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
 import { HomeGetOfCategoryEvent } from '../../../bloc/homeBloc/homeEvent';
 import {

@@ -3,7 +3,7 @@ import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/nav
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
 import { HomeUpdateAds } from '../../../bloc/homeBloc/homeEvent';
 import type { AdsModel } from '../../../data/models/adsModel';
-import { adminRoot } from '../../../data/models/userModel';
+import { adminRoot } from '@qorvelo/contract';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { usePhotoStatus } from '../usePhotoStatus';

@@ -4,7 +4,7 @@ import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/nav
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
 import { HomeUpdateAds } from '../../../bloc/homeBloc/homeEvent';
 import type { AdsModel } from '../../../data/models/adsModel';
-import { adminRoot } from '../../../data/models/userModel';
+import { adminRoot } from '@qorvelo/contract';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import errorImage from '../../../assets/images/error_image.png';
 import { showBannerDialog } from '../appGridAds/bannerDialog';

@@ -1,0 +1,1 @@
+export { testAd, testProfile } from './testDocuments';
