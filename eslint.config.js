@@ -3,6 +3,39 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const outsideServices = [
+  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the backend port.' },
+  { group: ['@capacitor/*'], message: 'Use a device port from platform/.' },
+];
+
+const adapters = [
+  {
+    group: ['**/platform/backend/*', '!**/platform/backend/port'],
+    message: 'Only the composition picks a backend adapter; use platform/backend/port.',
+  },
+  {
+    group: ['**/platform/device/*'],
+    allowTypeImports: true,
+    message: 'Device adapters come from the composition; import only their port types.',
+  },
+];
+
+const screens = [
+  {
+    group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'react-router*'],
+    message: 'State holders and repositories stay free of React; hooks belong to ui/.',
+  },
+  {
+    group: ['**/ui/**'],
+    message: 'State flows up to the screens; nothing below them imports ui/.',
+  },
+];
+
+const restrictImports = (...groups) => ({
+  'no-restricted-imports': 'off',
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.flat() }],
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,20 +66,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // The layers of the client: outside services only through the ports, adapters chosen by the
+  // composition alone, and state holders and repositories free of React and of the screens.
   {
-    // Outside services are reached only through the ports.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the backend port.' },
-            { group: ['@capacitor/*'], message: 'Use a device port from platform/.' },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(outsideServices),
+  },
+  {
+    files: ['app/src/{ui,bloc,data}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, adapters),
+  },
+  {
+    files: ['app/src/{bloc,data}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, adapters, screens),
+  },
+  {
+    files: ['app/src/{bloc,data}/**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, screens),
   },
 );

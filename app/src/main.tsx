@@ -18,16 +18,19 @@ import './ui/theme/theme.css';
 
 async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  const backend = await createBackend(settings, await openPreferences());
-  await new LanguageSaved().getLocale();
+  // One store for every reader, so a value written through one is seen by all.
   const preferences = await openPreferences();
+  const backend = await createBackend(settings, preferences);
+  const composition = createAppComposition({
+    backend,
+    preferences,
+    localFiles: fetchLocalFileReader,
+  });
+  await composition.lookup(LanguageSaved).getLocale();
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
   createRoot(root).render(
-    <MyApp
-      composition={createAppComposition({ backend, preferences, localFiles: fetchLocalFileReader })}
-      device={capacitorDevice(preferences)}
-    />,
+    <MyApp composition={composition} device={capacitorDevice(preferences)} />,
   );
   registerServiceWorker();
 }

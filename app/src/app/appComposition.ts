@@ -7,6 +7,7 @@ import { SearchBloc } from '../bloc/searchBloc/searchBloc';
 import { CartProvider } from '../cartProvider';
 import { AuthRepo } from '../data/repository/authRepo';
 import { Repo } from '../data/repository/dataRepo';
+import { LanguageSaved } from '../data/repository/languageSaved';
 import type { Backend } from '../platform/backend/port';
 import type { LocalFileReader } from '../platform/device/localFiles';
 import type { PreferencesStore } from '../platform/device/preferences';
@@ -18,11 +19,15 @@ export interface AppDependencies {
   readonly localFiles: LocalFileReader;
 }
 
-/** The repositories, the six state holders and the favourites list, each made on first use. */
+/**
+ * The repositories, the saved language, the six state holders and the favourites list, each made
+ * on first use.
+ */
 export function createAppComposition({ backend, preferences, localFiles }: AppDependencies) {
   return new Composition()
     .register(AuthRepo, () => new AuthRepo(backend, preferences))
     .register(Repo, () => new Repo(backend, localFiles))
+    .register(LanguageSaved, () => new LanguageSaved(preferences))
     .register(AddAdsBloc, (c) => new AddAdsBloc(c.lookup(AuthRepo), c.lookup(Repo)))
     .register(AdminBloc, (c) => new AdminBloc(c.lookup(AuthRepo)))
     .register(AuthBloc, (c) => new AuthBloc(c.lookup(AuthRepo)))

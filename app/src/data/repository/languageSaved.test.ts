@@ -6,7 +6,7 @@ import { LanguageSaved } from './languageSaved';
 
 function languageSaved(preferences: MemoryPreferences) {
   const locales = new LocaleStore(new AppLanguage().keys);
-  return { locales, saved: new LanguageSaved(async () => preferences, locales) };
+  return { locales, saved: new LanguageSaved(preferences, locales) };
 }
 
 describe('LanguageSaved', () => {

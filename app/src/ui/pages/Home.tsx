@@ -17,7 +17,7 @@ import { useLookup } from '../../app/compositionContext';
 import { pagePaths, useNavigator } from '../../app/navigation';
 import { AddAdsBloc } from '../../bloc/addAds/addAdsBloc';
 import { AddAdsLoadedState } from '../../bloc/addAds/addAdsState';
-import { useBlocListener } from '../../bloc/base/hooks';
+import { useBlocListener } from '../hooks/stateHooks';
 import { localeStore } from '../../i18n/locale';
 import { DialogHostContext } from '../widget/AppDialog';
 import { AppDrawer, homeDrawerId } from '../widget/appDrawer/AppDrawer';

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
 import { useLookup } from '../../app/compositionContext';
 import { pagePaths, useNavigator, type AdsInfoArguments } from '../../app/navigation';
-import { useBlocState } from '../../bloc/base/hooks';
+import { useBlocState } from '../hooks/stateHooks';
 import { RemovedBloc } from '../../bloc/removedBloc/removedBloc';
 import { RemoveAdsEvent } from '../../bloc/removedBloc/removedEvent';
 import {

@@ -20,7 +20,7 @@ import {
   AddAdsLoadingState,
   AddAdsUploadingState,
 } from '../../../bloc/addAds/addAdsState';
-import { useBlocListener } from '../../../bloc/base/hooks';
+import { useBlocListener } from '../../hooks/stateHooks';
 import { useTranslate } from '../../../i18n/useTranslate';
 import type { PhotoSource } from '../../../platform/device/photoPicker';
 import { messenger, snackBar } from '../../../util/snackBar';

@@ -4,7 +4,7 @@ import { useLookup } from '../../../app/compositionContext';
 import { AdminBloc } from '../../../bloc/adminBloc/adminBloc';
 import { AdminGetUsers } from '../../../bloc/adminBloc/adminEvent';
 import { AdminLoadedState, AdminLoadingState } from '../../../bloc/adminBloc/adminState';
-import { useBlocState } from '../../../bloc/base/hooks';
+import { useBlocState } from '../../hooks/stateHooks';
 import { AppAddBalanceItem } from '../../widget/appAddBalanceItem/AppAddBalanceItem';
 
 /** The list of users: loads it when first built and draws the holder's state. */

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLookup } from '../../../app/compositionContext';
-import { useCart } from '../../../bloc/base/hooks';
+import { useCart } from '../../hooks/stateHooks';
 import { CartProvider } from '../../../cartProvider';
 import { FavouritesDialog } from './FavouritesDialog';
 import './favourites.css';

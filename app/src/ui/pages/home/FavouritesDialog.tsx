@@ -3,7 +3,7 @@ import { image, trash } from 'ionicons/icons';
 import { useLookup } from '../../../app/compositionContext';
 import { useDevice } from '../../../app/deviceContext';
 import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/navigation';
-import { useCart } from '../../../bloc/base/hooks';
+import { useCart } from '../../hooks/stateHooks';
 import { CartProvider } from '../../../cartProvider';
 import { settings } from '../../../config/settings';
 import type { AdsModel } from '../../../data/models/adsModel';

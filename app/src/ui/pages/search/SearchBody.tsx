@@ -1,4 +1,4 @@
-import { useBlocState } from '../../../bloc/base/hooks';
+import { useBlocState } from '../../hooks/stateHooks';
 import type { SearchBloc } from '../../../bloc/searchBloc/searchBloc';
 import {
   SearchEmptyState,

@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import langGif from '../../../assets/images/lang.gif';
+import { useLookup } from '../../../app/compositionContext';
 import { LanguageSaved } from '../../../data/repository/languageSaved';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AppDialog } from '../AppDialog';
@@ -19,10 +20,11 @@ export function LanguageDialog({
   readonly onClose: () => void;
 }) {
   const tr = useTranslate();
+  const languageSaved = useLookup(LanguageSaved);
   const choose = (languageCode: string, countryCode: string) => {
     onClose();
     // A failure to store the choice goes unreported; the interface keeps its language.
-    new LanguageSaved().setLocal(languageCode, countryCode).catch(() => undefined);
+    languageSaved.setLocal(languageCode, countryCode).catch(() => undefined);
   };
   return (
     <AppDialog

@@ -1,6 +1,6 @@
 import { useEffect, useState, type AnimationEvent } from 'react';
 import { useLookup } from '../../../app/compositionContext';
-import { useBlocListener } from '../../../bloc/base/hooks';
+import { useBlocListener } from '../../hooks/stateHooks';
 import { categories } from '@qorvelo/contract';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
 import { HomeGetOfCategoryEvent } from '../../../bloc/homeBloc/homeEvent';

@@ -1,7 +1,7 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { CartProvider } from '../../cartProvider';
 import type { AdsModel } from '../../data/models/adsModel';
-import type { StateSource } from './bloc';
+import type { StateSource } from '../../bloc/base/bloc';
 
 /** The holder's current state; the component redraws on every new state. */
 export function useBlocState<State>(bloc: StateSource<State>): State {
