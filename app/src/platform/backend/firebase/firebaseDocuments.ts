@@ -54,9 +54,10 @@ function constraintsOf(request: Query): QueryConstraint[] {
 
 /** A listed document as the port gives it: plain values, without the fields no list draws. */
 function listed(collectionName: string, data: Record<string, unknown>): Record<string, unknown> {
-  const plain = toPlainData(data);
-  for (const field of LIST_OMITTED_FIELDS[collectionName] ?? []) delete plain[field];
-  return plain;
+  const omitted = new Set(LIST_OMITTED_FIELDS[collectionName] ?? []);
+  return Object.fromEntries(
+    Object.entries(toPlainData(data)).filter(([field]) => !omitted.has(field)),
+  );
 }
 
 export function createFirebaseDocuments(db: Firestore): DocumentsPort {
