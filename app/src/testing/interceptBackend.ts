@@ -23,6 +23,18 @@ export function holdQueries(inner: Backend, held: (query: Query) => boolean): He
   return { backend: { ...parts(inner), documents }, release };
 }
 
+/** The same backend, but queries for which `failing` is true fail as if the service were down. */
+export function failQueries(inner: Backend, failing: (query: Query) => boolean): Backend {
+  const real = inner.documents;
+  const documents = delegate(real, {
+    query: async (query) => {
+      if (failing(query)) throw new BackendError('unavailable', 'Queries fail in this test');
+      return real.query(query);
+    },
+  });
+  return { ...parts(inner), documents };
+}
+
 /** The same backend, but every document write fails as if the service were down. */
 export function refuseWrites(inner: Backend): Backend {
   const refuse = async (): Promise<never> => {
