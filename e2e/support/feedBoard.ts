@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { join } from 'node:path';
 import { createLocalBackend } from '../../app/src/platform/backend/local';
 import { SESSION_KEY } from '../../app/src/platform/backend/local/session';
-import type { Backend, DocumentData } from '../../app/src/platform/backend/port';
+import type { Backend, BatchWrite, DocumentData } from '../../app/src/platform/backend/port';
 import { MemoryPreferences } from '../../app/src/testing/memoryPreferences';
 import { solidPhoto } from './solidPhoto';
 
@@ -102,29 +102,44 @@ export class FeedBoard {
     return backend.files.downloadUrl(path);
   }
 
-  /** Posts the ads in order, each a minute newer than the one before. */
+  /**
+   * Posts the ads in order, each a minute newer than the one before, in batches of writes; the
+   * banner ones are switched on after they are stored, as an administrator does.
+   */
   async postAds(seeds: readonly Partial<AdSeed>[]): Promise<string[]> {
     const { backend, email } = await this.admin();
-    const ids: string[] = [];
-    for (const seed of seeds) {
+    const writes: BatchWrite[] = [];
+    const banners: BatchWrite[] = [];
+    const ids = seeds.map((seed) => {
       this.#clock += 60;
       const id = backend.documents.newId('data');
       const title = seed.title ?? 'Продам велосипед';
-      await backend.documents.set('data', id, {
-        user: email,
-        title,
-        date: seed.date ?? '14.11.2023',
-        timestamp: this.#clock,
-        phone: seed.phone ?? '0555123456',
-        price: seed.price ?? '1000',
-        category: seed.category ?? 'Купля/Продажа',
-        images: [...(seed.images ?? [])],
-        search: title.toLowerCase().split(/\s+/),
-        address: 'Бишкек',
-        banner: false,
+      writes.push({
+        type: 'set',
+        collection: 'data',
+        id,
+        data: {
+          user: email,
+          title,
+          date: seed.date ?? '14.11.2023',
+          timestamp: this.#clock,
+          phone: seed.phone ?? '0555123456',
+          price: seed.price ?? '1000',
+          category: seed.category ?? 'Купля/Продажа',
+          images: [...(seed.images ?? [])],
+          search: title.toLowerCase().split(/\s+/),
+          address: 'Бишкек',
+          banner: false,
+        },
       });
-      if (seed.banner === true) await backend.documents.update('data', id, { banner: true });
-      ids.push(id);
+      if (seed.banner === true) {
+        banners.push({ type: 'update', collection: 'data', id, data: { banner: true } });
+      }
+      return id;
+    });
+    const all = [...writes, ...banners];
+    for (let start = 0; start < all.length; start += 500) {
+      await backend.documents.batch(all.slice(start, start + 500));
     }
     return ids;
   }

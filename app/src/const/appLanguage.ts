@@ -78,6 +78,7 @@ const enUS: Texts = {
   hintSearch: 'Search...',
   searchEmpty: 'Search query found nothing!',
   empty: 'Nothing found!',
+  tryAgain: 'Try again',
   whatsappNoInstalled: 'WhatsApp no installed',
   aboutText:
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
@@ -160,6 +161,7 @@ const ruRU: Texts = {
   hintSearch: 'Поиск...',
   searchEmpty: 'Поиск по запросу ничего не найдено!',
   empty: 'Ничего не найдено!',
+  tryAgain: 'Повторить',
   whatsappNoInstalled: 'WhatsApp не установлен!',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
@@ -242,6 +244,7 @@ const kyKG: Texts = {
   hintSearch: 'Издөө...',
   searchEmpty: 'Издөө сурамынан эч нерсе табылган жок!',
   empty: 'Эч нерсе табылган жок!',
+  tryAgain: 'Кайра аракет кылуу',
   whatsappNoInstalled: 'WhatsApp орнотулган эмес!',
   aboutText:
     'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',
