@@ -3,13 +3,21 @@
  * and 10,000 ads: the first tile on a first and a repeat visit, the DOM after scrolling through
  * 1,000 ads, and the main-thread time of appending a page. Prints figures only.
  */
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type CDPSession,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../../e2e/chromiumPath';
 import { FeedBoard, type AdSeed } from '../../e2e/support/feedBoard';
 
-const BOARDS = [50, 1_000, 10_000];
+/** Board sizes to measure; `BENCH_ADS=1000` measures one. */
+const BOARDS = (process.env.BENCH_ADS ?? '50,1000,10000').split(',').map(Number);
 const SCROLL_THROUGH = 1_000;
 const DISTINCT_PHOTOS = 100;
 const RUNS = 3;
@@ -169,41 +177,54 @@ interface Scrolling {
   readonly domNodes: number;
   /** Main-thread time of each scroll step that appended a page. */
   readonly appendMs: number[];
-  /** Main-thread time of each scroll step that only drew tiles already loaded. */
+  /** Main-thread time of each scroll step, drawing the tiles it brings into view. */
   readonly scrollMs: number[];
 }
 
-/** Scrolls down a screen at a time until `target` ads are loaded (or the feed ends). */
+/**
+ * Scrolls down about a screen at a time until `target` ads are loaded (or the feed ends). The
+ * answer of each next page is held until the scroll that asked for it has settled, so that the
+ * main-thread time of appending it is measured on its own.
+ */
 async function scrollThrough(browser: Browser, url: string, target: number): Promise<Scrolling> {
   const { page, cdp, traffic } = await newPage(browser);
-  const feed = page.getByTestId('ads-feed');
-  const loaded = async () =>
-    page.evaluate(() => document.querySelector('[data-testid="feed-end"]') === null);
   const appendMs: number[] = [];
   const scrollMs: number[] = [];
   let adsLoaded = 0;
-  let pages = 0;
+  const held: Route[] = [];
+  await page.route('**/api/query', async (route) => {
+    if ((route.request().postData() ?? '').includes('"startAfter"')) held.push(route);
+    else await route.continue();
+  });
   page.on('response', (response) => {
     if (!response.url().endsWith('/api/query')) return;
     if ((response.request().postData() ?? '').includes('"banner"')) return;
     void response.json().then((answer: { documents: unknown[] }) => {
       adsLoaded += answer.documents.length;
-      pages += 1;
     });
   });
   await visit(page, url, traffic);
   await page.waitForLoadState('networkidle');
+  const feed = await page.getByTestId('ads-feed').elementHandle();
+  if (feed === null) throw new Error('No feed');
+  const atEnd = () =>
+    page.evaluate(() => document.querySelector('[data-testid="feed-end"]') === null);
   for (let step = 0; step < 5_000 && adsLoaded < target; step += 1) {
-    const pagesBefore = pages;
-    const before = await taskSeconds(cdp);
+    let before = await taskSeconds(cdp);
     await feed.evaluate((element) => element.scrollBy({ top: element.clientHeight * 0.9 }));
     await settled(page);
-    while (traffic.pending > 0) await page.waitForTimeout(20);
+    scrollMs.push(((await taskSeconds(cdp)) - before) * 1000);
+    const route = held.shift();
+    if (route === undefined) {
+      if (await atEnd()) break;
+      continue;
+    }
+    const loadedBefore = adsLoaded;
+    before = await taskSeconds(cdp);
+    await route.continue();
+    while (adsLoaded === loadedBefore || traffic.pending > 0) await page.waitForTimeout(10);
     await settled(page);
-    const spent = ((await taskSeconds(cdp)) - before) * 1000;
-    const appended = pages > pagesBefore;
-    (appended ? appendMs : scrollMs).push(spent);
-    if (!appended && (await loaded())) break;
+    appendMs.push(((await taskSeconds(cdp)) - before) * 1000);
   }
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await page.context().close();
@@ -250,7 +271,7 @@ try {
           `  DOM nodes after scrolling through ${scrolling.adsLoaded} ads: ${scrolling.domNodes} (target ≤ 3,000)\n` +
           `  main thread to append a page: median ${ms(median(scrolling.appendMs))}, ` +
           `most ${ms(Math.max(0, ...scrolling.appendMs))} over ${scrolling.appendMs.length} pages (target ≤ 100 ms); ` +
-          `a scroll step without a page: median ${ms(median(scrolling.scrollMs))}`,
+          `a scroll step of 0.9 screens: median ${ms(median(scrolling.scrollMs))}`,
       );
     } finally {
       await board.stop();

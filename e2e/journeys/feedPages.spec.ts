@@ -52,6 +52,64 @@ test.describe('a feed of many pages', () => {
     expect(mostTiles).toBeLessThan(60);
   });
 
+  test('appends the next page below the tiles placed, moving none of them', async ({ page }) => {
+    await board.postAds(Array.from({ length: 45 }, (_, n) => ({ title: `Объявление №${n}` })));
+    const held: Route[] = [];
+    await page.route('**/api/query', async (route) => {
+      const body: unknown = route.request().postDataJSON();
+      if (typeof body === 'object' && body !== null && 'startAfter' in body) held.push(route);
+      else await route.continue();
+    });
+    await openHome(page, board);
+    const feed = await loadedFeed(page);
+    const cells = () =>
+      feed
+        .locator('.qv-masonry__cell')
+        .evaluateAll((found) =>
+          Object.fromEntries(
+            found.map((cell) => [cell.textContent ?? '', cell.getAttribute('style') ?? '']),
+          ),
+        );
+
+    await feed.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => held.length).toBe(1);
+    const before = await cells();
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page.getByTestId('feed-end')).toHaveCount(0);
+
+    const after = await cells();
+    for (const [text, style] of Object.entries(before)) {
+      if (text in after) expect(after[text]).toBe(style);
+    }
+  });
+
+  for (const [language, country, message, retry] of [
+    ['en', 'US', 'Please check your internet connection or try again later.', 'Try again'],
+    ['ky', 'KG', null, 'Кайра аракет кылуу'],
+  ] as const) {
+    test(`offers to try a failed next page again, in ${language}`, async ({ page }) => {
+      await board.postAds(Array.from({ length: 40 }, (_, n) => ({ title: `Объявление №${n}` })));
+      await page.route('**/api/query', async (route) => {
+        const body: unknown = route.request().postDataJSON();
+        if (typeof body === 'object' && body !== null && 'startAfter' in body) await route.abort();
+        else await route.continue();
+      });
+      await openHome(page, board, { locale: [language, country] });
+      const feed = await loadedFeed(page);
+
+      await feed.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      const end = page.getByTestId('feed-end');
+      await expect(end.getByRole('button', { name: retry })).toBeVisible();
+      if (message !== null) await expect(end).toContainText(message);
+      await page.unroute('**/api/query');
+      await end.getByRole('button', { name: retry }).click();
+
+      await expect(end).toHaveCount(0);
+      await feed.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect(feed.locator('.qv-item', { hasText: 'Объявление №0' })).toBeVisible();
+    });
+  }
+
   test('draws each tile as tall as its text, titles of one to three lines', async ({ page }) => {
     const long = 'Сдаю двухкомнатную квартиру в центре города, рядом школа, садик и рынок';
     await board.postAds([
