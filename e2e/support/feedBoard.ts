@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createLocalBackend } from '../../app/src/platform/backend/local';
 import { SESSION_KEY } from '../../app/src/platform/backend/local/session';
 import type { Backend, BatchWrite, DocumentData } from '../../app/src/platform/backend/port';
+import { increment } from '../../app/src/platform/backend/port';
 import { MemoryPreferences } from '../../app/src/testing/memoryPreferences';
 import { solidPhoto } from './solidPhoto';
 
@@ -15,6 +16,8 @@ export interface AdSeed {
   readonly date: string;
   readonly images: readonly string[];
   readonly banner: boolean;
+  /** The ad's search words; the title's words when not given. */
+  readonly search: readonly string[];
 }
 
 export interface BoardAccount {
@@ -93,9 +96,9 @@ export class FeedBoard {
     return this.#admin;
   }
 
-  /** Uploads a photo of one colour and returns its download address. */
-  async photo(rgb: readonly [number, number, number]): Promise<string> {
-    const { backend, uid } = await this.admin();
+  /** Uploads a photo of one colour into `owner`'s folder and returns its download address. */
+  async photo(rgb: readonly [number, number, number], owner?: BoardAccount): Promise<string> {
+    const { backend, uid } = owner ?? (await this.admin());
     accounts += 1;
     const path = `image/${uid}}/photo${accounts}${Date.now()}.jpg`;
     await backend.files.upload(path, solidPhoto(rgb));
@@ -103,43 +106,67 @@ export class FeedBoard {
   }
 
   /**
-   * Posts the ads in order, each a minute newer than the one before, in batches of writes; the
-   * banner ones are switched on after they are stored, as an administrator does.
+   * Posts the ads in order, each a minute newer than the one before, as the administrator (in
+   * batches of writes) or as `poster`, an ordinary account whose balance is credited for each post
+   * first. The banner ones are switched on after they are stored, as an administrator does.
    */
-  async postAds(seeds: readonly Partial<AdSeed>[]): Promise<string[]> {
-    const { backend, email } = await this.admin();
-    const writes: BatchWrite[] = [];
+  async postAds(seeds: readonly Partial<AdSeed>[], poster?: BoardAccount): Promise<string[]> {
+    const admin = await this.admin();
+    const { backend, email, uid } = poster ?? admin;
+    const charged = poster !== undefined && poster !== admin;
+    const posts: BatchWrite[][] = [];
     const banners: BatchWrite[] = [];
     const ids = seeds.map((seed) => {
       this.#clock += 60;
       const id = backend.documents.newId('data');
       const title = seed.title ?? 'Продам велосипед';
-      writes.push({
-        type: 'set',
-        collection: 'data',
-        id,
-        data: {
-          user: email,
-          title,
-          date: seed.date ?? '14.11.2023',
-          timestamp: this.#clock,
-          phone: seed.phone ?? '0555123456',
-          price: seed.price ?? '1000',
-          category: seed.category ?? 'Купля/Продажа',
-          images: [...(seed.images ?? [])],
-          search: title.toLowerCase().split(/\s+/),
-          address: 'Бишкек',
-          banner: false,
+      const writes: BatchWrite[] = [
+        {
+          type: 'set',
+          collection: 'data',
+          id,
+          data: {
+            user: email,
+            title,
+            date: seed.date ?? '14.11.2023',
+            timestamp: this.#clock,
+            phone: seed.phone ?? '0555123456',
+            price: seed.price ?? '1000',
+            category: seed.category ?? 'Купля/Продажа',
+            images: [...(seed.images ?? [])],
+            search: [...(seed.search ?? title.toLowerCase().split(/\s+/))],
+            address: 'Бишкек',
+            banner: false,
+          },
         },
-      });
+      ];
+      if (charged) {
+        writes.push({
+          type: 'update',
+          collection: 'users',
+          id: uid,
+          data: { balance: increment(-20) },
+        });
+      }
+      posts.push(writes);
       if (seed.banner === true) {
         banners.push({ type: 'update', collection: 'data', id, data: { banner: true } });
       }
       return id;
     });
-    const all = [...writes, ...banners];
-    for (let start = 0; start < all.length; start += 500) {
-      await backend.documents.batch(all.slice(start, start + 500));
+    if (charged) {
+      for (const writes of posts) {
+        await admin.backend.documents.update('users', uid, { balance: increment(20) });
+        await backend.documents.batch(writes);
+      }
+    } else {
+      const all = posts.flat();
+      for (let start = 0; start < all.length; start += 500) {
+        await backend.documents.batch(all.slice(start, start + 500));
+      }
+    }
+    for (let start = 0; start < banners.length; start += 500) {
+      await admin.backend.documents.batch(banners.slice(start, start + 500));
     }
     return ids;
   }

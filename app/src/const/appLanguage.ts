@@ -80,6 +80,7 @@ const enUS: Texts = {
   empty: 'Nothing found!',
   tryAgain: 'Try again',
   whatsappNoInstalled: 'WhatsApp no installed',
+  sessionEnded: 'Your session has ended. Please sign in again.',
   aboutText:
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
 };
@@ -163,6 +164,7 @@ const ruRU: Texts = {
   empty: 'Ничего не найдено!',
   tryAgain: 'Повторить',
   whatsappNoInstalled: 'WhatsApp не установлен!',
+  sessionEnded: 'Сеанс завершён. Войдите снова.',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
 };
@@ -246,6 +248,7 @@ const kyKG: Texts = {
   empty: 'Эч нерсе табылган жок!',
   tryAgain: 'Кайра аракет кылуу',
   whatsappNoInstalled: 'WhatsApp орнотулган эмес!',
+  sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
   aboutText:
     'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',
 };

@@ -38,21 +38,21 @@ const LIST_BODY: Readonly<Record<CollectionName, string>> = {
   users: 'body',
 };
 
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 function isStoredValue(value: unknown): value is StoredValue {
-  if (value === null) return true;
-  if (Array.isArray(value)) return value.every((entry) => typeof entry === 'string');
+  if (value === null || Array.isArray(value) || isObject(value)) return true;
   return ['string', 'number', 'boolean'].includes(typeof value);
 }
 
+/** Any JSON object reads, whatever its values hold, so a damaged document stays writable. */
 function parseBody(body: string): StoredDocument {
   const parsed: unknown = JSON.parse(body);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('A stored document is not an object');
-  }
+  if (!isObject(parsed)) throw new Error('A stored document is not an object');
   const document: Record<string, StoredValue> = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (!isStoredValue(value)) throw new Error(`A stored document has a bad "${key}"`);
-    document[key] = value;
+    if (isStoredValue(value)) document[key] = value;
   }
   return document;
 }
@@ -267,6 +267,7 @@ export class DocumentStore {
     const insert = this.db.prepare(
       'INSERT OR IGNORE INTO ad_terms (word, time_order, ad_id) VALUES (?, ?, ?)',
     );
-    for (const word of new Set(search)) insert.run(word, timeOrder, id);
+    const words = search.filter((word): word is string => typeof word === 'string');
+    for (const word of new Set(words)) insert.run(word, timeOrder, id);
   }
 }

@@ -1,0 +1,36 @@
+import { useBlocState } from '../../../bloc/base/hooks';
+import type { SearchBloc } from '../../../bloc/searchBloc/searchBloc';
+import { SearchNextPageEvent } from '../../../bloc/searchBloc/searchEvent';
+import {
+  SearchEmptyState,
+  SearchErrorState,
+  SearchLoadedState,
+  SearchLoadingState,
+} from '../../../bloc/searchBloc/searchState';
+import { useTranslate } from '../../../i18n/useTranslate';
+import { AppShimmerGridWidget } from '../../widget/appGridAds/AppShimmerGridWidget';
+import { WindowedAdsGrid } from '../../widget/appGridAds/WindowedAdsGrid';
+
+/** The search holder's latest state: nothing, the placeholder, the results or a line of text. */
+export function SearchBody({ bloc }: { readonly bloc: SearchBloc }) {
+  const tr = useTranslate();
+  const state = useBlocState(bloc);
+  if (state instanceof SearchLoadingState) return <AppShimmerGridWidget />;
+  if (state instanceof SearchLoadedState) {
+    return (
+      <WindowedAdsGrid
+        ads={state.ads}
+        nextPage={state.nextPage}
+        onNextPage={() => void bloc.add(new SearchNextPageEvent())}
+        testId="search-results"
+      />
+    );
+  }
+  if (state instanceof SearchEmptyState) {
+    return <p className="qv-search-message">{tr('searchEmpty')}</p>;
+  }
+  if (state instanceof SearchErrorState) {
+    return <p className="qv-search-message">{tr('networkRequestFailed')}</p>;
+  }
+  return null;
+}
