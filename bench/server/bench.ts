@@ -3,6 +3,7 @@
  * downloads over loopback at 32 concurrent clients, beside a Fastify hello world measured in the
  * same run. Prints figures; it asserts nothing.
  */
+import { searchWords } from '@qorvelo/contract';
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
@@ -15,7 +16,6 @@ import { newDocumentId } from '../../server/src/documents/documents';
 import { POSTING_CATEGORIES } from '../../server/src/documents/fields';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
-import { searchWords } from '../../server/src/seed/searchWords';
 import { spawnServer } from '../../server/src/testing/spawnServer';
 
 const ADS = 10_000;

@@ -5,10 +5,11 @@ import type { Backend, FilesPort } from '../../platform/backend/port';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import { loseBatchAnswers } from '../../testing/interceptBackend';
 import type { TestAccount } from '../../testing/testBoard';
-import { searchWordsOf, TestBoard } from '../../testing/testBoard';
+import { searchWords } from '@qorvelo/contract';
+import { TestBoard } from '../../testing/testBoard';
 import type { AdsPushFields } from '../models/adsModel';
 import { AdsModel } from '../models/adsModel';
-import { Repo, type PostCharge } from './dataRepo';
+import { Repo, type PostCharge, type UploadProgress } from './dataRepo';
 
 let board: TestBoard;
 
@@ -405,6 +406,27 @@ describe('Repo.pushAds refused or unanswered', () => {
     expect(await storedPhotos()).toHaveLength(2);
   });
 
+  it('reports every photo done on a repeated press, whose photos went up the first time', async () => {
+    const ann = await board.signUp({ balance: 50 });
+    const repo = new Repo(loseBatchAnswers(ann.backend), new FakeLocalFiles());
+    const charge = { uid: ann.uid, amount: 20 };
+    const progress = (): { record: UploadProgress; seen: number[][] } => {
+      const seen: number[][] = [];
+      return { record: (done, total) => seen.push([done, total]), seen };
+    };
+    const first = progress();
+    const again = progress();
+
+    await repo.pushAds(newAd(ann, { images: ['blob:a', 'blob:b'] }), charge, first.record);
+    await repo.pushAds(newAd(ann, { images: ['blob:a', 'blob:b'] }), charge, again.record);
+
+    expect(first.seen).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(again.seen).toEqual([[2, 2]]);
+  });
+
   it('charges again for a different post after a lost answer', async () => {
     const ann = await board.signUp({ balance: 50 });
     const repo = new Repo(loseBatchAnswers(ann.backend), new FakeLocalFiles());
@@ -483,7 +505,7 @@ describe('Repo.updateAds', () => {
     const [updated] = (await repo.getAllAds()) ?? [];
     expect({ ...updated }).toEqual({ ...read, banner: true });
     // The listed record had no search words; the switch must not erase the stored ones.
-    expect((await repo.getAd(read.uid ?? ''))?.search).toEqual(searchWordsOf('Продам велосипед'));
+    expect((await repo.getAd(read.uid ?? ''))?.search).toEqual(searchWords('Продам велосипед'));
   });
 
   it('changes only the banner of an ad whose stored fields it cannot read', async () => {
