@@ -94,22 +94,28 @@ export class FeedBoard {
   }
 
   /**
-   * Posts the ads in order, each a minute newer than the one before, as the administrator or as
-   * `poster`, an ordinary account whose balance is credited for each post first.
+   * Posts the ads in order, each a minute newer than the one before, as the administrator (in
+   * batches of writes) or as `poster`, an ordinary account whose balance is credited for each post
+   * first. The banner ones are switched on after they are stored, as an administrator does.
    */
   async postAds(seeds: readonly Partial<AdSeed>[], poster?: BoardAccount): Promise<string[]> {
     const admin = await this.admin();
     const { backend, email, uid } = poster ?? admin;
     const charged = poster !== undefined && poster !== admin;
-    const ids: string[] = [];
-    for (const { banner, ...fields } of seeds) {
+    const posts: BatchWrite[][] = [];
+    const banners: BatchWrite[] = [];
+    const ids = seeds.map(({ banner, ...fields }) => {
       this.#clock += 60;
       const id = backend.documents.newId('data');
-      const writes: BatchWrite[] = [];
+      const writes: BatchWrite[] = [
+        {
+          type: 'set',
+          collection: 'data',
+          id,
+          data: testAd({ ...fields, user: email, timestamp: this.#clock, banner: false }),
+        },
+      ];
       if (charged) {
-        await admin.backend.documents.update('users', uid, {
-          balance: increment(postingCost),
-        });
         writes.push({
           type: 'update',
           collection: 'users',
@@ -117,15 +123,25 @@ export class FeedBoard {
           data: { balance: increment(-postingCost) },
         });
       }
-      writes.push({
-        type: 'set',
-        collection: 'data',
-        id,
-        data: testAd({ ...fields, user: email, timestamp: this.#clock, banner: false }),
-      });
-      await backend.documents.batch(writes);
-      if (banner === true) await admin.backend.documents.update('data', id, { banner: true });
-      ids.push(id);
+      posts.push(writes);
+      if (banner === true) {
+        banners.push({ type: 'update', collection: 'data', id, data: { banner: true } });
+      }
+      return id;
+    });
+    if (charged) {
+      for (const writes of posts) {
+        await admin.backend.documents.update('users', uid, { balance: increment(postingCost) });
+        await backend.documents.batch(writes);
+      }
+    } else {
+      const all = posts.flat();
+      for (let start = 0; start < all.length; start += 500) {
+        await backend.documents.batch(all.slice(start, start + 500));
+      }
+    }
+    for (let start = 0; start < banners.length; start += 500) {
+      await admin.backend.documents.batch(banners.slice(start, start + 500));
     }
     return ids;
   }

@@ -119,6 +119,45 @@ export class TestBoard {
     return { id, body };
   }
 
+  /**
+   * Posts many ads as the board's administrator, a few batches instead of a request per ad;
+   * each one's fields come from `fieldsOf(n)`.
+   */
+  async postMany(
+    count: number,
+    fieldsOf: (n: number) => Partial<AdFields> = () => ({}),
+  ): Promise<SeededAd[]> {
+    const admin = await this.admin();
+    const seeded: SeededAd[] = [];
+    for (let n = 0; n < count; n += 1) {
+      clock += 60;
+      const body = testAd({
+        timestamp: clock,
+        title: `Объявление ${n}`,
+        ...fieldsOf(n),
+        user: admin.email,
+      });
+      seeded.push({ id: admin.backend.documents.newId('data'), body });
+    }
+    // New ads start outside the banner; the banner ones are switched on afterwards.
+    const writes: BatchWrite[] = [
+      ...seeded.map(({ id, body }): BatchWrite => {
+        const data = { ...body, banner: false };
+        return { type: 'set', collection: 'data', id, data };
+      }),
+      ...seeded
+        .filter(({ body }) => body.banner === true)
+        .map(({ id }): BatchWrite => {
+          const data = { banner: true };
+          return { type: 'update', collection: 'data', id, data };
+        }),
+    ];
+    for (let start = 0; start < writes.length; start += 500) {
+      await admin.backend.documents.batch(writes.slice(start, start + 500));
+    }
+    return seeded;
+  }
+
   /** The board's own administrator, made on first need. */
   admin(): Promise<TestAccount> {
     this.adminAccount ??= this.signUp({ admin: true, name: 'Board admin' });
