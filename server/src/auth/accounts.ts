@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { isUniqueViolation, type Db } from '../db/database';
 import { ApiError } from '../http/apiError';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
@@ -66,7 +66,7 @@ export class Accounts {
         .run(uid, email, stored.salt, stored.hash, stored.cost, Date.now());
     } catch (error) {
       // Two sign-ups for one address can race past the check above.
-      if (error instanceof Error && error.message.includes('UNIQUE')) throw emailInUse();
+      if (isUniqueViolation(error)) throw emailInUse();
       throw error;
     }
     return this.openSession({ uid, email });

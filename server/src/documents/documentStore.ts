@@ -1,4 +1,5 @@
-import { UNDATED, type Db } from '../db/database';
+import type { Db } from '../db/database';
+import { UNDATED } from '../db/timeOrder';
 import { invalidArgument } from '../http/apiError';
 import { fieldRule, maxArrayContainsAny, type CollectionName } from '@qorvelo/contract';
 import type { StoredDocument, StoredValue } from './values';
