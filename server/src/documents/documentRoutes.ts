@@ -1,27 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DocumentQuery, DocumentRow } from './documentStore';
-import type { CollectionName } from '@qorvelo/contract';
-import { newDocumentId, type Documents, type Write } from './documents';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DocumentRow } from './documentStore';
+import { newDocumentId, type Documents } from './documents';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
 import { QueryAnswerCache, type QueryAnswer } from './queryAnswerCache';
-
-interface DocumentParams {
-  collection: CollectionName;
-  id: string;
-}
-
-interface DataBody {
-  data: Record<string, unknown>;
-}
-
-type WireWrite =
-  | {
-      type: 'set' | 'update';
-      collection: CollectionName;
-      id: string;
-      data: Record<string, unknown>;
-    }
-  | { type: 'delete'; collection: CollectionName; id: string };
 
 // Stored bodies are already JSON; they are passed through without decoding them again.
 const rowJson = (row: DocumentRow): string => `{"id":${JSON.stringify(row.id)},"data":${row.body}}`;
@@ -40,43 +22,40 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: QueryA
   return reply.send(answer.json);
 }
 
+const WRITES_WITH_DATA = [
+  ['PUT', 'set'],
+  ['PATCH', 'update'],
+] as const;
+
 const queryAnswersBytes = 16 * 1024 * 1024;
 
 /** The HTTP face of the document collections. */
 export function documentRoutes(documents: Documents) {
   const adAnswers = new QueryAnswerCache(queryAnswersBytes);
-  return async (app: FastifyInstance): Promise<void> => {
-    app.post<{ Body: DocumentQuery }>(
-      '/query',
-      { schema: { body: queryBody } },
-      async (request, reply) => {
-        const query = request.body;
-        const encode = () =>
-          `{"documents":[${documents.query(request.caller, query).map(rowJson).join(',')}]}`;
-        // Ads read the same for everyone, so their answers can be shared; profiles cannot.
-        if (query.collection !== 'data') return sendJson(reply, encode());
-        documents.checkQuery(request.caller, query.collection);
-        const key = JSON.stringify([
-          query.where ?? null,
-          query.orderByDesc ?? null,
-          query.limit ?? null,
-          query.startAfter ?? null,
-        ]);
-        return sendAnswer(request, reply, adAnswers.answer(documents.version, key, encode));
-      },
-    );
+  const plugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+    app.post('/query', { schema: { body: queryBody } }, async (request, reply) => {
+      const query = request.body;
+      const encode = () =>
+        `{"documents":[${documents.query(request.caller, query).map(rowJson).join(',')}]}`;
+      // Ads read the same for everyone, so their answers can be shared; profiles cannot.
+      if (query.collection !== 'data') return sendJson(reply, encode());
+      documents.checkQuery(request.caller, query.collection);
+      const key = JSON.stringify([
+        query.where ?? null,
+        query.orderByDesc ?? null,
+        query.limit ?? null,
+        query.startAfter ?? null,
+      ]);
+      return sendAnswer(request, reply, adAnswers.answer(documents.version, key, encode));
+    });
 
-    app.post<{ Body: { writes: WireWrite[]; idempotencyKey?: string } }>(
-      '/batch',
-      { schema: { body: batchBody } },
-      async (request, reply) => {
-        const { writes, idempotencyKey } = request.body;
-        documents.batch(request.caller, writes satisfies readonly Write[], idempotencyKey);
-        return reply.status(204).send();
-      },
-    );
+    app.post('/batch', { schema: { body: batchBody } }, async (request, reply) => {
+      const { writes, idempotencyKey } = request.body;
+      documents.batch(request.caller, writes, idempotencyKey);
+      return reply.status(204).send();
+    });
 
-    app.get<{ Params: DocumentParams }>(
+    app.get(
       '/documents/:collection/:id',
       { schema: { params: documentParams } },
       async (request, reply) => {
@@ -89,7 +68,7 @@ export function documentRoutes(documents: Documents) {
       },
     );
 
-    app.post<{ Params: { collection: CollectionName }; Body: DataBody }>(
+    app.post(
       '/documents/:collection',
       {
         schema: {
@@ -107,31 +86,23 @@ export function documentRoutes(documents: Documents) {
       },
     );
 
-    app.put<{ Params: DocumentParams; Body: DataBody }>(
-      '/documents/:collection/:id',
-      { schema: { params: documentParams, body: dataBody } },
-      async (request, reply) => {
-        const { collection: name, id } = request.params;
-        documents.batch(request.caller, [
-          { type: 'set', collection: name, id, data: request.body.data },
-        ]);
-        return reply.status(204).send();
-      },
-    );
+    // A whole body replaces the document, a partial one changes the fields it names.
+    for (const [method, type] of WRITES_WITH_DATA) {
+      app.route({
+        method,
+        url: '/documents/:collection/:id',
+        schema: { params: documentParams, body: dataBody },
+        handler: async (request, reply) => {
+          const { collection: name, id } = request.params;
+          documents.batch(request.caller, [
+            { type, collection: name, id, data: request.body.data },
+          ]);
+          return reply.status(204).send();
+        },
+      });
+    }
 
-    app.patch<{ Params: DocumentParams; Body: DataBody }>(
-      '/documents/:collection/:id',
-      { schema: { params: documentParams, body: dataBody } },
-      async (request, reply) => {
-        const { collection: name, id } = request.params;
-        documents.batch(request.caller, [
-          { type: 'update', collection: name, id, data: request.body.data },
-        ]);
-        return reply.status(204).send();
-      },
-    );
-
-    app.delete<{ Params: DocumentParams }>(
+    app.delete(
       '/documents/:collection/:id',
       { schema: { params: documentParams } },
       async (request, reply) => {
@@ -141,4 +112,5 @@ export function documentRoutes(documents: Documents) {
       },
     );
   };
+  return plugin;
 }

@@ -67,19 +67,27 @@ export const queryBody = {
   },
 } as const;
 
+// A delete names its document only; a set or an update also carries the fields it writes.
 const write = {
-  type: 'object',
-  required: ['type', 'collection', 'id'],
-  additionalProperties: false,
-  properties: {
-    type: { type: 'string', enum: ['set', 'update', 'delete'] },
-    collection,
-    id: documentId,
-    data: documentData,
-  },
-  if: { properties: { type: { const: 'delete' } } },
-  then: { not: { required: ['data'] } },
-  else: { required: ['data'] },
+  oneOf: [
+    {
+      type: 'object',
+      required: ['type', 'collection', 'id', 'data'],
+      additionalProperties: false,
+      properties: {
+        type: { type: 'string', enum: ['set', 'update'] },
+        collection,
+        id: documentId,
+        data: documentData,
+      },
+    },
+    {
+      type: 'object',
+      required: ['type', 'collection', 'id'],
+      additionalProperties: false,
+      properties: { type: { type: 'string', const: 'delete' }, collection, id: documentId },
+    },
+  ],
 } as const;
 
 export const batchBody = {
