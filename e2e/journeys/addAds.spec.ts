@@ -1,5 +1,5 @@
 import { postingCategories } from '@qorvelo/contract';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { increment } from '../../app/src/platform/backend/port';
 import {
   addAdsForm,
@@ -15,19 +15,10 @@ import {
   priceBox,
   saveButton,
 } from '../support/addAdsForm';
-import { FeedBoard, type BoardAccount } from '../support/feedBoard';
+import type { BoardAccount, FeedBoard } from '../support/feedBoard';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 const snackbar = (page: Page) => page.locator('.qv-snackbar');
@@ -42,6 +33,7 @@ async function openFromDrawer(page: Page): Promise<void> {
 
 /** Opens the page by its address, with nothing under it. */
 async function openByAddress(
+  board: FeedBoard,
   page: Page,
   account: BoardAccount,
   locale?: readonly [string, string],
@@ -71,6 +63,7 @@ const complete = {
 
 test('an administrator posts an ad with two photos and finds it first on the home page', async ({
   page,
+  board,
 }) => {
   const admin = await board.admin();
   await board.postAds([{ title: 'Старое объявление' }]);
@@ -105,8 +98,9 @@ test('an administrator posts an ad with two photos and finds it first on the hom
 
 test('saving without a photo marks the add tile, even with an empty description', async ({
   page,
+  board,
 }) => {
-  await openByAddress(page, await board.admin());
+  await openByAddress(board, page, await board.admin());
   await saveButton(page).click();
 
   await expect(snackbar(page)).toHaveText('Выберите изображение');
@@ -119,8 +113,9 @@ test('saving without a photo marks the add tile, even with an empty description'
 
 test('no category, then no phone: the mark moves from field to field; the list holds the eight labels', async ({
   page,
+  board,
 }) => {
-  await openByAddress(page, await board.admin());
+  await openByAddress(board, page, await board.admin());
   await pickPhotos(page, [await pngFile('red.png', red)]);
   await fillForm(page, { description: 'Сдаю квартиру' });
   await saveButton(page).click();
@@ -148,8 +143,9 @@ test('no category, then no phone: the mark moves from field to field; the list h
 
 test('a refused write shows the error dialog and keeps the form for another try', async ({
   page,
+  board,
 }) => {
-  await openByAddress(page, await board.admin());
+  await openByAddress(board, page, await board.admin());
   await pickPhotos(page, [await pngFile('red.png', red), await pngFile('blue.png', blue)]);
   await fillForm(page, complete);
   await board.stop();
@@ -171,9 +167,9 @@ test('a refused write shows the error dialog and keeps the form for another try'
   await expect(addAdsForm(page).locator('ion-select.qv-category')).toHaveText(/Квартира/);
 });
 
-test('after a refused write, saving again posts the ad once', async ({ page }) => {
+test('after a refused write, saving again posts the ad once', async ({ page, board }) => {
   const admin = await board.admin();
-  await openByAddress(page, admin);
+  await openByAddress(board, page, admin);
   await pickPhotos(page, [await pngFile('red.png', red)]);
   await fillForm(page, complete);
   let refusals = 0;
@@ -198,11 +194,12 @@ test('after a refused write, saving again posts the ad once', async ({ page }) =
 
 test('an ordinary user with balance 50 posts by the address and the drawer then shows 30', async ({
   page,
+  board,
 }) => {
   const user = await board.signUp();
   const admin = await board.admin();
   await admin.backend.documents.update('users', user.uid, { balance: increment(50) });
-  await openByAddress(page, user);
+  await openByAddress(board, page, user);
   await pickPhotos(page, [await pngFile('blue.png', blue)]);
   await fillForm(page, { ...complete, description: 'Куплю велосипед' });
   await saveButton(page).click();
@@ -217,8 +214,9 @@ test('an ordinary user with balance 50 posts by the address and the drawer then 
 
 test('a pick adds only as many photos as there are free places, and each can be removed', async ({
   page,
+  board,
 }) => {
-  await openByAddress(page, await board.admin());
+  await openByAddress(board, page, await board.admin());
   const colours = [red, blue, red, blue, red, blue];
   const files = await Promise.all(colours.map((rgb, i) => pngFile(`p${i}.png`, rgb)));
   await pickPhotos(page, files);
@@ -234,16 +232,19 @@ test('a pick adds only as many photos as there are free places, and each can be 
   await expect(addTile(page)).toBeVisible();
 });
 
-test('the description takes at most 500 characters and the price at most 10', async ({ page }) => {
-  await openByAddress(page, await board.admin());
+test('the description takes at most 500 characters and the price at most 10', async ({
+  page,
+  board,
+}) => {
+  await openByAddress(board, page, await board.admin());
   await fillForm(page, { description: 'д'.repeat(520), price: '123456789012' });
   await expect(description(page)).toHaveValue('д'.repeat(500));
   await expect(addAdsForm(page).locator('.qv-description__counter')).toHaveText('500 / 500');
   await expect(priceBox(page)).toHaveValue('1234567890');
 });
 
-test('the loading dialog counts the photos as they upload', async ({ page }) => {
-  await openByAddress(page, await board.admin());
+test('the loading dialog counts the photos as they upload', async ({ page, board }) => {
+  await openByAddress(board, page, await board.admin());
   await pickPhotos(page, [await pngFile('red.png', red), await pngFile('blue.png', blue)]);
   await fillForm(page, complete);
   let release: () => void = () => undefined;
@@ -271,8 +272,8 @@ for (const [locale, name, save, title] of [
   [['en', 'US'], 'en', 'Save', 'Add ads'],
   [['ky', 'KG'], 'ky', 'Сактоо', 'Жарнама кошуу'],
 ] as const) {
-  test(`the form speaks ${name}`, async ({ page }) => {
-    await openByAddress(page, await board.admin(), locale);
+  test(`the form speaks ${name}`, async ({ page, board }) => {
+    await openByAddress(board, page, await board.admin(), locale);
     await expect(page.locator('ion-title.qv-add-ads__title')).toHaveText(title);
     await expect(addAdsForm(page).getByRole('button', { name: save })).toBeVisible();
     await screenshot(page, `add-ads-empty-${name}`);

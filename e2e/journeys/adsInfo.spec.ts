@@ -1,23 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FeedBoard, type AdSeed } from '../support/feedBoard';
+import { type Page } from '@playwright/test';
+import type { AdSeed, FeedBoard } from '../support/feedBoard';
 import { openedUrls, recordOutsideCalls, sharedData } from '../support/outsideCalls';
 import { touchSwipe } from '../support/touchGestures';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
 
 const snackbar = (page: Page) => page.getByRole('status');
 
 /** Posts one ad and opens its page by address, as after a reload of the browser. */
-async function openAd(page: Page, seed: Partial<AdSeed> = {}): Promise<string> {
+async function openAd(board: FeedBoard, page: Page, seed: Partial<AdSeed> = {}): Promise<string> {
   const [id] = await board.postAds([seed]);
   if (id === undefined) throw new Error('The ad was not posted');
   await page.goto(`${board.url}/ads/${id}`);
@@ -26,13 +17,16 @@ async function openAd(page: Page, seed: Partial<AdSeed> = {}): Promise<string> {
 }
 
 test.describe('the photo strip', () => {
-  test('shows a dot per photo, follows the swipes and opens the tapped photo', async ({ page }) => {
+  test('shows a dot per photo, follows the swipes and opens the tapped photo', async ({
+    page,
+    board,
+  }) => {
     const images = [
       await board.photo([229, 57, 53]),
       await board.photo([67, 160, 71]),
       await board.photo([30, 136, 229]),
     ];
-    const id = await openAd(page, { images });
+    const id = await openAd(board, page, { images });
     const dots = shownPage(page).locator('.qv-photo-dots__dot');
     await expect(dots).toHaveCount(3);
     const sizes = async () =>
@@ -50,8 +44,8 @@ test.describe('the photo strip', () => {
 });
 
 test.describe('the price row', () => {
-  test('adds a fresh copy to the favourites on every press', async ({ page }) => {
-    await openAd(page);
+  test('adds a fresh copy to the favourites on every press', async ({ page, board }) => {
+    await openAd(board, page);
     const favourite = shownPage(page).getByRole('button', { name: 'В избранное' });
 
     await favourite.click();
@@ -67,9 +61,9 @@ test.describe('the price row', () => {
     await expect(shownPage(page).locator('.qv-favourites__badge')).toHaveText('2');
   });
 
-  test('shares the ad as one exact Russian text', async ({ page }) => {
+  test('shares the ad as one exact Russian text', async ({ page, board }) => {
     await recordOutsideCalls(page);
-    await openAd(page, {
+    await openAd(board, page, {
       title: 'Продам Honda Fit',
       price: '',
       date: '01.02.2024',
@@ -95,9 +89,9 @@ test.describe('the price row', () => {
 });
 
 test.describe('the description', () => {
-  test('marks a link and opens it on a tap', async ({ page }) => {
+  test('marks a link and opens it on a tap', async ({ page, board }) => {
     await recordOutsideCalls(page);
-    await openAd(page, { title: 'https://example.com/cars/42' });
+    await openAd(board, page, { title: 'https://example.com/cars/42' });
     const description = shownPage(page).locator('.qv-description');
     await expect(description).toHaveText('https://example.com/cars/42 (ссылка)');
 
@@ -106,9 +100,9 @@ test.describe('the description', () => {
     await expect.poll(() => openedUrls(page)).toEqual(['https://example.com/cars/42']);
   });
 
-  test('leaves an address inside other words alone', async ({ page }) => {
+  test('leaves an address inside other words alone', async ({ page, board }) => {
     await recordOutsideCalls(page);
-    await openAd(page, { title: 'Продам авто, фото на https://example.com/cars/42' });
+    await openAd(board, page, { title: 'Продам авто, фото на https://example.com/cars/42' });
     const description = shownPage(page).locator('.qv-description');
     await expect(description).toHaveText('Продам авто, фото на https://example.com/cars/42');
 
@@ -120,9 +114,9 @@ test.describe('the description', () => {
 });
 
 test.describe('the phone number', () => {
-  test('is copied by a tap on its line', async ({ page, context }) => {
+  test('is copied by a tap on its line', async ({ page, context, board }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: board.url });
-    await openAd(page, { phone: '0555 12-34-56' });
+    await openAd(board, page, { phone: '0555 12-34-56' });
 
     await shownPage(page).getByRole('button', { name: 'Номер телефона: 0555 12-34-56' }).click();
 
@@ -131,9 +125,9 @@ test.describe('the phone number', () => {
   });
 
   test.describe('opens WhatsApp', () => {
-    test('with the number in international form', async ({ page }) => {
+    test('with the number in international form', async ({ page, board }) => {
       await recordOutsideCalls(page);
-      await openAd(page, { phone: '0555 12-34-56' });
+      await openAd(board, page, { phone: '0555 12-34-56' });
 
       await shownPage(page).getByRole('button', { name: 'WhatsApp' }).click();
 
@@ -141,9 +135,9 @@ test.describe('the phone number', () => {
       await expect(snackbar(page)).toHaveCount(0);
     });
 
-    test('or says that it is not installed', async ({ page }) => {
+    test('or says that it is not installed', async ({ page, board }) => {
       await recordOutsideCalls(page, { opens: false });
-      await openAd(page, { phone: '0555 12-34-56' });
+      await openAd(board, page, { phone: '0555 12-34-56' });
 
       await shownPage(page).getByRole('button', { name: 'WhatsApp' }).click();
 
@@ -151,9 +145,9 @@ test.describe('the phone number', () => {
     });
   });
 
-  test('empty: call and WhatsApp do nothing', async ({ page }) => {
+  test('empty: call and WhatsApp do nothing', async ({ page, board }) => {
     await recordOutsideCalls(page);
-    const id = await openAd(page, { phone: '' });
+    const id = await openAd(board, page, { phone: '' });
 
     await shownPage(page).getByRole('button', { name: 'Позвонить' }).click();
     await shownPage(page).getByRole('button', { name: 'WhatsApp' }).click();
@@ -165,8 +159,8 @@ test.describe('the phone number', () => {
 });
 
 test.describe('a reload of the browser', () => {
-  test('shows the opened ad again', async ({ page }) => {
-    await openAd(page, { title: 'Сдаю гараж', price: '1500' });
+  test('shows the opened ad again', async ({ page, board }) => {
+    await openAd(board, page, { title: 'Сдаю гараж', price: '1500' });
 
     await page.reload();
 
@@ -174,8 +168,8 @@ test.describe('a reload of the browser', () => {
     await expect(shownPage(page).locator('.qv-price-row__price')).toHaveText('1500 рубль');
   });
 
-  test('returns home when the ad is gone', async ({ page }) => {
-    const id = await openAd(page);
+  test('returns home when the ad is gone', async ({ page, board }) => {
+    const id = await openAd(board, page);
     const { backend } = await board.admin();
     await backend.documents.delete('data', id);
 

@@ -1,21 +1,12 @@
-import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { increment } from '../../app/src/platform/backend/port';
-import { FeedBoard, signInAs, type BoardAccount } from '../support/feedBoard';
+import { signInAs, type BoardAccount, type FeedBoard } from '../support/feedBoard';
 import { openedUrls, recordOutsideCalls } from '../support/outsideCalls';
 import { useSavedLanguage, type InterfaceLanguage } from '../support/savedLanguage';
 import { screenshot } from '../support/screenshot';
 import { settledPage } from '../support/settledPage';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
 
 const greeting = ' 🔰 Здравствуйте! Хотел  разместить объявление на платформе.';
 const numbers = ['996700123456', '996555123456'] as const;
@@ -49,6 +40,7 @@ test.describe('the top-up loop', () => {
   test('the user asks on WhatsApp, an administrator credits 50, the refresh shows it', async ({
     page,
     browser,
+    board,
   }) => {
     const user = await board.signUp();
     await board.signUp();
@@ -119,7 +111,7 @@ test.describe('the top-up loop', () => {
     await expect(again.getByRole('button', { name: 'Лайк' })).toBeVisible();
   });
 
-  test('a credit made by someone else after the list loaded is kept', async ({ page }) => {
+  test('a credit made by someone else after the list loaded is kept', async ({ page, board }) => {
     const user = await board.signUp();
     const admin = await board.admin();
     await signInAs(page, admin);
@@ -134,7 +126,10 @@ test.describe('the top-up loop', () => {
     await expect(row).toContainText('VIP Баланс:\u00a0 55 +');
   });
 
-  test('an amount that is not a whole number sends nothing and marks the box', async ({ page }) => {
+  test('an amount that is not a whole number sends nothing and marks the box', async ({
+    page,
+    board,
+  }) => {
     const user = await board.signUp();
     await signInAs(page, await board.admin());
     await page.goto(`${board.url}/addBalancePage`);
@@ -157,7 +152,7 @@ test.describe('the top-up loop', () => {
     await screenshot(page, 'add-balance-refused-ru');
   });
 
-  test('the search closing brings the whole list back', async ({ page }) => {
+  test('the search closing brings the whole list back', async ({ page, board }) => {
     await board.signUp();
     await signInAs(page, await board.admin());
     await page.goto(`${board.url}/addBalancePage`);
@@ -176,10 +171,13 @@ test.describe('the top-up loop', () => {
 
   for (const [who, account] of [
     ['a signed-out visitor', async () => null],
-    ['an ordinary user', async () => board.signUp()],
+    ['an ordinary user', async (board: FeedBoard) => board.signUp()],
   ] as const) {
-    test(`${who} on the balance page sees an empty body and sends nothing`, async ({ page }) => {
-      const signedIn = await account();
+    test(`${who} on the balance page sees an empty body and sends nothing`, async ({
+      page,
+      board,
+    }) => {
+      const signedIn = await account(board);
       if (signedIn !== null) await signInAs(page, signedIn);
       const sent = recordDataRequests(page);
       await page.goto(`${board.url}/addBalancePage`);
@@ -193,7 +191,7 @@ test.describe('the top-up loop', () => {
     });
   }
 
-  test('only administrators find the balance page in the drawer', async ({ page }) => {
+  test('only administrators find the balance page in the drawer', async ({ page, board }) => {
     await signInAs(page, await board.signUp());
     await page.goto(board.url);
     await openDrawer(page);
@@ -207,6 +205,7 @@ test.describe('the top-up loop', () => {
 test.describe('the top-up page', () => {
   test('without WhatsApp says so, and a refresh while signed out keeps the button', async ({
     page,
+    board,
   }) => {
     await recordOutsideCalls(page, { opens: false });
     await page.goto(`${board.url}/updateBalanceInfo`);
@@ -220,7 +219,7 @@ test.describe('the top-up page', () => {
     await expect(topUp.getByText('Поставить лайк!')).toBeVisible();
   });
 
-  test('a lapsed session keeps the button for another try', async ({ page }) => {
+  test('a lapsed session keeps the button for another try', async ({ page, board }) => {
     const user = await board.signUp();
     await signInAs(page, user);
     await user.backend.auth.signOut();
@@ -240,7 +239,7 @@ test.describe('the top-up page', () => {
   };
 
   for (const language of ['en', 'ky'] as const) {
-    test(`speaks ${language}`, async ({ page }) => {
+    test(`speaks ${language}`, async ({ page, board }) => {
       const { title, update, missing } = texts[language];
       await useSavedLanguage(page, language);
       await recordOutsideCalls(page, { opens: false });
@@ -261,7 +260,7 @@ test.describe('the balance page in other languages', () => {
     ['en', 'Add', 'User balances'],
     ['ky', 'Кошуу', 'Колдонуучулардын балансы'],
   ] as const) {
-    test(`speaks ${language}, the title staying as it is`, async ({ page }) => {
+    test(`speaks ${language}, the title staying as it is`, async ({ page, board }) => {
       await board.signUp();
       await useSavedLanguage(page, language);
       await signInAs(page, await board.admin());

@@ -1,17 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FeedBoard, signInAs } from '../support/feedBoard';
+import { type Page } from '@playwright/test';
+import { signInAs } from '../support/feedBoard';
 import { recordOutsideCalls, sharedData } from '../support/outsideCalls';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 const header = (page: Page) => drawer(page).locator('.qv-drawer-header');
@@ -34,6 +25,7 @@ const promo = 'Размещайте свое объявление за счит�
 test.describe('what each role sees', () => {
   test('signed out: the name, the blurb and top-up, no delete or post entries', async ({
     page,
+    board,
   }) => {
     await page.goto(board.url);
     await openDrawer(page);
@@ -47,6 +39,7 @@ test.describe('what each role sees', () => {
 
   test('an ordinary user: name, e-mail, balance with top-up, and the delete entry', async ({
     page,
+    board,
   }) => {
     const user = await board.signUp();
     await signInAs(page, user);
@@ -67,6 +60,7 @@ test.describe('what each role sees', () => {
 
   test('an administrator: the admin mark, posting, and deleting under the admin heading', async ({
     page,
+    board,
   }) => {
     const admin = await board.admin();
     await signInAs(page, admin);
@@ -87,7 +81,7 @@ test.describe('what each role sees', () => {
 });
 
 test.describe('signing in and out', () => {
-  test('signing in leaves the drawer open under the sign-in page', async ({ page }) => {
+  test('signing in leaves the drawer open under the sign-in page', async ({ page, board }) => {
     await page.goto(board.url);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Войти' }).click();
@@ -97,7 +91,10 @@ test.describe('signing in and out', () => {
     await expect(drawer(page)).toHaveClass(/show-menu/);
   });
 
-  test('signing out closes the drawer, and the next opening is signed out', async ({ page }) => {
+  test('signing out closes the drawer, and the next opening is signed out', async ({
+    page,
+    board,
+  }) => {
     await signInAs(page, await board.signUp());
     await page.goto(board.url);
     await openDrawer(page);
@@ -112,7 +109,7 @@ test.describe('signing in and out', () => {
 });
 
 test.describe('the general entries', () => {
-  test('English redraws the open drawer at once and survives a reload', async ({ page }) => {
+  test('English redraws the open drawer at once and survives a reload', async ({ page, board }) => {
     await page.goto(board.url);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Сменить язык' }).click();
@@ -143,7 +140,7 @@ test.describe('the general entries', () => {
     await expect(drawer(page).getByRole('button', { name: 'About' })).toBeVisible();
   });
 
-  test('tapping outside the language dialog changes nothing', async ({ page }) => {
+  test('tapping outside the language dialog changes nothing', async ({ page, board }) => {
     await page.goto(board.url);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Сменить язык' }).click();
@@ -155,7 +152,7 @@ test.describe('the general entries', () => {
     ).toBeNull();
   });
 
-  test('sharing sends the store link and closes the drawer', async ({ page }) => {
+  test('sharing sends the store link and closes the drawer', async ({ page, board }) => {
     await recordOutsideCalls(page);
     await page.goto(board.url);
     await openDrawer(page);

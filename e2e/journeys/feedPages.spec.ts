@@ -1,18 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { FeedBoard } from '../support/feedBoard';
+import { type Page, type Route } from '@playwright/test';
 import { loadedFeed, openHome, slide } from '../support/feedPage';
+import { expect, test } from '../support/boardTest';
 
 test.use({ serviceWorkers: 'block' });
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
 
 const shownTitles = (page: Page) =>
   page
@@ -42,6 +32,7 @@ async function scrollToTheEnd(page: Page): Promise<{ seen: Set<string>; mostTile
 test.describe('a feed of many pages', () => {
   test('shows every one of 200 ads on the way down, with a bounded number of tiles drawn', async ({
     page,
+    board,
   }) => {
     await board.postAds(Array.from({ length: 200 }, (_, n) => ({ title: `Объявление №${n}` })));
     await openHome(page, board);
@@ -52,7 +43,10 @@ test.describe('a feed of many pages', () => {
     expect(mostTiles).toBeLessThan(60);
   });
 
-  test('appends the next page below the tiles placed, moving none of them', async ({ page }) => {
+  test('appends the next page below the tiles placed, moving none of them', async ({
+    page,
+    board,
+  }) => {
     await board.postAds(Array.from({ length: 45 }, (_, n) => ({ title: `Объявление №${n}` })));
     const held: Route[] = [];
     await page.route('**/api/query', async (route) => {
@@ -87,7 +81,7 @@ test.describe('a feed of many pages', () => {
     ['en', 'US', 'Please check your internet connection or try again later.', 'Try again'],
     ['ky', 'KG', null, 'Кайра аракет кылуу'],
   ] as const) {
-    test(`offers to try a failed next page again, in ${language}`, async ({ page }) => {
+    test(`offers to try a failed next page again, in ${language}`, async ({ page, board }) => {
       await board.postAds(Array.from({ length: 40 }, (_, n) => ({ title: `Объявление №${n}` })));
       await page.route('**/api/query', async (route) => {
         const body: unknown = route.request().postDataJSON();
@@ -110,7 +104,10 @@ test.describe('a feed of many pages', () => {
     });
   }
 
-  test('draws each tile as tall as its text, titles of one to three lines', async ({ page }) => {
+  test('draws each tile as tall as its text, titles of one to three lines', async ({
+    page,
+    board,
+  }) => {
     const long = 'Сдаю двухкомнатную квартиру в центре города, рядом школа, садик и рынок';
     await board.postAds([
       { title: 'Диван' },
@@ -145,7 +142,10 @@ test.describe('a feed of many pages', () => {
     expect(fits).toEqual([true, true, true, true]);
   });
 
-  test('lists every banner ad in the slider, also those many pages down', async ({ page }) => {
+  test('lists every banner ad in the slider, also those many pages down', async ({
+    page,
+    board,
+  }) => {
     await board.postAds(
       Array.from({ length: 130 }, (_, n) => ({
         title: `Объявление №${n}`,
@@ -162,6 +162,7 @@ test.describe('a feed of many pages', () => {
 
   test('never mixes two categories when a tab is chosen while a page is loading', async ({
     page,
+    board,
   }) => {
     await board.postAds(
       Array.from({ length: 70 }, (_, n) => ({

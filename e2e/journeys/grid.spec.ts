@@ -1,24 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { FeedBoard } from '../support/feedBoard';
 import { loadedFeed, longPress, openHome, slide, tile } from '../support/feedPage';
+import { expect, test } from '../support/boardTest';
 
 test.use({ serviceWorkers: 'block' });
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
 
 const longTitle =
   'Сдаю двухкомнатную квартиру в центре города, рядом школа, садик, остановка и рынок';
 
 test.describe('the ad grid', () => {
-  test('places each tile under the shorter column, newest first', async ({ page }) => {
+  test('places each tile under the shorter column, newest first', async ({ page, board }) => {
     const photo = await board.photo([90, 160, 220]);
     // Posted oldest first, so the feed shows them in the reverse order.
     await board.postAds([
@@ -52,6 +41,7 @@ test.describe('the ad grid', () => {
   ] as const) {
     test(`shows prices in ${language}: the treaty text or the price in roubles`, async ({
       page,
+      board,
     }) => {
       await board.postAds([
         { title: 'Без цены', price: '' },
@@ -67,7 +57,7 @@ test.describe('the ad grid', () => {
     });
   }
 
-  test('shows its picture and text for an empty category', async ({ page }) => {
+  test('shows its picture and text for an empty category', async ({ page, board }) => {
     await board.postAds([{ title: 'Велосипед', category: 'Авто' }]);
     await openHome(page, board);
     await loadedFeed(page);
@@ -80,7 +70,7 @@ test.describe('the ad grid', () => {
     await expect(page.getByTestId('ads-feed')).toHaveCount(0);
   });
 
-  test('shows the no-connection view once the server is gone', async ({ page }) => {
+  test('shows the no-connection view once the server is gone', async ({ page, board }) => {
     await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board);
     await loadedFeed(page);
@@ -93,7 +83,7 @@ test.describe('the ad grid', () => {
     await expect(message.locator('img')).toHaveAttribute('src', /error_internet/);
   });
 
-  test('opens the ad on a tap', async ({ page }) => {
+  test('opens the ad on a tap', async ({ page, board }) => {
     const [id] = await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board);
     await loadedFeed(page);
@@ -105,6 +95,7 @@ test.describe('the ad grid', () => {
 
   test('reports the scroll position and starts at the top again on the next load', async ({
     page,
+    board,
   }) => {
     await board.postAds(
       Array.from({ length: 12 }, (_, index) => ({ title: `Объявление ${index}` })),
@@ -121,7 +112,7 @@ test.describe('the ad grid', () => {
 });
 
 test.describe('the banner switch of a tile', () => {
-  test('lets an administrator put the ad into the slider', async ({ page }) => {
+  test('lets an administrator put the ad into the slider', async ({ page, board }) => {
     await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board, { as: await board.admin() });
     await loadedFeed(page);
@@ -140,7 +131,7 @@ test.describe('the banner switch of a tile', () => {
     await expect(page).toHaveURL(`${board.url}/`);
   });
 
-  test('does nothing for an ordinary user', async ({ page }) => {
+  test('does nothing for an ordinary user', async ({ page, board }) => {
     await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board, { as: await board.signUp() });
     await loadedFeed(page);

@@ -1,17 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FeedBoard } from '../support/feedBoard';
+import { type Locator, type Page } from '@playwright/test';
 import { openedUrls, recordOutsideCalls } from '../support/outsideCalls';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
+import type { FeedBoard } from '../support/feedBoard';
 
 const tab = (page: Page, label: string) => shownPage(page).getByRole('tab', { name: label });
 /** Tiles of the feed on show, not of one fading out. */
@@ -42,7 +33,10 @@ async function topLeftFirst(first: Locator, second: Locator): Promise<boolean> {
 }
 
 test.describe('the first start', () => {
-  test('opens in Russian on "Все" with the newest ad first and no badge', async ({ page }) => {
+  test('opens in Russian on "Все" with the newest ad first and no badge', async ({
+    page,
+    board,
+  }) => {
     await board.postAds([
       { title: 'Старое объявление', category: 'Авто' },
       { title: 'Новое объявление', category: 'Такси' },
@@ -61,6 +55,7 @@ test.describe('the first start', () => {
 test.describe('choosing a category', () => {
   test('"Такси" from the dialog selects its tab and loads it; its tab loads it again', async ({
     page,
+    board,
   }) => {
     await board.postAds([
       { title: 'Такси в аэропорт', category: 'Такси' },
@@ -90,7 +85,7 @@ test.describe('choosing a category', () => {
     await expect(tiles(page)).toHaveText([/Такси в аэропорт/]);
   });
 
-  test('a category without ads says nothing was found', async ({ page }) => {
+  test('a category without ads says nothing was found', async ({ page, board }) => {
     await board.postAds([{ title: 'Такси в аэропорт', category: 'Такси' }]);
     await page.goto(board.url);
     await tab(page, 'Мед-центр').click();
@@ -98,7 +93,7 @@ test.describe('choosing a category', () => {
     await expect(shownPage(page).getByText('Ничего не найдено!')).toBeVisible();
   });
 
-  test('tapping outside the dialog changes nothing', async ({ page }) => {
+  test('tapping outside the dialog changes nothing', async ({ page, board }) => {
     await page.goto(board.url);
     await shownPage(page).getByRole('button', { name: 'Категория' }).click();
     await expect(dialog(page, 'Категория')).toBeVisible();
@@ -110,14 +105,17 @@ test.describe('choosing a category', () => {
 
 test.describe('the favourites', () => {
   /** Opens the tile with `text`, marks it as a favourite and comes back. */
-  async function markFavourite(page: Page, text: string): Promise<void> {
+  async function markFavourite(board: FeedBoard, page: Page, text: string): Promise<void> {
     await tiles(page).filter({ hasText: text }).click();
     await shownPage(page).getByRole('button', { name: 'В избранное' }).click();
     await shownPage(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(`${board.url}/`);
   }
 
-  test('are counted on the badge, sent to the administrator and deleted', async ({ page }) => {
+  test('are counted on the badge, sent to the administrator and deleted', async ({
+    page,
+    board,
+  }) => {
     await recordOutsideCalls(page);
     await board.postAds([
       { title: 'Диван', date: '01.02.2025', phone: '', price: '700' },
@@ -125,9 +123,9 @@ test.describe('the favourites', () => {
     ]);
     await page.goto(board.url);
     await expect(tiles(page)).toHaveCount(2);
-    await markFavourite(page, '700');
+    await markFavourite(board, page, '700');
     await expect(badge(page)).toHaveText('1');
-    await markFavourite(page, '1500');
+    await markFavourite(board, page, '1500');
     await expect(badge(page)).toHaveText('2');
 
     await shownPage(page).getByRole('button', { name: 'Избранный' }).click();
@@ -165,7 +163,7 @@ test.describe('the favourites', () => {
     await expect(badge(page)).toHaveCount(0);
   });
 
-  test('an empty list only says so when sent', async ({ page }) => {
+  test('an empty list only says so when sent', async ({ page, board }) => {
     await recordOutsideCalls(page);
     await page.goto(board.url);
     await shownPage(page).getByRole('button', { name: 'Избранный' }).click();
@@ -178,11 +176,11 @@ test.describe('the favourites', () => {
     await expect(favourites).toHaveCount(0);
   });
 
-  test('a chat that does not open is reported', async ({ page }) => {
+  test('a chat that does not open is reported', async ({ page, board }) => {
     await recordOutsideCalls(page, { opens: false });
     await board.postAds([{ title: 'Диван', price: '700' }]);
     await page.goto(board.url);
-    await markFavourite(page, 'Диван');
+    await markFavourite(board, page, 'Диван');
     await shownPage(page).getByRole('button', { name: 'Избранный' }).click();
     await dialog(page, 'Избранный').getByRole('button', { name: 'Уточнить у админа!' }).click();
     await expect(snackbar(page)).toHaveText('Не удалось открыть WhatsApp');
@@ -190,7 +188,7 @@ test.describe('the favourites', () => {
 });
 
 test.describe('the app bar and the floating button', () => {
-  test('the search button opens the search page', async ({ page }) => {
+  test('the search button opens the search page', async ({ page, board }) => {
     await page.goto(board.url);
     await shownPage(page).getByRole('button', { name: 'Поиск' }).click();
     await expect(page).toHaveURL(`${board.url}/search`);
@@ -198,6 +196,7 @@ test.describe('the app bar and the floating button', () => {
 
   test('the floating button opens the top-up page, or only closes an open drawer', async ({
     page,
+    board,
   }) => {
     await page.goto(board.url);
     const fab = shownPage(page).locator('.qv-home-fab ion-fab-button');

@@ -1,19 +1,9 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { FeedBoard } from '../support/feedBoard';
+import { type Page, type Route } from '@playwright/test';
 import { useSavedLanguage, type InterfaceLanguage } from '../support/savedLanguage';
 import { screenshot } from '../support/screenshot';
 import { settledPage } from '../support/settledPage';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
 
 const agreementTitle = 'Пользовательское соглашение';
 const spinner = (page: Page) => page.getByRole('progressbar');
@@ -39,6 +29,7 @@ test.describe('the agreement page', () => {
   for (const language of ['ru', 'en', 'ky'] as const) {
     test(`keeps its title in ${language} and shows a spinner until the document is in`, async ({
       page,
+      board,
     }) => {
       await useSavedLanguage(page, language);
       const agreement = await holdAnswers(page, '**/agreement.html');
@@ -58,6 +49,7 @@ test.describe('the agreement page', () => {
 
   test('shows the spinner again while a followed link loads, and runs no scripts', async ({
     page,
+    board,
   }) => {
     await page.route('**/agreement.html', (route) =>
       route.fulfill({
@@ -88,7 +80,11 @@ test.describe('the agreement page', () => {
 test.describe('the agreement offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('does not take the place of the app in the offline copy', async ({ page, context }) => {
+  test('does not take the place of the app in the offline copy', async ({
+    page,
+    context,
+    board,
+  }) => {
     await page.goto(`${board.url}/aboutPage`);
     await page.waitForFunction(async () => {
       await navigator.serviceWorker.ready;
@@ -115,7 +111,7 @@ test.describe('the about page', () => {
   };
 
   for (const language of ['ru', 'en', 'ky'] as const) {
-    test(`opens from the drawer in ${language} and goes back home`, async ({ page }) => {
+    test(`opens from the drawer in ${language} and goes back home`, async ({ page, board }) => {
       const { entry, title, start } = texts[language];
       await useSavedLanguage(page, language);
       await page.goto(board.url);
@@ -132,7 +128,7 @@ test.describe('the about page', () => {
     });
   }
 
-  test('leads to the agreement, whose back arrow returns to it', async ({ page }) => {
+  test('leads to the agreement, whose back arrow returns to it', async ({ page, board }) => {
     await page.goto(`${board.url}/aboutPage`);
     await (
       await settledPage(page, '.qv-about')
@@ -145,7 +141,7 @@ test.describe('the about page', () => {
     await expect(page).toHaveURL(`${board.url}/aboutPage`);
   });
 
-  test('scrolls a text longer than a small phone', async ({ page }) => {
+  test('scrolls a text longer than a small phone', async ({ page, board }) => {
     await page.setViewportSize({ width: 320, height: 480 });
     await useSavedLanguage(page, 'ky');
     await page.goto(`${board.url}/aboutPage`);

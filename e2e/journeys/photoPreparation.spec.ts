@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { addTile, photoTiles, pickPhotos, pngFile, type PickedFile } from '../support/addAdsForm';
-import { FeedBoard } from '../support/feedBoard';
 import { openHome } from '../support/feedPage';
 import { withOrientation } from '../support/orientedJpeg';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
 
 interface Prepared {
   readonly type: string;
@@ -84,6 +74,7 @@ const isBlue = (rgb: readonly number[]) => (rgb[2] ?? 0) > 150 && (rgb[0] ?? 255
 
 test('picked photos become upright JPEGs no longer than 1600 pixels on their longer side', async ({
   page,
+  board,
 }) => {
   await openHome(page, board, { as: await board.admin(), path: '/addAdsPage' });
   await expect(addTile(page)).toBeVisible();
@@ -114,7 +105,7 @@ test('picked photos become upright JPEGs no longer than 1600 pixels on their lon
   expect(png).toMatchObject({ type: 'image/jpeg', width: 64, height: 40 });
 });
 
-test('a file that is no photo is left out and the others come through', async ({ page }) => {
+test('a file that is no photo is left out and the others come through', async ({ page, board }) => {
   await openHome(page, board, { as: await board.admin(), path: '/addAdsPage' });
   const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo') };
   await pickPhotos(page, [broken, await pngFile('ok.png', [229, 57, 53])]);

@@ -1,40 +1,31 @@
 import { photoPath } from '@qorvelo/contract';
-import { expect, test, type Page } from '@playwright/test';
-import { FeedBoard } from '../support/feedBoard';
+import { type Page } from '@playwright/test';
 import { solidPhoto } from '../support/solidPhoto';
 import { touchPinch, touchSwipe } from '../support/touchGestures';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
+import type { FeedBoard } from '../support/feedBoard';
 
 const viewerPage = (page: Page, position: number) =>
   shownPage(page).locator('.qv-photo-pager__page').nth(position);
 
 /** Uploads a photo of its own size, larger than the phone's screen. */
-async function largePhoto(width: number, height: number): Promise<string> {
+async function largePhoto(board: FeedBoard, width: number, height: number): Promise<string> {
   const { backend, uid } = await board.admin();
   const path = photoPath(uid, `large${Date.now()}`);
   await backend.files.upload(path, solidPhoto([121, 85, 72], width, height));
   return backend.files.downloadUrl(path);
 }
 
-async function postAd(images: readonly string[]): Promise<string> {
+async function postAd(board: FeedBoard, images: readonly string[]): Promise<string> {
   const [id] = await board.postAds([{ images: [...images] }]);
   if (id === undefined) throw new Error('The ad was not posted');
   return id;
 }
 
 test.describe('the photo viewer', () => {
-  test('opens on the tapped photo and swipes back to the first', async ({ page }) => {
-    const id = await postAd([
+  test('opens on the tapped photo and swipes back to the first', async ({ page, board }) => {
+    const id = await postAd(board, [
       await board.photo([229, 57, 53]),
       await board.photo([67, 160, 71]),
       await board.photo([30, 136, 229]),
@@ -57,8 +48,11 @@ test.describe('the photo viewer', () => {
     await expect(viewerPage(page, 0)).toBeInViewport({ ratio: 0.9 });
   });
 
-  test('fits a large photo and zooms it between 0.2 and 0.9 of its own size', async ({ page }) => {
-    const id = await postAd([await largePhoto(2000, 1250)]);
+  test('fits a large photo and zooms it between 0.2 and 0.9 of its own size', async ({
+    page,
+    board,
+  }) => {
+    const id = await postAd(board, [await largePhoto(board, 2000, 1250)]);
     await page.goto(`${board.url}/ads/${id}/photos/0`);
     const photo = shownPage(page).locator('.qv-zoomable__photo');
     const frame = shownPage(page).locator('.qv-zoomable');
@@ -77,8 +71,11 @@ test.describe('the photo viewer', () => {
     await expect.poll(shownWidth).toBe(400);
   });
 
-  test('drags a zoomed photo instead of swiping to the next one', async ({ page }) => {
-    const id = await postAd([await largePhoto(2000, 1250), await board.photo([67, 160, 71])]);
+  test('drags a zoomed photo instead of swiping to the next one', async ({ page, board }) => {
+    const id = await postAd(board, [
+      await largePhoto(board, 2000, 1250),
+      await board.photo([67, 160, 71]),
+    ]);
     await page.goto(`${board.url}/ads/${id}/photos/0`);
     const photo = viewerPage(page, 0).locator('.qv-zoomable__photo');
     const frame = viewerPage(page, 0).locator('.qv-zoomable');
@@ -93,8 +90,8 @@ test.describe('the photo viewer', () => {
     await expect(viewerPage(page, 0)).toBeInViewport({ ratio: 0.9 });
   });
 
-  test('shows the error picture for a photo that does not load', async ({ page }) => {
-    const id = await postAd([
+  test('shows the error picture for a photo that does not load', async ({ page, board }) => {
+    const id = await postAd(board, [
       await board.photo([67, 160, 71]),
       `${board.url}/files/${'0'.repeat(64)}`,
     ]);

@@ -1,17 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FeedBoard } from '../support/feedBoard';
+import { type Page } from '@playwright/test';
 import { setRatesAnswer } from '../support/ratesControl';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
+import { expect, test } from '../support/boardTest';
 
 test.afterEach(async () => {
   await setRatesAnswer('rates');
-  await board.stop();
 });
 
 const strip = (page: Page) => shownPage(page).getByRole('region', { name: 'Курсы валют' });
@@ -26,6 +19,7 @@ const shownRates = ['RUB0.93', 'USD87.45', 'EUR95.00', 'KZT0.17', 'UZS0.01', 'TJ
 test.describe('the rates strip', () => {
   test('shows the loading text, then six currencies in order, and keeps a copy', async ({
     page,
+    board,
   }) => {
     await setRatesAnswer('rates', 1500);
     await page.goto(board.url);
@@ -42,7 +36,10 @@ test.describe('the rates strip', () => {
     ]);
   });
 
-  test('shows the saved copy first on the next start, then the fresh rates', async ({ page }) => {
+  test('shows the saved copy first on the next start, then the fresh rates', async ({
+    page,
+    board,
+  }) => {
     await page.goto(board.url);
     await expect(entries(page)).toHaveText(shownRates);
 
@@ -61,7 +58,7 @@ test.describe('the rates strip', () => {
     await expect(entries(page)).toHaveText(shownRates, { timeout: 6000 });
   });
 
-  test('a 500 answer is reported and the strip keeps its loading text', async ({ page }) => {
+  test('a 500 answer is reported and the strip keeps its loading text', async ({ page, board }) => {
     await setRatesAnswer('status500');
     await page.goto(board.url);
     await expect(snackbar(page)).toHaveText('Ошибка: Exception: Ошибка загрузки курсов валют');
@@ -69,7 +66,10 @@ test.describe('the rates strip', () => {
     expect(await savedRates(page)).toBeNull();
   });
 
-  test('rates without TJS are reported and do not replace the saved copy', async ({ page }) => {
+  test('rates without TJS are reported and do not replace the saved copy', async ({
+    page,
+    board,
+  }) => {
     const saved = JSON.stringify({ RUB: 0.9, TJS: 7 });
     await page.addInitScript((copy) => {
       localStorage.setItem('CapacitorStorage.exchangeRates', copy);

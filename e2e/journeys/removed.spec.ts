@@ -1,20 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FeedBoard, signInAs, type BoardAccount } from '../support/feedBoard';
+import { type Page } from '@playwright/test';
+import { signInAs, type BoardAccount, type FeedBoard } from '../support/feedBoard';
 import { openHome } from '../support/feedPage';
 import { holdRequests } from '../support/heldRequests';
 import { shownPage } from '../support/shownPage';
+import { expect, test } from '../support/boardTest';
 
 test.use({ serviceWorkers: 'block' });
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
 
 const rows = (page: Page) => shownPage(page).locator('.qv-removed-item');
 const rowTitles = (page: Page) => rows(page).locator('.qv-removed-item__title');
@@ -22,7 +13,7 @@ const row = (page: Page, title: string) => rows(page).filter({ hasText: title })
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Opens the my-ads page by its route, signed in as `account`. */
-async function openRemoved(page: Page, account: BoardAccount): Promise<void> {
+async function openRemoved(board: FeedBoard, page: Page, account: BoardAccount): Promise<void> {
   await page.route('**/v4/latest/KGS', (route) => route.fulfill({ status: 500, body: '' }));
   await signInAs(page, account);
   await page.goto(`${board.url}/removedPage`);
@@ -47,6 +38,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 test.describe('an ordinary user', () => {
   test('sees only their own ads and deletes one with its photo after confirming', async ({
     page,
+    board,
   }) => {
     const user = await board.signUp();
     const photo = await board.photo([67, 160, 71], user);
@@ -91,10 +83,11 @@ test.describe('an ordinary user', () => {
 
   test('cancelling, a tap beside the dialog and the back action leave the list', async ({
     page,
+    board,
   }) => {
     const user = await board.signUp();
     await board.postAds([{ title: 'Продам диван' }], user);
-    await openRemoved(page, user);
+    await openRemoved(board, page, user);
     const bin = row(page, 'Продам диван').getByRole('button', { name: 'Удалить?' });
 
     await bin.click();
@@ -115,9 +108,10 @@ test.describe('an ordinary user', () => {
 
   test('with no ads sees an empty page, and a failed list shows the error text', async ({
     page,
+    board,
   }) => {
     const user = await board.signUp();
-    await openRemoved(page, user);
+    await openRemoved(board, page, user);
     await expect(shownPage(page).getByTestId('removed-list')).toBeEmpty();
 
     await page.route('**/api/query', (route) => route.abort());
@@ -127,10 +121,11 @@ test.describe('an ordinary user', () => {
 
   test('opens an ad with a tap on its row, and a row without photos shows a stand-in', async ({
     page,
+    board,
   }) => {
     const user = await board.signUp();
     await board.postAds([{ title: 'Без фото', images: [] }], user);
-    await openRemoved(page, user);
+    await openRemoved(board, page, user);
     await expect(row(page, 'Без фото').getByRole('img', { name: 'Нет фото' })).toBeVisible();
 
     await row(page, 'Без фото').click();
@@ -142,13 +137,14 @@ test.describe('an ordinary user', () => {
 test.describe('an administrator', () => {
   test('sees every ad newest first and, after deleting another user’s, the full list', async ({
     page,
+    board,
   }) => {
     const user = await board.signUp();
     await board.postAds([{ title: 'Старое админа' }]);
     await board.postAds([{ title: 'Пользователя' }], user);
     await board.postAds([{ title: 'Новое админа' }]);
     const admin = await board.admin();
-    await openRemoved(page, admin);
+    await openRemoved(board, page, admin);
     await expect(rowTitles(page)).toHaveText(['Новое админа', 'Пользователя', 'Старое админа']);
 
     const held = await holdRequests(page, '**/api/query');
@@ -163,7 +159,7 @@ test.describe('an administrator', () => {
 });
 
 test.describe('anyone else', () => {
-  test('a profile of another role gets no request and an empty page', async ({ page }) => {
+  test('a profile of another role gets no request and an empty page', async ({ page, board }) => {
     const user = await board.signUp();
     await board.postAds([{ title: 'Продам диван' }], user);
     const profile = { uid: user.uid, name: 'User', email: user.email, lang: 'ru', balance: 0 };
@@ -178,7 +174,7 @@ test.describe('anyone else', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/query')) queries.push(request.url());
     });
-    await openRemoved(page, other);
+    await openRemoved(board, page, other);
     await page.waitForTimeout(500);
     await expect(shownPage(page).locator('ion-content')).toBeEmpty();
     expect(queries).toEqual([]);
@@ -189,7 +185,7 @@ for (const [language, country, title, question, yes] of [
   ['en', 'US', 'Delete ad', 'Delete?', 'Yes'],
   ['ky', 'KG', 'Жарнаманы жок кылуу', 'Жок кылынсынбы?', 'Ооба'],
 ] as const) {
-  test(`speaks ${language}: the title, the row and the warning`, async ({ page }) => {
+  test(`speaks ${language}: the title, the row and the warning`, async ({ page, board }) => {
     const user = await board.signUp();
     await board.postAds(
       [
@@ -218,10 +214,10 @@ for (const [language, country, title, question, yes] of [
 }
 
 test.describe('a long list', () => {
-  test('brings every one of 70 ads page by page while scrolling down', async ({ page }) => {
+  test('brings every one of 70 ads page by page while scrolling down', async ({ page, board }) => {
     const admin = await board.admin();
     await board.postAds(Array.from({ length: 70 }, (_, n) => ({ title: `Объявление №${n}` })));
-    await openRemoved(page, admin);
+    await openRemoved(board, page, admin);
     await expect(rows(page)).toHaveCount(30);
 
     for (let count = 0; count < 70;) {

@@ -1,21 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { searchWords } from '@qorvelo/contract';
-import { FeedBoard, type AdSeed } from '../support/feedBoard';
+import type { AdSeed, FeedBoard } from '../support/feedBoard';
 import { holdRequests } from '../support/heldRequests';
 import { loadedFeed, openHome, type OpenHomeOptions } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
+import { expect, test } from '../support/boardTest';
 
 test.use({ serviceWorkers: 'block' });
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
 
 const field = (page: Page) => shownPage(page).locator('.qv-search-box__input');
 const results = (page: Page) => shownPage(page).getByTestId('search-results');
@@ -23,7 +14,11 @@ const resultTitles = (page: Page) => results(page).locator('.qv-item__title');
 const body = (page: Page) => shownPage(page).locator('.qv-search-body');
 
 /** Ads searchable by every prefix of every word of their titles, as posting makes them. */
-async function seed(titles: readonly string[], extra: Partial<AdSeed> = {}): Promise<void> {
+async function seed(
+  board: FeedBoard,
+  titles: readonly string[],
+  extra: Partial<AdSeed> = {},
+): Promise<void> {
   const photo = await board.photo([90, 160, 220]);
   await board.postAds(
     titles.map((title) => ({ title, images: [photo], search: searchWords(title), ...extra })),
@@ -31,7 +26,11 @@ async function seed(titles: readonly string[], extra: Partial<AdSeed> = {}): Pro
 }
 
 /** Opens the search page from the home page's magnifier. */
-async function openSearch(page: Page, options: OpenHomeOptions = {}): Promise<void> {
+async function openSearch(
+  board: FeedBoard,
+  page: Page,
+  options: OpenHomeOptions = {},
+): Promise<void> {
   await openHome(page, board, options);
   await loadedFeed(page);
   await page.getByRole('button', { name: 'Поиск', exact: true }).click();
@@ -50,12 +49,15 @@ async function expectTitles(list: Locator, titles: readonly string[]): Promise<v
 }
 
 test.describe('searching', () => {
-  test('the first letters of a word find its ads, and a tile opens its ad', async ({ page }) => {
-    await seed(['Продам велосипед', 'Велосипед детский', 'Сдаю квартиру', 'Продам диван']);
+  test('the first letters of a word find its ads, and a tile opens its ad', async ({
+    page,
+    board,
+  }) => {
+    await seed(board, ['Продам велосипед', 'Велосипед детский', 'Сдаю квартиру', 'Продам диван']);
     await board.postAds([
       { title: 'Велотренажёр', images: [], search: searchWords('Велотренажёр') },
     ]);
-    await openSearch(page);
+    await openSearch(board, page);
     await expect(field(page)).toHaveAttribute('placeholder', 'Поиск...');
 
     await submit(page, 'ВЕЛО');
@@ -74,9 +76,9 @@ test.describe('searching', () => {
     await expect(page.locator('.qv-ads-info', { hasText: 'Велосипед детский' })).toBeVisible();
   });
 
-  test('two words find the ads with either, each once', async ({ page }) => {
-    await seed(['Продам велосипед', 'Велосипед детский', 'Сдаю квартиру', 'Продам диван']);
-    await openSearch(page);
+  test('two words find the ads with either, each once', async ({ page, board }) => {
+    await seed(board, ['Продам велосипед', 'Велосипед детский', 'Сдаю квартиру', 'Продам диван']);
+    await openSearch(board, page);
 
     const held = await holdRequests(page, '**/api/query');
     await submit(page, 'Диван, квартиру!');
@@ -92,9 +94,9 @@ test.describe('searching', () => {
     ]);
   });
 
-  test('typing alone searches nothing; only the action key does', async ({ page }) => {
-    await seed(['Продам велосипед']);
-    await openSearch(page);
+  test('typing alone searches nothing; only the action key does', async ({ page, board }) => {
+    await seed(board, ['Продам велосипед']);
+    await openSearch(board, page);
     const queries: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/query')) queries.push(request.url());
@@ -110,9 +112,9 @@ test.describe('searching', () => {
     expect(queries).toHaveLength(1);
   });
 
-  test('a query that matches nothing, or an empty one, says so', async ({ page }) => {
-    await seed(['Сдаю квартиру']);
-    await openSearch(page);
+  test('a query that matches nothing, or an empty one, says so', async ({ page, board }) => {
+    await seed(board, ['Сдаю квартиру']);
+    await openSearch(board, page);
 
     await submit(page, 'такси');
     await expect(body(page)).toHaveText('Поиск по запросу ничего не найдено!');
@@ -121,9 +123,12 @@ test.describe('searching', () => {
     await page.screenshot({ path: test.info().outputPath('search-empty-ru.png') });
   });
 
-  test('a stopped server shows the connection text and keeps the query', async ({ page }) => {
-    await seed(['Сдаю квартиру']);
-    await openSearch(page);
+  test('a stopped server shows the connection text and keeps the query', async ({
+    page,
+    board,
+  }) => {
+    await seed(board, ['Сдаю квартиру']);
+    await openSearch(board, page);
     await board.stop();
 
     await submit(page, 'квартира');
@@ -135,9 +140,12 @@ test.describe('searching', () => {
 });
 
 test.describe('retrying', () => {
-  test('a search whose answer was lost finds the ads when submitted again', async ({ page }) => {
-    await seed(['Сдаю квартиру']);
-    await openSearch(page);
+  test('a search whose answer was lost finds the ads when submitted again', async ({
+    page,
+    board,
+  }) => {
+    await seed(board, ['Сдаю квартиру']);
+    await openSearch(board, page);
     await page.route('**/api/query', (route) => route.abort(), { times: 1 });
 
     await submit(page, 'квартиру');
@@ -150,9 +158,12 @@ test.describe('retrying', () => {
 });
 
 test.describe('the field and the last results', () => {
-  test('clearing keeps the grid, and reopening shows it under an empty field', async ({ page }) => {
-    await seed(['Продам велосипед', 'Сдаю квартиру']);
-    await openSearch(page);
+  test('clearing keeps the grid, and reopening shows it under an empty field', async ({
+    page,
+    board,
+  }) => {
+    await seed(board, ['Продам велосипед', 'Сдаю квартиру']);
+    await openSearch(board, page);
     await submit(page, 'велосипед');
     await expectTitles(resultTitles(page), ['Продам велосипед']);
 
@@ -172,9 +183,9 @@ test.describe('the field and the last results', () => {
     ['en', 'US', 'Search...', 'Search query found nothing!'],
     ['ky', 'KG', 'Издөө...', 'Издөө сурамынан эч нерсе табылган жок!'],
   ] as const) {
-    test(`speaks ${language}: the hint and the nothing-found text`, async ({ page }) => {
-      await seed(['Продам велосипед', 'Велосипед детский']);
-      await openSearch(page, { locale: [language, country] });
+    test(`speaks ${language}: the hint and the nothing-found text`, async ({ page, board }) => {
+      await seed(board, ['Продам велосипед', 'Велосипед детский']);
+      await openSearch(board, page, { locale: [language, country] });
       await expect(field(page)).toHaveAttribute('placeholder', hint);
       await page.screenshot({ path: test.info().outputPath(`search-open-${language}.png`) });
 

@@ -1,17 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FeedBoard } from '../support/feedBoard';
+import { type Page } from '@playwright/test';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
+import { expect, test } from '../support/boardTest';
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 
@@ -23,7 +13,10 @@ test.describe('a saved session that the server has ended', () => {
   ];
 
   for (const [language, locale, notice] of languages) {
-    test(`loads the feed and signs the app out with a notice, in ${language}`, async ({ page }) => {
+    test(`loads the feed and signs the app out with a notice, in ${language}`, async ({
+      page,
+      board,
+    }) => {
       await board.postAds([{ title: 'Продам велосипед' }]);
       const user = await board.signUp();
       // Signed out elsewhere: the token the device saved is no longer known to the server.

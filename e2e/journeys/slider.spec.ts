@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FeedBoard } from '../support/feedBoard';
+import { type Page } from '@playwright/test';
 import { loadedFeed, longPress, openHome, slide } from '../support/feedPage';
+import { expect, test } from '../support/boardTest';
 
 test.use({ serviceWorkers: 'block' });
-
-let board: FeedBoard;
-
-test.beforeEach(async () => {
-  board = await FeedBoard.start();
-});
-
-test.afterEach(async () => {
-  await board.stop();
-});
 
 const dotSizes = (page: Page) =>
   page
@@ -26,7 +16,7 @@ const yellow = 'rgba(245, 229, 10, 0.66)';
 const pink = 'rgb(233, 30, 99)';
 
 test.describe('the banner slider', () => {
-  test('moves the large yellow dot to the page the user settles on', async ({ page }) => {
+  test('moves the large yellow dot to the page the user settles on', async ({ page, board }) => {
     const photo = await board.photo([220, 120, 60]);
     await board.postAds([
       { title: 'Третий', images: [photo], banner: true },
@@ -56,7 +46,7 @@ test.describe('the banner slider', () => {
     await expect(slide(page, 'Второй')).toBeInViewport({ ratio: 0.9 });
   });
 
-  test('shows 40 code units of the title and the price mark', async ({ page }) => {
+  test('shows 40 code units of the title and the price mark', async ({ page, board }) => {
     const title = `${'Б'.repeat(40)}${'в'.repeat(10)}`;
     await board.postAds([
       { title: 'Вип', price: 'VIP 15000', banner: true },
@@ -71,7 +61,7 @@ test.describe('the banner slider', () => {
     await expect(slide(page, 'Вип').locator('.qv-slide__vip')).toHaveText(' Vip-list');
   });
 
-  test('opens the ad with the photo tagged for its flight', async ({ page }) => {
+  test('opens the ad with the photo tagged for its flight', async ({ page, board }) => {
     const photo = await board.photo([60, 120, 220]);
     const [id] = await board.postAds([{ title: 'Велосипед', images: [photo], banner: true }]);
     await openHome(page, board);
@@ -86,7 +76,7 @@ test.describe('the banner slider', () => {
     await expect(page).toHaveURL(new RegExp(`/ads/${id}$`));
   });
 
-  test('lets an administrator take an ad out, keeping the dialog open', async ({ page }) => {
+  test('lets an administrator take an ad out, keeping the dialog open', async ({ page, board }) => {
     await board.postAds([
       { title: 'Остаётся', banner: true },
       { title: 'Уходит', banner: true },
@@ -110,7 +100,7 @@ test.describe('the banner slider', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('takes no space without banner ads', async ({ page }) => {
+  test('takes no space without banner ads', async ({ page, board }) => {
     await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board);
     const feed = await loadedFeed(page);

@@ -1,3 +1,4 @@
+import { testProfile } from '@qorvelo/contract/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeStore } from '../../i18n/locale';
 import { holdProfileReads, loseBatchAnswers } from '../../testing/interceptBackend';
@@ -195,13 +196,8 @@ describe('the cached profile', () => {
 
   it('stays as it was when nobody is signed in to refresh it', async () => {
     const cached = new UserModel({
-      uid: 'u1',
-      name: 'Ann',
-      email: 'ann@example.com',
-      lang: 'ru',
-      root: 3,
+      ...testProfile({ uid: 'u1', email: 'ann@example.com' }, 'Ann'),
       balance: 20,
-      imageUrl: '',
     });
     const preferences = new MemoryPreferences(new Map([['user', JSON.stringify(cached.toMap())]]));
     const { repo } = await freshRepo(preferences);

@@ -1,18 +1,11 @@
+import { testProfile } from '@qorvelo/contract/testing';
 import { describe, expect, it } from 'vitest';
 import { RemoveGetAdsEvent, RemoveUserGetAdsEvent } from '../../../bloc/removedBloc/removedEvent';
 import { UserModel } from '../../../data/models/userModel';
 import { openingRequest } from './openingRequest';
 
 const user = (root: number) =>
-  new UserModel({
-    uid: 'u1',
-    name: 'Айбек',
-    email: 'aibek@example.com',
-    lang: 'ru',
-    root,
-    balance: 0,
-    imageUrl: '',
-  });
+  new UserModel({ ...testProfile({ uid: 'u1', email: 'aibek@example.com' }, 'Айбек'), root });
 
 describe('openingRequest', () => {
   it('lists every ad for an administrator and remembers no owner', () => {

@@ -1,3 +1,4 @@
+import { testProfile } from '@qorvelo/contract/testing';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../../data/models/userModel';
 import { LocaleStore } from '../../../i18n/locale';
@@ -5,15 +6,7 @@ import { AppLanguage } from '../../../const/appLanguage';
 import { balanceLine, drawerRole } from './drawerRole';
 
 const user = (root: number) =>
-  new UserModel({
-    uid: 'u1',
-    name: 'Айбек',
-    email: 'aibek@example.com',
-    lang: 'ru',
-    root,
-    balance: 0,
-    imageUrl: '',
-  });
+  new UserModel({ ...testProfile({ uid: 'u1', email: 'aibek@example.com' }, 'Айбек'), root });
 
 describe('drawerRole', () => {
   it.each([
