@@ -15,6 +15,6 @@ export {
 export { incrementAmount, incrementKey, wireIncrement, type WireIncrement } from './increment';
 export { photoFolderOwner, photoPath, photoPathDescription } from './photoPath';
 export { postingCost } from './posting';
-export { maxArrayContainsAny } from './queryLimits';
+export { maxArrayContainsAny, maxBatchWrites } from './queryLimits';
 export { adminRoot, ordinaryRoot } from './roles';
 export { cleanSearchText, searchWords } from './searchWords';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { photoPath, postingCost, type AdDocumentFields } from '@qorvelo/contract';
+import { maxBatchWrites, photoPath, postingCost, type AdDocumentFields } from '@qorvelo/contract';
 import { testAd, testProfile } from '@qorvelo/contract/testing';
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { join } from 'node:path';
@@ -136,12 +136,12 @@ export class FeedBoard {
       }
     } else {
       const all = posts.flat();
-      for (let start = 0; start < all.length; start += 500) {
-        await backend.documents.batch(all.slice(start, start + 500));
+      for (let start = 0; start < all.length; start += maxBatchWrites) {
+        await backend.documents.batch(all.slice(start, start + maxBatchWrites));
       }
     }
-    for (let start = 0; start < banners.length; start += 500) {
-      await admin.backend.documents.batch(banners.slice(start, start + 500));
+    for (let start = 0; start < banners.length; start += maxBatchWrites) {
+      await admin.backend.documents.batch(banners.slice(start, start + maxBatchWrites));
     }
     return ids;
   }

@@ -1,4 +1,4 @@
-import { postingCost, type AdDocumentFields } from '@qorvelo/contract';
+import { maxBatchWrites, postingCost, type AdDocumentFields } from '@qorvelo/contract';
 import { testAd, testProfile } from '@qorvelo/contract/testing';
 import type { TestServer } from '@qorvelo/server/testing';
 import { startTestServer } from '@qorvelo/server/testing';
@@ -152,8 +152,8 @@ export class TestBoard {
           return { type: 'update', collection: 'data', id, data };
         }),
     ];
-    for (let start = 0; start < writes.length; start += 500) {
-      await admin.backend.documents.batch(writes.slice(start, start + 500));
+    for (let start = 0; start < writes.length; start += maxBatchWrites) {
+      await admin.backend.documents.batch(writes.slice(start, start + maxBatchWrites));
     }
     return seeded;
   }

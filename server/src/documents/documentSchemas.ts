@@ -1,4 +1,9 @@
-import { collectionNames, incrementKey, maxArrayContainsAny } from '@qorvelo/contract';
+import {
+  collectionNames,
+  incrementKey,
+  maxArrayContainsAny,
+  maxBatchWrites,
+} from '@qorvelo/contract';
 
 const scalar = { type: ['string', 'number', 'boolean'] } as const;
 
@@ -95,7 +100,7 @@ export const batchBody = {
   required: ['writes'],
   additionalProperties: false,
   properties: {
-    writes: { type: 'array', minItems: 1, maxItems: 500, items: write },
+    writes: { type: 'array', minItems: 1, maxItems: maxBatchWrites, items: write },
     idempotencyKey: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,128}$' },
   },
 } as const;
