@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend, FilesPort } from '../../platform/backend/port';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { loseBatchAnswers } from '../../testing/interceptBackend';
+import { loseBatchAnswers, loseDeleteAnswers } from '../../testing/interceptBackend';
 import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
 import type { AdsPushFields } from '../models/adsModel';
@@ -364,6 +364,17 @@ describe('Repo.removeAds', () => {
 
     expect(await repo.removeAds(ad.id, bob.email)).toEqual({ deleted: false, remaining: null });
     expect(ids(await repo.getAllAds())).toEqual([ad.id]);
+  });
+
+  it('counts a deletion whose answer was lost as done once the ad is gone', async () => {
+    const ann = await board.signUp({ balance: 100 });
+    const gone = await board.postAd(ann, { timestamp: 10 });
+    const kept = await board.postAd(ann, { timestamp: 20 });
+    const repo = new Repo(loseDeleteAnswers(ann.backend), new FakeLocalFiles());
+
+    const { deleted, remaining } = await repo.removeAds(gone.id, ann.email);
+    expect(deleted).toBe(true);
+    expect(ids(remaining)).toEqual([kept.id]);
   });
 });
 

@@ -186,16 +186,31 @@ export class Repo {
     }
   }
 
-  /** Deletes the ad, then lists all ads (for `user` null) or the ads of `user`. */
+  /**
+   * Deletes the ad, then lists all ads (for `user` null) or the ads of `user`. A deletion whose
+   * answer was lost counts as done when the ad is gone, so its photos can go too.
+   */
   async removeAds(uid: string, user: string | null): Promise<Removal> {
     try {
       await this.backend.documents.delete(ads, uid);
     } catch (error) {
-      if (error instanceof BackendError) return { deleted: false, remaining: null };
-      throw error;
+      if (!(error instanceof BackendError)) throw error;
+      if (!mayHaveApplied(error) || !(await this.#isGone(uid))) {
+        return { deleted: false, remaining: null };
+      }
     }
     const remaining = await (user === null ? this.getAllAds() : this.getUserAds(user));
     return { deleted: true, remaining };
+  }
+
+  /** Whether the ad is known to be no longer stored; an unanswered read says nothing. */
+  async #isGone(uid: string): Promise<boolean> {
+    try {
+      return (await this.backend.documents.get(ads, uid)).data === null;
+    } catch (error) {
+      if (error instanceof BackendError) return false;
+      throw error;
+    }
   }
 
   /** Deletes a photo by its download address; one already gone is no failure. */
