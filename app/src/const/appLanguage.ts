@@ -81,6 +81,7 @@ const enUS: Texts = {
   empty: 'Nothing found!',
   whatsappNoInstalled: 'WhatsApp no installed',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  clear: 'Clear',
   aboutText:
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
 };
@@ -165,6 +166,7 @@ const ruRU: Texts = {
   empty: 'Ничего не найдено!',
   whatsappNoInstalled: 'WhatsApp не установлен!',
   sessionEnded: 'Сеанс завершён. Войдите снова.',
+  clear: 'Очистить',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
 };
@@ -249,6 +251,7 @@ const kyKG: Texts = {
   empty: 'Эч нерсе табылган жок!',
   whatsappNoInstalled: 'WhatsApp орнотулган эмес!',
   sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
+  clear: 'Тазалоо',
   aboutText:
     'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',
 };

@@ -12,9 +12,9 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 72],
-    ['ru_RU', 73],
-    ['ky_KG', 73],
+    ['en_US', 73],
+    ['ru_RU', 74],
+    ['ky_KG', 74],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });
