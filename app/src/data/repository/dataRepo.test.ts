@@ -366,11 +366,20 @@ describe('Repo.removeAds', () => {
     expect(ids(await repo.getAllAds())).toEqual([ad.id]);
   });
 
-  it('counts a deletion whose answer was lost as done once the ad is gone', async () => {
+  it.each<[string, (backend: Backend, id: string) => Promise<Backend>]>([
+    ['whose answer was lost', async (backend) => loseDeleteAnswers(backend)],
+    [
+      'of an ad an earlier press already deleted',
+      async (backend, id) => {
+        await backend.documents.delete('data', id);
+        return backend;
+      },
+    ],
+  ])('counts a deletion %s as done, since the ad is gone', async (_name, prepare) => {
     const ann = await board.signUp({ balance: 100 });
     const gone = await board.postAd(ann, { timestamp: 10 });
     const kept = await board.postAd(ann, { timestamp: 20 });
-    const repo = new Repo(loseDeleteAnswers(ann.backend), new FakeLocalFiles());
+    const repo = new Repo(await prepare(ann.backend, gone.id), new FakeLocalFiles());
 
     const { deleted, remaining } = await repo.removeAds(gone.id, ann.email);
     expect(deleted).toBe(true);

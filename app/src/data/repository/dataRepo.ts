@@ -187,17 +187,16 @@ export class Repo {
   }
 
   /**
-   * Deletes the ad, then lists all ads (for `user` null) or the ads of `user`. A deletion whose
-   * answer was lost counts as done when the ad is gone, so its photos can go too.
+   * Deletes the ad, then lists all ads (for `user` null) or the ads of `user`. A failed deletion
+   * (its answer lost, or the ad deleted by an earlier press) counts as done when the ad is gone,
+   * so its photos go too.
    */
   async removeAds(uid: string, user: string | null): Promise<Removal> {
     try {
       await this.backend.documents.delete(ads, uid);
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
-      if (!mayHaveApplied(error) || !(await this.#isGone(uid))) {
-        return { deleted: false, remaining: null };
-      }
+      if (!(await this.#isGone(uid))) return { deleted: false, remaining: null };
     }
     const remaining = await (user === null ? this.getAllAds() : this.getUserAds(user));
     return { deleted: true, remaining };
