@@ -1,5 +1,7 @@
+import type { PostingCategory } from '@qorvelo/contract';
+
 export interface DemoAd {
-  readonly category: string;
+  readonly category: PostingCategory;
   readonly title: string;
   readonly price: string;
   readonly address: string;
@@ -7,7 +9,7 @@ export interface DemoAd {
 }
 
 /** The demo photos of each posting category, drawn by the client's artwork script. */
-export const CATEGORY_PHOTOS: Readonly<Record<string, string>> = {
+export const CATEGORY_PHOTOS: Readonly<Record<PostingCategory, string>> = {
   Работа: 'work',
   Квартира: 'flat',
   Услуга: 'service',
@@ -19,7 +21,7 @@ export const CATEGORY_PHOTOS: Readonly<Record<string, string>> = {
 };
 
 const ad = (
-  category: string,
+  category: PostingCategory,
   title: string,
   price: string,
   address: string,

@@ -69,7 +69,6 @@ export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Prom
   let count = 0;
   for (const [index, demo] of takingTurns(DEMO_ADS).entries()) {
     const photoName = CATEGORY_PHOTOS[demo.category];
-    if (photoName === undefined) throw new Error(`No demo photo for "${demo.category}"`);
     const images: string[] = [];
     for (let n = 0; n < 1 + (index % 3); n += 1) {
       const path = photoPath(admin.uid, newDocumentId());

@@ -1,4 +1,4 @@
-import { ordinaryRoot, photoPath, postingCost } from '@qorvelo/contract';
+import { adminRoot, ordinaryRoot, photoPath, postingCost } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { increment, type AuthUser, type Backend, type DocumentData } from '../port';
 import { describeAuthCases, expectCode, PASSWORD, uniqueEmail } from './authContract';
@@ -298,7 +298,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
           'making oneself an administrator',
           async () => {
             const owner = await member();
-            return owner.backend.documents.update('users', owner.user.uid, { root: 1 });
+            return owner.backend.documents.update('users', owner.user.uid, { root: adminRoot });
           },
         ],
         [
