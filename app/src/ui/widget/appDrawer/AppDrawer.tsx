@@ -1,4 +1,4 @@
-import { IonContent, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu, useIonViewWillEnter } from '@ionic/react';
 import { useState, type RefObject } from 'react';
 import { useLookup } from '../../../app/compositionContext';
 import { AuthRepo } from '../../../data/repository/authRepo';
@@ -24,7 +24,10 @@ export interface AppDrawerProps {
   readonly onOpenChange: (open: boolean) => void;
 }
 
-/** The home page's side panel; every opening reads the cached user afresh. */
+/**
+ * The home page's side panel. Every opening reads the cached user afresh, and so does every
+ * return to the home page: a drawer left open under the sign-in page shows who just signed in.
+ */
 export function AppDrawer({
   menuRef,
   handle,
@@ -34,6 +37,8 @@ export function AppDrawer({
 }: AppDrawerProps) {
   const [openings, setOpenings] = useState(0);
   const [open, setOpen] = useState(false);
+  const [entries, setEntries] = useState(0);
+  useIonViewWillEnter(() => setEntries((count) => count + 1));
   return (
     <IonMenu
       ref={menuRef}
@@ -55,7 +60,7 @@ export function AppDrawer({
       <DrawerContext.Provider value={handle}>
         <IonContent>
           {/* Nothing is drawn before the first opening, so the first screen loads no drawer art. */}
-          {openings === 0 ? null : <DrawerContent key={openings} open={open} />}
+          {openings === 0 ? null : <DrawerContent key={`${openings}:${entries}`} open={open} />}
         </IonContent>
       </DrawerContext.Provider>
     </IonMenu>
