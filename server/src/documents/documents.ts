@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
+import { canonicalizeStoredEmails } from './canonicalEmails';
 import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
 import type { CollectionName } from './fields';
 import { isAdministrator } from './roles';
@@ -40,6 +41,7 @@ export class Documents {
 
   constructor(private readonly db: Db) {
     this.store = new DocumentStore(db);
+    canonicalizeStoredEmails(db);
   }
 
   /**
