@@ -30,10 +30,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   getResult(text: string, request?: AuthEvent): void {
-    this.#emitFor(
-      request,
-      text === successful ? new AuthLoadedState() : new AuthErrorState(text),
-    );
+    this.#emitFor(request, text === successful ? new AuthLoadedState() : new AuthErrorState(text));
   }
 
   async #run(event: AuthEvent, request: () => Promise<string>): Promise<void> {

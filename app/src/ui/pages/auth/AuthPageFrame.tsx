@@ -29,7 +29,7 @@ export function AuthPageFrame({ title, busy, withBack, onSubmit, children }: Aut
     <IonPage className="qv-auth-page">
       <IonContent className="qv-auth-content" fullscreen>
         {busy ? (
-          <div className="qv-auth-busy" role="status" aria-label={tr('loading')}>
+          <div className="qv-auth-busy" role="progressbar" aria-label={tr('loading')}>
             <IonSpinner name="circular" />
           </div>
         ) : (

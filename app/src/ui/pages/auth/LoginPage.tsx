@@ -1,33 +1,29 @@
 import { IonButton } from '@ionic/react';
 import { lockClosed, mail } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { routeNames, useNavigator } from '../../../app/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
-import type { Messages } from './authForms';
+import type { LoginForm, Messages } from './authForms';
 import { submitLogin } from './authForms';
 import { AuthPageFrame } from './AuthPageFrame';
+import { useAuthForm } from './useAuthForm';
 import { useAuthRequest } from './useAuthRequest';
+
+const emptyForm: LoginForm = { email: '', password: '' };
 
 /** The sign-in page; it opens registration and password reset. */
 export function LoginPage() {
   const navigator = useNavigator();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [messages, setMessages] = useState<Messages<'email'>>({});
   const request = useAuthRequest(() => navigator.pushNamed(routeNames.home));
-  const submit = () => {
-    const result = submitLogin({ email, password }, messages);
-    setMessages(result.messages);
-    if (result.event !== null) request.send(result.event);
-  };
+  const { form, messages, change, submit } = useAuthForm(emptyForm, {}, submitLogin, request.send);
   return (
     <LoginScreenWidget
-      email={email}
-      onEmail={setEmail}
-      password={password}
-      onPassword={setPassword}
+      email={form.email}
+      onEmail={(text) => change('email', text)}
+      password={form.password}
+      onPassword={(text) => change('password', text)}
       messages={messages}
       busy={request.busy}
       onSubmit={submit}

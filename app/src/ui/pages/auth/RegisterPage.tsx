@@ -1,5 +1,5 @@
 import { lockClosed, mail, person } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { routeNames, useNavigator } from '../../../app/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
@@ -7,6 +7,7 @@ import { AuthButton } from './AuthButton';
 import type { Messages, RegisterForm } from './authForms';
 import { submitRegister } from './authForms';
 import { AuthPageFrame } from './AuthPageFrame';
+import { useAuthForm } from './useAuthForm';
 import { useAuthRequest } from './useAuthRequest';
 
 const emptyForm: RegisterForm = { name: '', email: '', password: '', confirmation: '' };
@@ -14,18 +15,17 @@ const emptyForm: RegisterForm = { name: '', email: '', password: '', confirmatio
 /** The registration page: name, e-mail, password and its confirmation. */
 export function RegisterPage() {
   const navigator = useNavigator();
-  const [form, setForm] = useState(emptyForm);
-  const [messages, setMessages] = useState<Messages<keyof RegisterForm>>({});
   const request = useAuthRequest(() => navigator.pushNamed(routeNames.home));
-  const submit = () => {
-    const result = submitRegister(form, messages);
-    setMessages(result.messages);
-    if (result.event !== null) request.send(result.event);
-  };
+  const { form, messages, change, submit } = useAuthForm(
+    emptyForm,
+    {},
+    submitRegister,
+    request.send,
+  );
   return (
     <BuildRegister
       form={form}
-      onChange={(field, text) => setForm((current) => ({ ...current, [field]: text }))}
+      onChange={change}
       messages={messages}
       busy={request.busy}
       onSubmit={submit}

@@ -1,29 +1,25 @@
 import { mail } from 'ionicons/icons';
-import { useState } from 'react';
 import { routeNames, useNavigator } from '../../../app/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
-import type { Messages } from './authForms';
+import type { Messages, ResetForm } from './authForms';
 import { submitReset } from './authForms';
 import { AuthPageFrame } from './AuthPageFrame';
+import { useAuthForm } from './useAuthForm';
 import { useAuthRequest } from './useAuthRequest';
+
+const emptyForm: ResetForm = { email: '' };
 
 /** The password-reset page: the service mails a link to set a new password. */
 export function ResetPasswordPage() {
   const navigator = useNavigator();
-  const [email, setEmail] = useState('');
-  const [messages, setMessages] = useState<Messages<'email'>>({});
   const request = useAuthRequest(() => navigator.pushNamed(routeNames.login));
-  const submit = () => {
-    const result = submitReset({ email }, messages);
-    setMessages(result.messages);
-    if (result.event !== null) request.send(result.event);
-  };
+  const { form, messages, change, submit } = useAuthForm(emptyForm, {}, submitReset, request.send);
   return (
     <LoginScreenWidget
-      email={email}
-      onEmail={setEmail}
+      email={form.email}
+      onEmail={(text) => change('email', text)}
       messages={messages}
       busy={request.busy}
       onSubmit={submit}

@@ -45,10 +45,7 @@ function refuse<Field extends string>(
 }
 
 /** The address and password go out exactly as typed; only the address is checked. */
-export function submitLogin(
-  form: LoginForm,
-  messages: Messages<'email'>,
-): Submission<'email'> {
+export function submitLogin(form: LoginForm, messages: Messages<'email'>): Submission<'email'> {
   if (!isValidEmail(form.email)) return refuse(messages, 'email', 'invalidEmail');
   return { messages, event: new AuthSignInEvent(form.email, form.password) };
 }

@@ -2,7 +2,11 @@ import { useRef, useState } from 'react';
 import { useLookup } from '../../../app/compositionContext';
 import { AuthBloc } from '../../../bloc/authBloc/authBloc';
 import type { AuthEvent } from '../../../bloc/authBloc/authEvent';
-import { AuthErrorState, AuthLoadedState, AuthLoadingState } from '../../../bloc/authBloc/authState';
+import {
+  AuthErrorState,
+  AuthLoadedState,
+  AuthLoadingState,
+} from '../../../bloc/authBloc/authState';
 import { useBlocListener } from '../../../bloc/base/hooks';
 import { messenger, snackBar } from '../../../util/snackBar';
 

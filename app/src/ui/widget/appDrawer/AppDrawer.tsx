@@ -1,4 +1,4 @@
-import { IonContent, IonMenu, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonMenu } from '@ionic/react';
 import { useState, type RefObject } from 'react';
 import { useLookup } from '../../../app/compositionContext';
 import { AuthRepo } from '../../../data/repository/authRepo';
@@ -10,6 +10,7 @@ import { DrawerContext, type DrawerHandle } from './drawerHandle';
 import { drawerRole } from './drawerRole';
 import { RemoveAdsButton } from './RemoveAdsButton';
 import { SignButton } from './SignButton';
+import { useDrawerKeptOpen } from './useDrawerKeptOpen';
 import { UserHeaderWidget } from './UserHeaderWidget';
 import './appDrawer.css';
 
@@ -24,10 +25,7 @@ export interface AppDrawerProps {
   readonly onOpenChange: (open: boolean) => void;
 }
 
-/**
- * The home page's side panel. Every opening reads the cached user afresh, and so does every
- * return to the home page: a drawer left open under the sign-in page shows who just signed in.
- */
+/** The home page's side panel; every opening reads the cached user afresh. */
 export function AppDrawer({
   menuRef,
   handle,
@@ -37,8 +35,7 @@ export function AppDrawer({
 }: AppDrawerProps) {
   const [openings, setOpenings] = useState(0);
   const [open, setOpen] = useState(false);
-  const [entries, setEntries] = useState(0);
-  useIonViewWillEnter(() => setEntries((count) => count + 1));
+  useDrawerKeptOpen(menuRef, handle);
   return (
     <IonMenu
       ref={menuRef}
@@ -60,7 +57,7 @@ export function AppDrawer({
       <DrawerContext.Provider value={handle}>
         <IonContent>
           {/* Nothing is drawn before the first opening, so the first screen loads no drawer art. */}
-          {openings === 0 ? null : <DrawerContent key={`${openings}:${entries}`} open={open} />}
+          {openings === 0 ? null : <DrawerContent key={openings} open={open} />}
         </IonContent>
       </DrawerContext.Provider>
     </IonMenu>
