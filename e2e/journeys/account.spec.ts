@@ -189,6 +189,46 @@ test.describe('registration and sign-in', () => {
   });
 });
 
+test.describe('while a request runs', () => {
+  test('only a spinner shows; back closes the page, and the late answer moves nothing', async ({
+    page,
+  }) => {
+    const email = newEmail();
+    await openSignIn(page);
+    await register(page, 'Салтанат', email, 'secret1');
+    await expect(drawerHeader(page)).toContainText(email);
+    await signOutToSignIn(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/auth/sign-in', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await signIn(page, email, 'secret1');
+
+    const shown = page.locator('.qv-auth-page:not(.ion-page-hidden)');
+    await expect(shown.getByRole('progressbar')).toBeVisible();
+    await expect(shown.getByRole('textbox')).toHaveCount(0);
+    await expect(shown.getByRole('button')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(`${board.url}/`);
+    const answered = page.waitForResponse('**/api/auth/sign-in');
+    release();
+    await answered;
+    await expect(page).toHaveURL(`${board.url}/`);
+    await expect(page.locator('.qv-auth-page:not(.ion-page-hidden)')).toHaveCount(0);
+    // The request still ran to its end: the next opening of the drawer shows the user.
+    const width = page.viewportSize()?.width ?? 0;
+    await page.mouse.click(width - 10, 400);
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await openDrawer(page);
+    await expect(drawerHeader(page)).toContainText(email);
+  });
+});
+
 test.describe('password reset', () => {
   test('the mailed link sets a new password that then signs in', async ({ page }) => {
     const email = newEmail();

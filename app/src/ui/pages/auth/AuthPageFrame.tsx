@@ -29,8 +29,8 @@ export function AuthPageFrame({ title, busy, withBack, onSubmit, children }: Aut
     <IonPage className="qv-auth-page">
       <IonContent className="qv-auth-content" fullscreen>
         {busy ? (
-          <div className="qv-auth-busy" role="progressbar" aria-label={tr('loading')}>
-            <IonSpinner name="circular" />
+          <div className="qv-auth-busy">
+            <IonSpinner name="circular" aria-label={tr('loading')} />
           </div>
         ) : (
           <div className="qv-auth-scroll">
