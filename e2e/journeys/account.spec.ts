@@ -220,11 +220,7 @@ test.describe('while a request runs', () => {
     await answered;
     await expect(page).toHaveURL(`${board.url}/`);
     await expect(page.locator('.qv-auth-page:not(.ion-page-hidden)')).toHaveCount(0);
-    // The request still ran to its end: the next opening of the drawer shows the user.
-    const width = page.viewportSize()?.width ?? 0;
-    await page.mouse.click(width - 10, 400);
-    await expect(drawer(page)).not.toHaveClass(/show-menu/);
-    await openDrawer(page);
+    // The request still ran to its end: the drawer, open again, shows the user.
     await expect(drawerHeader(page)).toContainText(email);
   });
 });

@@ -8,7 +8,9 @@ import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
+import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
+import { healthRoute } from './http/health';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
@@ -50,13 +52,17 @@ export async function buildServer(
   const photos = new PhotoFiles(db, documents.store, settings.dataDir);
 
   installErrorHandler(app);
+  await registerCors(app, settings.corsOrigins);
   installCaller(app, accounts);
   await app.register(authRoutes(accounts), { prefix: '/api/auth' });
   await app.register(documentRoutes(documents), { prefix: '/api' });
-  await app.register(fileRoutes(photos, settings.maxUploadBytes), { prefix: '/api/files' });
+  await app.register(fileRoutes(photos, settings.maxUploadBytes, settings.publicUrl), {
+    prefix: '/api/files',
+  });
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);
+  await app.register(healthRoute(db, settings.dataDir));
   await registerClient(app, settings.clientDir);
   return app;
 }

@@ -130,7 +130,8 @@ export class Accounts {
     this.db
       .prepare('INSERT INTO password_resets (token_hash, uid, expires_at) VALUES (?, ?, ?)')
       .run(hashToken(token), account.uid, Date.now() + this.settings.resetTtlMs);
-    const link = `${this.settings.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
+    const base = this.settings.publicUrl ?? `http://${this.settings.host}:${this.settings.port}`;
+    const link = `${base}/reset-password?token=${encodeURIComponent(token)}`;
     await this.mailer.send({
       to: account.email,
       subject: 'Qorvelo: сброс пароля',

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
+import { BatchKeys } from './batchKeys';
 import { canonicalizeStoredEmails } from './canonicalEmails';
 import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
 import type { CollectionName } from './fields';
@@ -37,10 +38,12 @@ export function newDocumentId(): string {
 /** Document reads and writes with the access rules applied to every one. */
 export class Documents {
   readonly store: DocumentStore;
+  readonly #batchKeys: BatchKeys;
   #writes = 0;
 
   constructor(private readonly db: Db) {
     this.store = new DocumentStore(db);
+    this.#batchKeys = new BatchKeys(db);
     canonicalizeStoredEmails(db);
   }
 
@@ -67,8 +70,15 @@ export class Documents {
     checkQuery(this.actor(caller), collection);
   }
 
-  /** Validates every write, then checks and applies them all in one transaction. */
-  batch(caller: Account | null, writes: readonly Write[]): void {
+  /**
+   * Validates every write, then checks and applies them all in one transaction. A batch whose
+   * idempotency key the caller has used within a day is not applied again.
+   */
+  batch(caller: Account | null, writes: readonly Write[], idempotencyKey?: string): void {
+    const keyed =
+      caller === null || idempotencyKey === undefined
+        ? null
+        : { uid: caller.uid, key: idempotencyKey, writes };
     const validated = writes.map((write) => ({
       write,
       data:
@@ -77,6 +87,7 @@ export class Documents {
           : validateWriteData(write.collection, write.data, write.type === 'set'),
     }));
     const run = this.db.transaction(() => {
+      if (keyed !== null && this.#batchKeys.applied(keyed)) return;
       const actor = this.actor(caller);
       const tally: BatchTally = { adsCreated: 0, ownBalanceChange: 0 };
       const pending = new Map<string, { write: CheckedWrite; after: StoredDocument | null }>();
@@ -102,6 +113,7 @@ export class Documents {
         if (after === null) this.store.remove(write.collection, write.id);
         else this.store.put(write.collection, write.id, after);
       }
+      if (keyed !== null) this.#batchKeys.remember(keyed);
     });
     run.immediate();
     this.#writes += 1;

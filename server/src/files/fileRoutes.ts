@@ -14,8 +14,11 @@ const tokenParams = {
   properties: { token: { type: 'string', pattern: TOKEN_PATTERN } },
 } as const;
 
-/** Upload, address and deletion of photos, under /api/files. */
-export function fileRoutes(photos: PhotoFiles, maxUploadBytes: number) {
+/**
+ * Upload, address and deletion of photos, under /api/files. Addresses are absolute, under
+ * `publicUrl` or else the address the request came to, so that every origin can load them.
+ */
+export function fileRoutes(photos: PhotoFiles, maxUploadBytes: number, publicUrl: string | null) {
   return async (app: FastifyInstance): Promise<void> => {
     app.removeAllContentTypeParsers();
     app.addContentTypeParser(
@@ -38,7 +41,11 @@ export function fileRoutes(photos: PhotoFiles, maxUploadBytes: number) {
     app.get<{ Querystring: { path: string } }>(
       '/url',
       { schema: { querystring: pathQuery } },
-      async (request) => ({ path: photos.downloadPath(request.caller, request.query.path) }),
+      async (request) => {
+        const path = photos.downloadPath(request.caller, request.query.path);
+        const base = publicUrl ?? `${request.protocol}://${request.host}`;
+        return { path, url: `${base}${path}` };
+      },
     );
 
     app.delete<{ Params: { token: string } }>(
@@ -65,11 +72,15 @@ export function downloadRoutes(photos: PhotoFiles) {
             .status(404)
             .send({ code: 'not-found', message: 'No photo has this address.' });
         }
-        return reply
-          .header('Cache-Control', 'public, max-age=31536000, immutable')
-          .header('X-Content-Type-Options', 'nosniff')
-          .type(photo.contentType)
-          .send(photo.open());
+        return (
+          reply
+            .header('Cache-Control', 'public, max-age=31536000, immutable')
+            .header('X-Content-Type-Options', 'nosniff')
+            // Ads are shown by the native shells and other origins, not only by this one.
+            .header('Cross-Origin-Resource-Policy', 'cross-origin')
+            .type(photo.contentType)
+            .send(photo.open())
+        );
       },
     );
   };

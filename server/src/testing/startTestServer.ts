@@ -11,6 +11,8 @@ export interface TestServer {
   readonly dataDir: string;
   /** Makes the (already registered) account of `email` an administrator. */
   makeAdmin(email: string): void;
+  /** Stores a body unchecked, as an older version or an import may have left it. */
+  storeRawDocument(collection: 'data' | 'users', id: string, body: unknown): void;
   /** Stops the server and removes its data folder. */
   stop(): Promise<void>;
 }
@@ -37,6 +39,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dataDir,
     makeAdmin: (email) => {
       makeAdministrator(db, email);
+    },
+    storeRawDocument: (collection, id, body) => {
+      const table = collection === 'data' ? 'ads' : 'profiles';
+      db.prepare(`INSERT OR REPLACE INTO ${table} (id, body) VALUES (?, ?)`).run(
+        id,
+        JSON.stringify(body),
+      );
     },
     stop: async () => {
       db.close();

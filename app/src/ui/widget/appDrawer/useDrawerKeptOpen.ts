@@ -6,8 +6,7 @@ import type { DrawerHandle } from './drawerHandle';
  * A drawer left open under a page pushed above the home page (the sign-in page) is closed at
  * once when the home page has gone out of view, and opened at once before it comes back, so the
  * user finds it open again. An open menu takes the focus of every field outside it, so while it
- * stayed open the page above could not be typed into. The reopening also reads the cached user
- * again, so the drawer shows who has just signed in.
+ * stayed open the page above could not be typed into.
  */
 export function useDrawerKeptOpen(
   menuRef: RefObject<HTMLIonMenuElement | null>,
