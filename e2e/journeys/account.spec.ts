@@ -118,6 +118,7 @@ test.describe('registration and sign-in', () => {
     await expect(drawerHeader(page)).toContainText('Азамат');
     await expect(drawerHeader(page)).toContainText(email);
     await expect(drawerHeader(page)).toContainText('VIP Баланс: 0Рубль');
+    await expect(drawerHeader(page).getByText('Азамат')).toBeInViewport();
     await expect(drawer(page).getByRole('button', { name: 'Выйти с аккаунта' })).toBeVisible();
   });
 
