@@ -237,7 +237,9 @@ test.describe('password reset', () => {
     await expect(page).toHaveURL(`${board.url}/login/resetPassword`);
 
     await field(resetPage(page), 'Эл. адрес').fill(` ${email.toUpperCase()} `);
+    const answered = page.waitForResponse('**/api/auth/password-reset');
     await button(resetPage(page), 'Сброс пароля').click();
+    expect((await answered).status()).toBe(204);
     await expect(page).toHaveURL(`${board.url}/login`);
 
     const link = await resetLinkFor(board.server.dataDir, email);
@@ -267,8 +269,10 @@ test.describe('password reset', () => {
     await button(signInPage(page), 'Забыли пароль?').click();
 
     await field(resetPage(page), 'Эл. адрес').fill(email);
+    const answered = page.waitForResponse('**/api/auth/password-reset');
     await button(resetPage(page), 'Сброс пароля').click();
 
+    expect((await answered).status()).toBe(204);
     await expect(page).toHaveURL(`${board.url}/login`);
     await expect(resetPage(page)).toHaveCount(0);
     await expect(field(signInPage(page), 'Эл. адрес')).toHaveValue('typed@t.local');

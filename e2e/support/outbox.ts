@@ -2,11 +2,13 @@ import { expect } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-/** Undoes quoted-printable soft line breaks and escapes, should the mail be sent encoded. */
-const decoded = (text: string): string =>
-  text
+/** The text of a mail, its quoted-printable soft line breaks and escapes undone if it has them. */
+function decoded(mail: string): string {
+  if (!/^Content-Transfer-Encoding: quoted-printable/im.test(mail)) return mail;
+  return mail
     .replace(/=\r?\n/g, '')
     .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
 
 async function mailsTo(dataDir: string, email: string): Promise<string[]> {
   const folder = join(dataDir, 'outbox');
