@@ -1,11 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { requireCaller } from './caller';
 import type { Accounts, Session } from './accounts';
-
-interface Credentials {
-  email: string;
-  password: string;
-}
 
 const credentials = {
   type: 'object',
@@ -26,20 +21,14 @@ const emailOnly = {
 
 const sessionReply = (session: Session) => ({ token: session.token, user: session.user });
 
-export function authRoutes(accounts: Accounts) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.post<{ Body: Credentials }>(
-      '/sign-up',
-      { schema: { body: credentials } },
-      async (request) =>
-        sessionReply(await accounts.createAccount(request.body.email, request.body.password)),
+export function authRoutes(accounts: Accounts): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
+    app.post('/sign-up', { schema: { body: credentials } }, async (request) =>
+      sessionReply(await accounts.createAccount(request.body.email, request.body.password)),
     );
 
-    app.post<{ Body: Credentials }>(
-      '/sign-in',
-      { schema: { body: credentials } },
-      async (request) =>
-        sessionReply(await accounts.signIn(request.body.email, request.body.password)),
+    app.post('/sign-in', { schema: { body: credentials } }, async (request) =>
+      sessionReply(await accounts.signIn(request.body.email, request.body.password)),
     );
 
     app.post('/sign-out', async (request, reply) => {
@@ -51,13 +40,9 @@ export function authRoutes(accounts: Accounts) {
 
     app.get('/me', async (request) => ({ user: requireCaller(request) }));
 
-    app.post<{ Body: { email: string } }>(
-      '/password-reset',
-      { schema: { body: emailOnly } },
-      async (request, reply) => {
-        await accounts.sendPasswordReset(request.body.email);
-        return reply.status(204).send();
-      },
-    );
+    app.post('/password-reset', { schema: { body: emailOnly } }, async (request, reply) => {
+      await accounts.sendPasswordReset(request.body.email);
+      return reply.status(204).send();
+    });
   };
 }

@@ -1,14 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply } from 'fastify';
 import { ApiError } from '../http/apiError';
 import { escapeHtml, page } from '../web/html';
 import type { Accounts } from './accounts';
 
 const TOKEN = '^[A-Za-z0-9_-]{20,200}$';
-
-interface ResetForm {
-  token: string;
-  password: string;
-}
 
 function form(token: string, message: string | null): string {
   const error = message === null ? '' : `<p class="error">${escapeHtml(message)}</p>`;
@@ -34,8 +30,8 @@ const html = (reply: FastifyReply, status: number, body: string) =>
     .send(body);
 
 /** The form that a password-reset e-mail links to. */
-export function resetPage(accounts: Accounts) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function resetPage(accounts: Accounts): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 8192 },
@@ -44,7 +40,7 @@ export function resetPage(accounts: Accounts) {
       },
     );
 
-    app.get<{ Querystring: { token: string } }>(
+    app.get(
       '/reset-password',
       {
         schema: {
@@ -58,7 +54,7 @@ export function resetPage(accounts: Accounts) {
       async (request, reply) => html(reply, 200, form(request.query.token, null)),
     );
 
-    app.post<{ Body: ResetForm }>(
+    app.post(
       '/reset-password',
       {
         schema: {

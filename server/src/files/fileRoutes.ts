@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { invalidArgument } from '../http/apiError';
 import { TOKEN_PATTERN, type PhotoFiles } from './photoFiles';
 
@@ -18,8 +18,12 @@ const tokenParams = {
  * Upload, address and deletion of photos, under /api/files. Addresses are absolute, under
  * `publicUrl` or else the address the request came to, so that every origin can load them.
  */
-export function fileRoutes(photos: PhotoFiles, maxUploadBytes: number, publicUrl: string | null) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function fileRoutes(
+  photos: PhotoFiles,
+  maxUploadBytes: number,
+  publicUrl: string | null,
+): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
     app.removeAllContentTypeParsers();
     app.addContentTypeParser(
       '*',
@@ -27,7 +31,7 @@ export function fileRoutes(photos: PhotoFiles, maxUploadBytes: number, publicUrl
       (_r, body, done) => done(null, body),
     );
 
-    app.put<{ Querystring: { path: string }; Body: unknown }>(
+    app.put(
       '/',
       { schema: { querystring: pathQuery }, bodyLimit: maxUploadBytes },
       async (request, reply) => {
@@ -38,50 +42,36 @@ export function fileRoutes(photos: PhotoFiles, maxUploadBytes: number, publicUrl
       },
     );
 
-    app.get<{ Querystring: { path: string } }>(
-      '/url',
-      { schema: { querystring: pathQuery } },
-      async (request) => {
-        const path = photos.downloadPath(request.caller, request.query.path);
-        const base = publicUrl ?? `${request.protocol}://${request.host}`;
-        return { path, url: `${base}${path}` };
-      },
-    );
+    app.get('/url', { schema: { querystring: pathQuery } }, async (request) => {
+      const path = photos.downloadPath(request.caller, request.query.path);
+      const base = publicUrl ?? `${request.protocol}://${request.host}`;
+      return { path, url: `${base}${path}` };
+    });
 
-    app.delete<{ Params: { token: string } }>(
-      '/:token',
-      { schema: { params: tokenParams } },
-      async (request, reply) => {
-        await photos.delete(request.caller, request.params.token);
-        return reply.status(204).send();
-      },
-    );
+    app.delete('/:token', { schema: { params: tokenParams } }, async (request, reply) => {
+      await photos.delete(request.caller, request.params.token);
+      return reply.status(204).send();
+    });
   };
 }
 
 /** Photo downloads; the token in the address is the only key, so they cache for good. */
-export function downloadRoutes(photos: PhotoFiles) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.get<{ Params: { token: string } }>(
-      '/:token',
-      { schema: { params: tokenParams } },
-      async (request, reply) => {
-        const photo = photos.find(request.params.token);
-        if (photo === null) {
-          return reply
-            .status(404)
-            .send({ code: 'not-found', message: 'No photo has this address.' });
-        }
-        return (
-          reply
-            .header('Cache-Control', 'public, max-age=31536000, immutable')
-            .header('X-Content-Type-Options', 'nosniff')
-            // Ads are shown by the native shells and other origins, not only by this one.
-            .header('Cross-Origin-Resource-Policy', 'cross-origin')
-            .type(photo.contentType)
-            .send(photo.open())
-        );
-      },
-    );
+export function downloadRoutes(photos: PhotoFiles): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
+    app.get('/:token', { schema: { params: tokenParams } }, async (request, reply) => {
+      const photo = photos.find(request.params.token);
+      if (photo === null) {
+        return reply.status(404).send({ code: 'not-found', message: 'No photo has this address.' });
+      }
+      return (
+        reply
+          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .header('X-Content-Type-Options', 'nosniff')
+          // Ads are shown by the native shells and other origins, not only by this one.
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .type(photo.contentType)
+          .send(photo.open())
+      );
+    });
   };
 }
