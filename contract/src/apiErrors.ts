@@ -18,6 +18,3 @@ export const apiErrorStatus = {
 } as const;
 
 export type ApiErrorCode = keyof typeof apiErrorStatus;
-
-export const isApiErrorCode = (code: string): code is ApiErrorCode =>
-  Object.hasOwn(apiErrorStatus, code);

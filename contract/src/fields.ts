@@ -46,9 +46,6 @@ export const fieldTables = {
   },
 } as const satisfies Record<CollectionName, Record<string, FieldRule>>;
 
-export const isCollectionName = (name: string): name is CollectionName =>
-  Object.hasOwn(fieldTables, name);
-
 /** The rule of a field, or undefined for a name that the collection does not have. */
 export function fieldRule(collection: CollectionName, name: string): FieldRule | undefined {
   const table: Readonly<Record<string, FieldRule>> = fieldTables[collection];

@@ -1,14 +1,11 @@
-export { apiErrorStatus, isApiErrorCode, type ApiErrorCode } from './apiErrors';
+export { apiErrorStatus, type ApiErrorCode } from './apiErrors';
 export { allAdsCategory, categories, postingCategories, type PostingCategory } from './categories';
 export {
   collectionNames,
   fieldRule,
   fieldTables,
-  isCollectionName,
   type AdDocumentFields,
   type CollectionName,
-  type DocumentFields,
-  type FieldKind,
   type FieldRule,
   type UserDocumentFields,
 } from './fields';
