@@ -9,6 +9,7 @@ import { Documents } from './documents/documents';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { installErrorHandler } from './http/errorHandler';
+import { accountLimits, installRateLimits } from './http/rateLimits';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
@@ -30,6 +31,7 @@ export async function buildServer(
     logger: options.logger === true ? { serializers: { req: requestSummary } } : false,
     forceCloseConnections: options.closeBusyConnections === true ? true : 'idle',
     bodyLimit: settings.maxBodyBytes,
+    trustProxy: settings.trustProxy,
     // Refuse what does not fit the schema instead of quietly dropping or converting it.
     ajv: {
       customOptions: {
@@ -51,7 +53,8 @@ export async function buildServer(
 
   installErrorHandler(app);
   installCaller(app, accounts);
-  await app.register(authRoutes(accounts), { prefix: '/api/auth' });
+  await installRateLimits(app);
+  await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
   await app.register(documentRoutes(documents), { prefix: '/api' });
   await app.register(fileRoutes(photos, settings.maxUploadBytes), { prefix: '/api/files' });
   await app.register(downloadRoutes(photos), { prefix: '/files' });

@@ -10,19 +10,34 @@ export interface Settings {
   readonly clientDir: string;
   /** The address users reach the server under, used in reset links. */
   readonly publicUrl: string;
-  /** scrypt's N; tests lower it to keep sign-ups fast. */
+  /** scrypt's N (a power of two); tests lower it to keep sign-ups fast. */
   readonly scryptCost: number;
+  /** scrypt's p. */
+  readonly scryptParallelism: number;
   readonly sessionTtlMs: number;
   readonly resetTtlMs: number;
   readonly maxFailedSignIns: number;
   readonly signInLockoutMs: number;
+  /** Requests per client address: sign-ins a minute, sign-ups and reset requests an hour. */
+  readonly signInsPerMinute: number;
+  readonly signUpsPerHour: number;
+  readonly resetRequestsPerHour: number;
+  /** Reset mails one account receives an hour. */
+  readonly resetMailsPerHour: number;
+  /** Which proxies' `X-Forwarded-For` names the client; false trusts none. */
+  readonly trustProxy: boolean | string;
   readonly maxUploadBytes: number;
+  /** Bytes of photos one account may keep. */
+  readonly uploadQuotaBytes: number;
   readonly maxBodyBytes: number;
   readonly adminEmail: string;
   readonly adminPassword: string | null;
   /** `smtp://` or `smtps://` with optional credentials; null keeps mail in the outbox folder. */
   readonly smtpUrl: URL | null;
   readonly mailFrom: string;
+  readonly smtpTimeoutMs: number;
+  /** Origins besides this server that the client's pages may fetch from (the exchange rates). */
+  readonly connectSources: readonly string[];
 }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -49,6 +64,34 @@ function folder(env: NodeJS.ProcessEnv, name: string, fallback: string): string 
   return isAbsolute(raw) ? raw : resolve(repoRoot, raw);
 }
 
+/** scrypt's N must be a power of two; above 2^20 one hash takes a gigabyte. */
+function scryptCost(env: NodeJS.ProcessEnv): number {
+  const cost = integer(env, 'QORVELO_SCRYPT_COST', 16384, 2);
+  if ((cost & (cost - 1)) !== 0 || cost > 2 ** 20) {
+    throw new Error(
+      `QORVELO_SCRYPT_COST must be a power of two from 2 to 1048576, got "${env.QORVELO_SCRYPT_COST}"`,
+    );
+  }
+  return cost;
+}
+
+/** `true`, `false`, or the proxies' addresses and ranges (`loopback`, `10.0.0.0/8`, …). */
+function trustProxy(raw: string | null): boolean | string {
+  if (raw === null || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
+}
+
+function origins(raw: string | null, fallback: readonly string[]): readonly string[] {
+  if (raw === null) return fallback;
+  const list = raw.split(/[\s,]+/u).filter((entry) => entry !== '');
+  for (const entry of list) {
+    if (!URL.canParse(entry) || new URL(entry).origin !== entry) {
+      throw new Error(`QORVELO_CSP_CONNECT_SRC takes origins like https://host, got "${entry}"`);
+    }
+  }
+  return list;
+}
+
 function smtpUrl(raw: string | null): URL | null {
   if (raw === null) return null;
   const url = URL.canParse(raw) ? new URL(raw) : null;
@@ -70,16 +113,27 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: folder(env, 'QORVELO_DATA_DIR', '.data'),
     clientDir: folder(env, 'QORVELO_CLIENT_DIR', 'app/dist'),
     publicUrl: (text(env, 'QORVELO_PUBLIC_URL') ?? `http://${host}:${port}`).replace(/\/+$/, ''),
-    scryptCost: integer(env, 'QORVELO_SCRYPT_COST', 16384, 2),
+    scryptCost: scryptCost(env),
+    scryptParallelism: integer(env, 'QORVELO_SCRYPT_PARALLELISM', 5, 1),
     sessionTtlMs: integer(env, 'QORVELO_SESSION_TTL_HOURS', 24 * 30, 1) * HOUR_MS,
     resetTtlMs: integer(env, 'QORVELO_RESET_TTL_MINUTES', 60, 1) * 60 * 1000,
     maxFailedSignIns: integer(env, 'QORVELO_MAX_FAILED_SIGN_INS', 5, 1),
     signInLockoutMs: integer(env, 'QORVELO_SIGN_IN_LOCKOUT_MINUTES', 15, 1) * 60 * 1000,
+    signInsPerMinute: integer(env, 'QORVELO_SIGN_INS_PER_MINUTE', 20, 1),
+    signUpsPerHour: integer(env, 'QORVELO_SIGN_UPS_PER_HOUR', 20, 1),
+    resetRequestsPerHour: integer(env, 'QORVELO_RESET_REQUESTS_PER_HOUR', 10, 1),
+    resetMailsPerHour: integer(env, 'QORVELO_RESET_MAILS_PER_HOUR', 3, 1),
+    trustProxy: trustProxy(text(env, 'QORVELO_TRUST_PROXY')),
     maxUploadBytes: integer(env, 'QORVELO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
+    uploadQuotaBytes: integer(env, 'QORVELO_UPLOAD_QUOTA_BYTES', 256 * 1024 * 1024, 1),
     maxBodyBytes: integer(env, 'QORVELO_MAX_BODY_BYTES', 1024 * 1024, 1024),
     adminEmail: text(env, 'QORVELO_ADMIN_EMAIL') ?? 'admin@qorvelo.local',
     adminPassword: text(env, 'QORVELO_ADMIN_PASSWORD'),
     smtpUrl: smtpUrl(text(env, 'QORVELO_SMTP_URL')),
     mailFrom: text(env, 'QORVELO_MAIL_FROM') ?? 'no-reply@qorvelo.local',
+    smtpTimeoutMs: integer(env, 'QORVELO_SMTP_TIMEOUT_SECONDS', 15, 1) * 1000,
+    connectSources: origins(text(env, 'QORVELO_CSP_CONNECT_SRC'), [
+      'https://api.exchangerate-api.com',
+    ]),
   };
 }

@@ -13,6 +13,7 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'unsupported-media-type': 415,
   'too-many-requests': 429,
   internal: 500,
+  unavailable: 503,
 };
 
 /** A failure answered to the client as `{ code, message }`. */
@@ -22,8 +23,9 @@ export class ApiError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = 'ApiError';
     this.status = STATUS_BY_CODE[code] ?? 400;
   }

@@ -8,5 +8,10 @@ import { SmtpMailer } from './smtpMailer';
 export function chooseMailer(settings: Settings): Mailer {
   return settings.smtpUrl === null
     ? new OutboxMailer(join(settings.dataDir, 'outbox'))
-    : new SmtpMailer({ url: settings.smtpUrl, from: settings.mailFrom, timeoutMs: 15_000 });
+    : new SmtpMailer({
+        url: settings.smtpUrl,
+        from: settings.mailFrom,
+        timeoutMs: settings.smtpTimeoutMs,
+        hostName: new URL(settings.publicUrl).hostname,
+      });
 }
