@@ -49,14 +49,18 @@ export async function buildServer(
 
   const accounts = new Accounts(db, settings, chooseMailer(settings));
   const documents = new Documents(db);
-  const photos = new PhotoFiles(db, documents.store, settings.dataDir);
+  const photos = new PhotoFiles(db, documents.store, settings.dataDir, {
+    maxBytes: settings.maxUploadBytes,
+    quotaBytes: settings.uploadQuotaBytes,
+  });
+  await photos.removeLeftovers();
 
   installErrorHandler(app);
   installCaller(app, accounts);
   await installRateLimits(app);
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
   await app.register(documentRoutes(documents), { prefix: '/api' });
-  await app.register(fileRoutes(photos, settings.maxUploadBytes), { prefix: '/api/files' });
+  await app.register(fileRoutes(photos), { prefix: '/api/files' });
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);

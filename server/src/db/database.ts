@@ -64,6 +64,7 @@ CREATE TABLE IF NOT EXISTS files (
   size INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS files_by_owner ON files(owner_uid);
 `;
 
 /** Opens (and creates when needed) the database of a data folder. */

@@ -10,6 +10,7 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'not-found': 404,
   'email-already-in-use': 409,
   'payload-too-large': 413,
+  'quota-exceeded': 413,
   'unsupported-media-type': 415,
   'too-many-requests': 429,
   internal: 500,
