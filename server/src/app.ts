@@ -15,6 +15,8 @@ import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
 import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
+import { installSecurityHeaders } from './web/securityHeaders';
+import { siteFiles } from './web/siteFiles';
 
 export interface ServerOptions {
   readonly logger?: boolean;
@@ -56,6 +58,10 @@ export async function buildServer(
   await photos.removeLeftovers();
 
   installErrorHandler(app);
+  await installSecurityHeaders(app, {
+    connect: settings.connectSources,
+    images: [new URL(settings.publicUrl).origin],
+  });
   installCaller(app, accounts);
   await installRateLimits(app);
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
@@ -64,6 +70,7 @@ export async function buildServer(
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);
+  await app.register(siteFiles(settings.clientDir));
   await registerClient(app, settings.clientDir);
   return app;
 }
