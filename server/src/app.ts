@@ -6,6 +6,7 @@ import { resetPage } from './auth/resetPage';
 import { openDatabase } from './db/database';
 import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
+import { ownPhotoAddress } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { installErrorHandler } from './http/errorHandler';
@@ -34,6 +35,8 @@ export async function buildServer(
     forceCloseConnections: options.closeBusyConnections === true ? true : 'idle',
     bodyLimit: settings.maxBodyBytes,
     trustProxy: settings.trustProxy,
+    // Longer than any document id, so that ids the schemas refuse get their answer, not a 404.
+    maxParamLength: 1024,
     // Refuse what does not fit the schema instead of quietly dropping or converting it.
     ajv: {
       customOptions: {
@@ -50,7 +53,7 @@ export async function buildServer(
   });
 
   const accounts = new Accounts(db, settings, chooseMailer(settings));
-  const documents = new Documents(db);
+  const documents = new Documents(db, ownPhotoAddress(settings.publicUrl));
   const photos = new PhotoFiles(db, documents.store, settings.dataDir, {
     maxBytes: settings.maxUploadBytes,
     quotaBytes: settings.uploadQuotaBytes,

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
 import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
 import type { CollectionName } from './fields';
+import { checkPhotoAddresses } from './photoAddresses';
 import { isAdministrator } from './roles';
 import {
   checkQuery,
@@ -38,7 +39,11 @@ export class Documents {
   readonly store: DocumentStore;
   #writes = 0;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    /** Whether an address belongs to the board's own photo store. */
+    private readonly isOwnPhoto: (address: string) => boolean,
+  ) {
     this.store = new DocumentStore(db);
   }
 
@@ -67,13 +72,12 @@ export class Documents {
 
   /** Validates every write, then checks and applies them all in one transaction. */
   batch(caller: Account | null, writes: readonly Write[]): void {
-    const validated = writes.map((write) => ({
-      write,
-      data:
-        write.type === 'delete'
-          ? null
-          : validateWriteData(write.collection, write.data, write.type === 'set'),
-    }));
+    const validated = writes.map((write) => {
+      if (write.type === 'delete') return { write, data: null };
+      const data = validateWriteData(write.collection, write.data, write.type === 'set');
+      checkPhotoAddresses(write.collection, data, this.isOwnPhoto);
+      return { write, data };
+    });
     const run = this.db.transaction(() => {
       const actor = this.actor(caller);
       const tally: BatchTally = { adsCreated: 0, ownBalanceChange: 0 };
