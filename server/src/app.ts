@@ -36,7 +36,7 @@ export async function buildServer(
     bodyLimit: settings.maxBodyBytes,
     trustProxy: settings.trustProxy,
     // Longer than any document id, so that ids the schemas refuse get their answer, not a 404.
-    maxParamLength: 1024,
+    routerOptions: { maxParamLength: 1024 },
     // Refuse what does not fit the schema instead of quietly dropping or converting it.
     ajv: {
       customOptions: {
