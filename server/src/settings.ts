@@ -76,6 +76,15 @@ function scryptCost(env: NodeJS.ProcessEnv): number {
 }
 
 /** `true`, `false`, or the proxies' addresses and ranges (`loopback`, `10.0.0.0/8`, …). */
+/** scrypt's p; each step of it costs as much again as the whole of p=1. */
+function scryptParallelism(env: NodeJS.ProcessEnv): number {
+  const parallelism = integer(env, 'QORVELO_SCRYPT_PARALLELISM', 5, 1);
+  if (parallelism > 16) {
+    throw new Error(`QORVELO_SCRYPT_PARALLELISM must be from 1 to 16, got "${parallelism}"`);
+  }
+  return parallelism;
+}
+
 function trustProxy(raw: string | null): boolean | string {
   if (raw === null || raw === 'false') return false;
   return raw === 'true' ? true : raw;
@@ -114,7 +123,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientDir: folder(env, 'QORVELO_CLIENT_DIR', 'app/dist'),
     publicUrl: (text(env, 'QORVELO_PUBLIC_URL') ?? `http://${host}:${port}`).replace(/\/+$/, ''),
     scryptCost: scryptCost(env),
-    scryptParallelism: integer(env, 'QORVELO_SCRYPT_PARALLELISM', 5, 1),
+    scryptParallelism: scryptParallelism(env),
     sessionTtlMs: integer(env, 'QORVELO_SESSION_TTL_HOURS', 24 * 30, 1) * HOUR_MS,
     resetTtlMs: integer(env, 'QORVELO_RESET_TTL_MINUTES', 60, 1) * 60 * 1000,
     maxFailedSignIns: integer(env, 'QORVELO_MAX_FAILED_SIGN_INS', 5, 1),

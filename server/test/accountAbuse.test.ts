@@ -176,8 +176,15 @@ describe('password-reset links', () => {
 });
 
 describe('password hashing settings', () => {
-  it.each(['1000', '1', '2097152', 'many'])('refuses QORVELO_SCRYPT_COST=%s', (cost) => {
-    expect(() => loadSettings({ QORVELO_SCRYPT_COST: cost })).toThrow(/QORVELO_SCRYPT_COST/u);
+  it.each([
+    ['QORVELO_SCRYPT_COST', '1000'],
+    ['QORVELO_SCRYPT_COST', '1'],
+    ['QORVELO_SCRYPT_COST', '2097152'],
+    ['QORVELO_SCRYPT_COST', 'many'],
+    ['QORVELO_SCRYPT_PARALLELISM', '0'],
+    ['QORVELO_SCRYPT_PARALLELISM', '17'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(name);
   });
 
   it('does not start with an invalid cost', async () => {
