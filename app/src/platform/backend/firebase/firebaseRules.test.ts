@@ -96,6 +96,25 @@ describe.skipIf(!configured)('Firebase rules on the emulators', () => {
     });
   });
 
+  describe('registration', () => {
+    const newcomer = { uid: 'newUid', email: 'new@example.com' };
+    const register = (data: Record<string, unknown>) =>
+      firestoreOf(newcomer).doc(`users/${newcomer.uid}`).set(data);
+
+    it('accepts one’s own profile with role 3 and nothing on the balance', async () => {
+      await assertSucceeds(register(profile(newcomer, 3, 0)));
+    });
+
+    it.each([
+      ['a balance', { balance: 100 }],
+      ['an administrator’s role', { root: 1 }],
+      ['a paid ad', { lastPost: 'ad1' }],
+      ['another e-mail', { email: 'other@example.com' }],
+    ])('refuses a profile with %s', async (_name, overrides) => {
+      await assertFails(register({ ...profile(newcomer, 3, 0), ...overrides }));
+    });
+  });
+
   describe('posting', () => {
     it('accepts one ad with one charge that names it', async () => {
       await assertSucceeds(annPosts(['ad1'], { balance: 80, lastPost: 'ad1' }));
