@@ -3,7 +3,8 @@ import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { join } from 'node:path';
 import { createLocalBackend } from '../../app/src/platform/backend/local';
 import { SESSION_KEY } from '../../app/src/platform/backend/local/session';
-import type { Backend, DocumentData } from '../../app/src/platform/backend/port';
+import type { Backend, BatchWrite, DocumentData } from '../../app/src/platform/backend/port';
+import { increment } from '../../app/src/platform/backend/port';
 import { MemoryPreferences } from '../../app/src/testing/memoryPreferences';
 import { ratesStandInUrl } from './ratesControl';
 import { solidPhoto } from './solidPhoto';
@@ -16,6 +17,8 @@ export interface AdSeed {
   readonly date: string;
   readonly images: readonly string[];
   readonly banner: boolean;
+  /** The ad's search words; the title's words when not given. */
+  readonly search: readonly string[];
 }
 
 export interface BoardAccount {
@@ -95,37 +98,58 @@ export class FeedBoard {
     return this.#admin;
   }
 
-  /** Uploads a photo of one colour and returns its download address. */
-  async photo(rgb: readonly [number, number, number]): Promise<string> {
-    const { backend, uid } = await this.admin();
+  /** Uploads a photo of one colour into `owner`'s folder and returns its download address. */
+  async photo(rgb: readonly [number, number, number], owner?: BoardAccount): Promise<string> {
+    const { backend, uid } = owner ?? (await this.admin());
     accounts += 1;
     const path = `image/${uid}}/photo${accounts}${Date.now()}.jpg`;
     await backend.files.upload(path, solidPhoto(rgb));
     return backend.files.downloadUrl(path);
   }
 
-  /** Posts the ads in order, each a minute newer than the one before. */
-  async postAds(seeds: readonly Partial<AdSeed>[]): Promise<string[]> {
-    const { backend, email } = await this.admin();
+  /**
+   * Posts the ads in order, each a minute newer than the one before, as the administrator or as
+   * `poster`, an ordinary account whose balance is credited for each post first.
+   */
+  async postAds(seeds: readonly Partial<AdSeed>[], poster?: BoardAccount): Promise<string[]> {
+    const admin = await this.admin();
+    const { backend, email, uid } = poster ?? admin;
+    const charged = poster !== undefined && poster !== admin;
     const ids: string[] = [];
     for (const seed of seeds) {
       this.#clock += 60;
       const id = backend.documents.newId('data');
       const title = seed.title ?? 'Продам велосипед';
-      await backend.documents.set('data', id, {
-        user: email,
-        title,
-        date: seed.date ?? '14.11.2023',
-        timestamp: this.#clock,
-        phone: seed.phone ?? '0555123456',
-        price: seed.price ?? '1000',
-        category: seed.category ?? 'Купля/Продажа',
-        images: [...(seed.images ?? [])],
-        search: title.toLowerCase().split(/\s+/),
-        address: 'Бишкек',
-        banner: false,
+      const writes: BatchWrite[] = [];
+      if (charged) {
+        await admin.backend.documents.update('users', uid, { balance: increment(20) });
+        writes.push({
+          type: 'update',
+          collection: 'users',
+          id: uid,
+          data: { balance: increment(-20) },
+        });
+      }
+      writes.push({
+        type: 'set',
+        collection: 'data',
+        id,
+        data: {
+          user: email,
+          title,
+          date: seed.date ?? '14.11.2023',
+          timestamp: this.#clock,
+          phone: seed.phone ?? '0555123456',
+          price: seed.price ?? '1000',
+          category: seed.category ?? 'Купля/Продажа',
+          images: [...(seed.images ?? [])],
+          search: [...(seed.search ?? title.toLowerCase().split(/\s+/))],
+          address: 'Бишкек',
+          banner: false,
+        },
       });
-      if (seed.banner === true) await backend.documents.update('data', id, { banner: true });
+      await backend.documents.batch(writes);
+      if (seed.banner === true) await admin.backend.documents.update('data', id, { banner: true });
       ids.push(id);
     }
     return ids;

@@ -6,9 +6,10 @@ import { resetPage } from './auth/resetPage';
 import { openDatabase } from './db/database';
 import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
-import { ownPhotoAddress } from './documents/photoAddresses';
+import { installPhotoAddressGuard } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
+import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { accountLimits, installRateLimits } from './http/rateLimits';
 import { requestSummary } from './http/requestLog';
@@ -53,7 +54,7 @@ export async function buildServer(
   });
 
   const accounts = new Accounts(db, settings, chooseMailer(settings));
-  const documents = new Documents(db, ownPhotoAddress(settings.publicUrl));
+  const documents = new Documents(db);
   const photos = new PhotoFiles(db, documents.store, settings.dataDir, {
     maxBytes: settings.maxUploadBytes,
     quotaBytes: settings.uploadQuotaBytes,
@@ -61,15 +62,17 @@ export async function buildServer(
   await photos.removeLeftovers();
 
   installErrorHandler(app);
+  await registerCors(app, settings.corsOrigins);
   await installSecurityHeaders(app, {
     connect: settings.connectSources,
-    images: [new URL(settings.publicUrl).origin],
+    images: settings.publicUrl === null ? [] : [new URL(settings.publicUrl).origin],
   });
   installCaller(app, accounts);
   await installRateLimits(app);
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
+  installPhotoAddressGuard(app, settings.publicUrl);
   await app.register(documentRoutes(documents), { prefix: '/api' });
-  await app.register(fileRoutes(photos), { prefix: '/api/files' });
+  await app.register(fileRoutes(photos, settings.publicUrl), { prefix: '/api/files' });
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);

@@ -8,8 +8,13 @@ export interface Settings {
   readonly dataDir: string;
   /** The built client; not served when the folder is missing. */
   readonly clientDir: string;
-  /** The address users reach the server under, used in reset links. */
-  readonly publicUrl: string;
+  /**
+   * The address users reach the server under, for photo addresses and reset links; null when not
+   * set, and then photo addresses use the address each request came to.
+   */
+  readonly publicUrl: string | null;
+  /** Web origins besides the native shells' that may call the API from a browser. */
+  readonly corsOrigins: readonly string[];
   /** scrypt's N (a power of two); tests lower it to keep sign-ups fast. */
   readonly scryptCost: number;
   /** scrypt's p. */
@@ -90,7 +95,7 @@ function trustProxy(raw: string | null): boolean | string {
   return raw === 'true' ? true : raw;
 }
 
-function origins(raw: string | null, fallback: readonly string[]): readonly string[] {
+function connectOrigins(raw: string | null, fallback: readonly string[]): readonly string[] {
   if (raw === null) return fallback;
   const list = raw.split(/[\s,]+/u).filter((entry) => entry !== '');
   for (const entry of list) {
@@ -112,6 +117,32 @@ function smtpUrl(raw: string | null): URL | null {
   return url;
 }
 
+function publicUrl(raw: string | null): string | null {
+  if (raw === null) return null;
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  if (url === null || !['http:', 'https:'].includes(url.protocol)) {
+    throw new Error(`QORVELO_PUBLIC_URL must be an http(s) address, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/u;
+
+function origins(raw: string | null): string[] {
+  if (raw === null) return [];
+  const listed = raw
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  const bad = listed.find((origin) => !ORIGIN.test(origin));
+  if (bad !== undefined) {
+    throw new Error(
+      `QORVELO_CORS_ORIGINS lists "${bad}", which is not an origin like https://host`,
+    );
+  }
+  return listed;
+}
+
 /** Reads every setting of the server and its commands from the environment. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = text(env, 'HOST') ?? '127.0.0.1';
@@ -121,7 +152,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     dataDir: folder(env, 'QORVELO_DATA_DIR', '.data'),
     clientDir: folder(env, 'QORVELO_CLIENT_DIR', 'app/dist'),
-    publicUrl: (text(env, 'QORVELO_PUBLIC_URL') ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicUrl: publicUrl(text(env, 'QORVELO_PUBLIC_URL')),
+    corsOrigins: origins(text(env, 'QORVELO_CORS_ORIGINS')),
     scryptCost: scryptCost(env),
     scryptParallelism: scryptParallelism(env),
     sessionTtlMs: integer(env, 'QORVELO_SESSION_TTL_HOURS', 24 * 30, 1) * HOUR_MS,
@@ -141,7 +173,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtpUrl: smtpUrl(text(env, 'QORVELO_SMTP_URL')),
     mailFrom: text(env, 'QORVELO_MAIL_FROM') ?? 'no-reply@qorvelo.local',
     smtpTimeoutMs: integer(env, 'QORVELO_SMTP_TIMEOUT_SECONDS', 15, 1) * 1000,
-    connectSources: origins(text(env, 'QORVELO_CSP_CONNECT_SRC'), [
+    connectSources: connectOrigins(text(env, 'QORVELO_CSP_CONNECT_SRC'), [
       'https://api.exchangerate-api.com',
     ]),
   };

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../src/testing/startTestServer';
 import { newAd, registerUser, send, type TestUser } from '../src/testing/testClient';
@@ -65,6 +66,65 @@ describe('photo addresses of ads', () => {
       json: { data: { images: ['https://tracker.example/pixel.gif'] } },
     });
     expect(answer.status).toBe(400);
+  });
+});
+
+/** A post sent with a Host header of the caller's choosing. */
+function postWithHost(baseUrl: string, host: string, user: TestUser, images: string[]) {
+  const body = JSON.stringify({
+    writes: [
+      { type: 'set', collection: 'data', id: nextId(), data: newAd(user.email, { images }) },
+    ],
+  });
+  return new Promise<number>((resolve, reject) => {
+    const sent = request(`${baseUrl}/api/batch`, {
+      method: 'POST',
+      headers: {
+        host,
+        authorization: `Bearer ${user.token}`,
+        'content-type': 'application/json',
+        'content-length': String(Buffer.byteLength(body)),
+      },
+    });
+    sent.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+describe('photo addresses without a public address set', () => {
+  it('refuses the address of a host that the request only claims to have come to', async () => {
+    const status = await postWithHost(server.baseUrl, 'tracker.example', admin, [
+      `http://tracker.example/files/${token}`,
+    ]);
+    expect(status).toBe(400);
+  });
+
+  it('accepts the address of the socket the request came to', async () => {
+    const host = new URL(server.baseUrl).host;
+    expect(await postWithHost(server.baseUrl, host, admin, [`http://${host}/files/${token}`])).toBe(
+      204,
+    );
+  });
+});
+
+describe('photo addresses with a public address set', () => {
+  it('accepts that address and refuses the one the request came to', async () => {
+    const behindProxy = await startTestServer({ publicUrl: 'https://board.example/qorvelo' });
+    try {
+      const owner = await registerUser(behindProxy.baseUrl, 'proxied@example.com');
+      behindProxy.makeAdmin(owner.email);
+      const host = new URL(behindProxy.baseUrl).host;
+      const post = (images: string[]) => postWithHost(behindProxy.baseUrl, host, owner, images);
+      expect(await post([`https://board.example/qorvelo/files/${token}`])).toBe(204);
+      expect(await post([`/files/${token}`])).toBe(204);
+      expect(await post([`http://${host}/files/${token}`])).toBe(400);
+    } finally {
+      await behindProxy.stop();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Device } from '../platform/device/device';
 import { lockPortrait } from '../platform/device/orientation';
 import { messenger } from '../util/snackBar';
+import { SessionEndedNotice } from '../ui/widget/SessionEndedNotice';
 import { SnackBarHost } from '../ui/widget/SnackBarHost';
 import type { Composition } from './composition';
 import { CompositionContext } from './compositionContext';
@@ -24,6 +25,7 @@ export function MyApp({ composition, device }: { composition: Composition; devic
             <IonRouterOutlet>{routes}</IonRouterOutlet>
           </IonReactRouter>
           <SnackBarHost messenger={messenger} />
+          <SessionEndedNotice messenger={messenger} />
         </IonApp>
       </DeviceContext.Provider>
     </CompositionContext.Provider>

@@ -14,11 +14,27 @@ import { MemoryPreferences } from '../testing/memoryPreferences';
 import { createAppComposition } from './appComposition';
 import type { Token } from './composition';
 
-const unusedBackend = new Proxy({} as Backend, {
-  get: () => {
-    throw new Error('the backend is not reached by building the composition');
+const unreached = (): never => {
+  throw new Error('the backend is not reached by building the composition');
+};
+
+// Listening for the end of a session is all that building may do with the backend.
+const unusedBackend: Backend = {
+  auth: {
+    signIn: unreached,
+    createAccount: unreached,
+    sendPasswordResetEmail: unreached,
+    signOut: unreached,
+    currentUser: unreached,
+    onSessionEnded: () => () => undefined,
   },
-});
+  get documents(): never {
+    return unreached();
+  },
+  get files(): never {
+    return unreached();
+  },
+};
 
 function composition() {
   return createAppComposition({

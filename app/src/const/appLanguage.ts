@@ -79,6 +79,7 @@ const enUS: Texts = {
   searchEmpty: 'Search query found nothing!',
   empty: 'Nothing found!',
   whatsappNoInstalled: 'WhatsApp no installed',
+  sessionEnded: 'Your session has ended. Please sign in again.',
   aboutText:
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
 };
@@ -161,6 +162,7 @@ const ruRU: Texts = {
   searchEmpty: 'Поиск по запросу ничего не найдено!',
   empty: 'Ничего не найдено!',
   whatsappNoInstalled: 'WhatsApp не установлен!',
+  sessionEnded: 'Сеанс завершён. Войдите снова.',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
 };
@@ -243,6 +245,7 @@ const kyKG: Texts = {
   searchEmpty: 'Издөө сурамынан эч нерсе табылган жок!',
   empty: 'Эч нерсе табылган жок!',
   whatsappNoInstalled: 'WhatsApp орнотулган эмес!',
+  sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
   aboutText:
     'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',
 };

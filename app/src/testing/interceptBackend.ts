@@ -23,6 +23,46 @@ export function holdQueries(inner: Backend, held: (query: Query) => boolean): He
   return { backend: { ...parts(inner), documents }, release };
 }
 
+export interface HeldGets {
+  readonly backend: Backend;
+  /** Settles once the answer to a held read has arrived (and is being held). */
+  readonly arrived: Promise<void>;
+  /** Hands the held answers on. */
+  release(): void;
+}
+
+/** The same backend, but answers to reads of `users/<uid>` are handed on only after `release()`. */
+export function holdProfileReads(inner: Backend, uid: string): HeldGets {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const documents = delegate(inner.documents, {
+    get: async (collection, id) => {
+      const answer = await inner.documents.get(collection, id);
+      if (collection !== 'users' || id !== uid) return answer;
+      arrive();
+      await gate;
+      return answer;
+    },
+  });
+  return { backend: { ...parts(inner), documents }, arrived, release };
+}
+
+/** The same backend, but every query fails as if the service were down. */
+export function failQueries(inner: Backend): Backend {
+  const documents = delegate(inner.documents, {
+    query: async () => {
+      throw new BackendError('unavailable', 'Queries fail in this test');
+    },
+  });
+  return { ...parts(inner), documents };
+}
+
 /** The same backend, but every document write fails as if the service were down. */
 export function refuseWrites(inner: Backend): Backend {
   const refuse = async (): Promise<never> => {
@@ -34,6 +74,20 @@ export function refuseWrites(inner: Backend): Backend {
     update: refuse,
     delete: refuse,
     batch: refuse,
+  });
+  return { ...parts(inner), documents };
+}
+
+/** The same backend, but the first `count` batches are applied and their answers lost. */
+export function loseBatchAnswers(inner: Backend, count = 1): Backend {
+  let lost = 0;
+  const documents = delegate(inner.documents, {
+    batch: async (writes, options) => {
+      await inner.documents.batch(writes, options);
+      if (lost >= count) return;
+      lost += 1;
+      throw new BackendError('unavailable', 'The answer was lost in this test');
+    },
   });
   return { ...parts(inner), documents };
 }
@@ -52,6 +106,6 @@ function delegate(real: DocumentsPort, overrides: Partial<DocumentsPort>): Docum
     update: overrides.update ?? ((collection, id, data) => real.update(collection, id, data)),
     delete: overrides.delete ?? ((collection, id) => real.delete(collection, id)),
     newId: overrides.newId ?? ((collection) => real.newId(collection)),
-    batch: overrides.batch ?? ((writes) => real.batch(writes)),
+    batch: overrides.batch ?? ((writes, options) => real.batch(writes, options)),
   };
 }

@@ -143,7 +143,8 @@ export class Accounts {
     }
     const mail = this.resetMails.reserve(account.uid);
     const token = newToken();
-    const link = `${this.settings.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
+    const base = this.settings.publicUrl ?? `http://${this.settings.host}:${this.settings.port}`;
+    const link = `${base}/reset-password?token=${encodeURIComponent(token)}`;
     try {
       await this.mailer.send({
         to: account.email,

@@ -56,6 +56,14 @@ CREATE TABLE IF NOT EXISTS profiles (
   id TEXT PRIMARY KEY,
   body TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS batch_keys (
+  uid TEXT NOT NULL,
+  key TEXT NOT NULL,
+  digest TEXT NOT NULL,
+  applied_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, key)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS batch_keys_by_age ON batch_keys(applied_at);
 CREATE TABLE IF NOT EXISTS files (
   token TEXT PRIMARY KEY,
   path TEXT NOT NULL UNIQUE,

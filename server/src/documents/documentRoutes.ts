@@ -61,11 +61,12 @@ export function documentRoutes(documents: Documents) {
       },
     );
 
-    app.post<{ Body: { writes: WireWrite[] } }>(
+    app.post<{ Body: { writes: WireWrite[]; idempotencyKey?: string } }>(
       '/batch',
       { schema: { body: batchBody } },
       async (request, reply) => {
-        documents.batch(request.caller, request.body.writes satisfies readonly Write[]);
+        const { writes, idempotencyKey } = request.body;
+        documents.batch(request.caller, writes satisfies readonly Write[], idempotencyKey);
         return reply.status(204).send();
       },
     );

@@ -74,5 +74,8 @@ export const batchBody = {
   type: 'object',
   required: ['writes'],
   additionalProperties: false,
-  properties: { writes: { type: 'array', minItems: 1, maxItems: 500, items: write } },
+  properties: {
+    writes: { type: 'array', minItems: 1, maxItems: 500, items: write },
+    idempotencyKey: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,128}$' },
+  },
 } as const;

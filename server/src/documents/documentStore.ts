@@ -28,21 +28,21 @@ const TABLE: Readonly<Record<CollectionName, string>> = { data: 'ads', users: 'p
 /** Columns that the ads table derives from the body, so their indexes serve queries. */
 const AD_COLUMNS: ReadonlySet<string> = new Set(['category', 'user', 'timestamp']);
 
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 function isStoredValue(value: unknown): value is StoredValue {
-  if (value === null) return true;
-  if (Array.isArray(value)) return value.every((entry) => typeof entry === 'string');
+  if (value === null || Array.isArray(value) || isObject(value)) return true;
   return ['string', 'number', 'boolean'].includes(typeof value);
 }
 
+/** Any JSON object reads, whatever its values hold, so a damaged document stays writable. */
 function parseBody(body: string): StoredDocument {
   const parsed: unknown = JSON.parse(body);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('A stored document is not an object');
-  }
+  if (!isObject(parsed)) throw new Error('A stored document is not an object');
   const document: Record<string, StoredValue> = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (!isStoredValue(value)) throw new Error(`A stored document has a bad "${key}"`);
-    document[key] = value;
+    if (isStoredValue(value)) document[key] = value;
   }
   return document;
 }
@@ -168,6 +168,7 @@ export class DocumentStore {
     this.db.prepare('DELETE FROM ad_words WHERE ad_id = ?').run(id);
     if (!Array.isArray(search)) return;
     const insert = this.db.prepare('INSERT OR IGNORE INTO ad_words (word, ad_id) VALUES (?, ?)');
-    for (const word of new Set(search)) insert.run(word, id);
+    const words = search.filter((word): word is string => typeof word === 'string');
+    for (const word of new Set(words)) insert.run(word, id);
   }
 }

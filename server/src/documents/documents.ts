@@ -2,9 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
+import { BatchKeys } from './batchKeys';
 import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
 import type { CollectionName } from './fields';
-import { checkPhotoAddresses } from './photoAddresses';
 import { isAdministrator } from './roles';
 import {
   checkQuery,
@@ -37,14 +37,12 @@ export function newDocumentId(): string {
 /** Document reads and writes with the access rules applied to every one. */
 export class Documents {
   readonly store: DocumentStore;
+  readonly #batchKeys: BatchKeys;
   #writes = 0;
 
-  constructor(
-    private readonly db: Db,
-    /** Whether an address belongs to the board's own photo store. */
-    private readonly isOwnPhoto: (address: string) => boolean,
-  ) {
+  constructor(private readonly db: Db) {
     this.store = new DocumentStore(db);
+    this.#batchKeys = new BatchKeys(db);
   }
 
   /**
@@ -70,15 +68,24 @@ export class Documents {
     checkQuery(this.actor(caller), collection);
   }
 
-  /** Validates every write, then checks and applies them all in one transaction. */
-  batch(caller: Account | null, writes: readonly Write[]): void {
-    const validated = writes.map((write) => {
-      if (write.type === 'delete') return { write, data: null };
-      const data = validateWriteData(write.collection, write.data, write.type === 'set');
-      checkPhotoAddresses(write.collection, data, this.isOwnPhoto);
-      return { write, data };
-    });
+  /**
+   * Validates every write, then checks and applies them all in one transaction. A batch whose
+   * idempotency key the caller has used within a day is not applied again.
+   */
+  batch(caller: Account | null, writes: readonly Write[], idempotencyKey?: string): void {
+    const keyed =
+      caller === null || idempotencyKey === undefined
+        ? null
+        : { uid: caller.uid, key: idempotencyKey, writes };
+    const validated = writes.map((write) => ({
+      write,
+      data:
+        write.type === 'delete'
+          ? null
+          : validateWriteData(write.collection, write.data, write.type === 'set'),
+    }));
     const run = this.db.transaction(() => {
+      if (keyed !== null && this.#batchKeys.applied(keyed)) return;
       const actor = this.actor(caller);
       const tally: BatchTally = { adsCreated: 0, ownBalanceChange: 0 };
       const pending = new Map<string, { write: CheckedWrite; after: StoredDocument | null }>();
@@ -104,6 +111,7 @@ export class Documents {
         if (after === null) this.store.remove(write.collection, write.id);
         else this.store.put(write.collection, write.id, after);
       }
+      if (keyed !== null) this.#batchKeys.remember(keyed);
     });
     run.immediate();
     this.#writes += 1;

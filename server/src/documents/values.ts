@@ -1,7 +1,12 @@
 import { invalidArgument } from '../http/apiError';
 import { FIELDS, fieldRule, type CollectionName, type FieldRule } from './fields';
 
-export type StoredValue = string | number | boolean | null | readonly string[];
+/**
+ * A value that the field table would refuse today but that an older version or an import left in
+ * a stored body; it is kept as it is, so the document can still be changed or deleted.
+ */
+export type ForeignValue = readonly unknown[] | Readonly<Record<string, unknown>>;
+export type StoredValue = string | number | boolean | null | readonly string[] | ForeignValue;
 export type StoredDocument = Readonly<Record<string, StoredValue>>;
 
 export interface IncrementValue {

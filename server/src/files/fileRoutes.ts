@@ -23,8 +23,11 @@ function declaredLength(request: FastifyRequest): number | null {
 const queryPath = (query: unknown): unknown =>
   typeof query === 'object' && query !== null && 'path' in query ? query.path : undefined;
 
-/** Upload, address and deletion of photos, under /api/files. */
-export function fileRoutes(photos: PhotoFiles) {
+/**
+ * Upload, address and deletion of photos, under /api/files. Addresses are absolute, under
+ * `publicUrl` or else the address the request came to, so that every origin can load them.
+ */
+export function fileRoutes(photos: PhotoFiles, publicUrl: string | null) {
   return async (app: FastifyInstance): Promise<void> => {
     // The body stays a stream: the upload writes it to disk as it arrives.
     app.removeAllContentTypeParsers();
@@ -51,7 +54,11 @@ export function fileRoutes(photos: PhotoFiles) {
     app.get<{ Querystring: { path: string } }>(
       '/url',
       { schema: { querystring: pathQuery } },
-      async (request) => ({ path: photos.downloadPath(request.caller, request.query.path) }),
+      async (request) => {
+        const path = photos.downloadPath(request.caller, request.query.path);
+        const base = publicUrl ?? `${request.protocol}://${request.host}`;
+        return { path, url: `${base}${path}` };
+      },
     );
 
     app.delete<{ Params: { token: string } }>(
@@ -78,11 +85,15 @@ export function downloadRoutes(photos: PhotoFiles) {
             .status(404)
             .send({ code: 'not-found', message: 'No photo has this address.' });
         }
-        return reply
-          .header('Cache-Control', 'public, max-age=31536000, immutable')
-          .header('X-Content-Type-Options', 'nosniff')
-          .type(photo.contentType)
-          .send(photo.open());
+        return (
+          reply
+            .header('Cache-Control', 'public, max-age=31536000, immutable')
+            .header('X-Content-Type-Options', 'nosniff')
+            // Ads are shown by the native shells and other origins, not only by this one.
+            .header('Cross-Origin-Resource-Policy', 'cross-origin')
+            .type(photo.contentType)
+            .send(photo.open())
+        );
       },
     );
   };

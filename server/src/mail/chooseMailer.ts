@@ -1,3 +1,4 @@
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 import type { Settings } from '../settings';
 import type { Mailer } from './mailer';
@@ -12,6 +13,6 @@ export function chooseMailer(settings: Settings): Mailer {
         url: settings.smtpUrl,
         from: settings.mailFrom,
         timeoutMs: settings.smtpTimeoutMs,
-        hostName: new URL(settings.publicUrl).hostname,
+        hostName: settings.publicUrl === null ? hostname() : new URL(settings.publicUrl).hostname,
       });
 }

@@ -4,7 +4,7 @@ import { Repo } from '../../data/repository/dataRepo';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import type { HolderClient } from '../../testing/holderClients';
 import { signedInClient, unreachableClient } from '../../testing/holderClients';
-import { refuseWrites } from '../../testing/interceptBackend';
+import { failQueries, refuseWrites } from '../../testing/interceptBackend';
 import { recordStates } from '../../testing/recordStates';
 import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
@@ -144,6 +144,19 @@ describe('RemovedBloc deletes', () => {
 
     expect(shownTitles(bloc)).toEqual(['Вторая', 'Первая']);
     expect(await photosFound(doomed)).toEqual([false, false, false]);
+  });
+
+  it('an ad with its photos when only the refreshed list fails', async () => {
+    const user = await poster();
+    const doomed = await postWithPhotos(user, 'Уходит', 100);
+    const bloc = new RemovedBloc(new Repo(failQueries(user.client.backend), new FakeLocalFiles()));
+    const record = recordStates(bloc);
+
+    await bloc.add(new RemoveAdsEvent(doomed, user.account.email));
+
+    expect(record.names()).toEqual(['RemovedLoadingState', 'RemovedErrorState']);
+    expect(await photosFound(doomed)).toEqual([false, false, false]);
+    expect(await user.client.repo.getUserAds(user.account.email)).toEqual([]);
   });
 
   it.each<[string, (owner: Poster, stranger: Poster) => { repo: Repo; email: string }]>([

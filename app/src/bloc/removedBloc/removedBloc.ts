@@ -27,14 +27,13 @@ export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
   }
 
   /**
-   * The document goes first: if its deletion fails the ad keeps its photos. When the refreshed
-   * list is missing, the ad may still exist, so its photos stay too.
+   * The document goes first: if its deletion fails the ad keeps its photos. Once it is gone, so
+   * are its photos, whether or not the refreshed list came back.
    */
   async #remove(ads: AdsModel, email: string | null): Promise<AdsModel[] | null> {
     if (ads.uid === null) return null;
-    const remaining = await this.repo.removeAds(ads.uid, email);
-    if (remaining === null) return null;
-    for (const url of ads.images ?? []) await this.repo.deleteImage(url);
+    const { deleted, remaining } = await this.repo.removeAds(ads.uid, email);
+    if (deleted) for (const url of ads.images ?? []) await this.repo.deleteImage(url);
     return remaining;
   }
 }

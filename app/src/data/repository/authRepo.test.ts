@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeStore } from '../../i18n/locale';
+import { holdProfileReads, loseBatchAnswers } from '../../testing/interceptBackend';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
-import { TestBoard } from '../../testing/testBoard';
+import { TestBoard, type TestAccount } from '../../testing/testBoard';
 import { UserModel } from '../models/userModel';
 import { AuthRepo } from './authRepo';
 
@@ -162,6 +163,36 @@ describe('the cached profile', () => {
     expect(repo.getUser()?.balance).toBe(70);
   });
 
+  it.each<[string, (repo: AuthRepo, bob: TestAccount) => Promise<unknown>, boolean]>([
+    ['sign-out', (repo) => repo.signOut(), false],
+    [
+      'sign-in of another account',
+      async (repo, bob) => {
+        await repo.signOut();
+        return repo.signIn(bob.email, bob.password);
+      },
+      true,
+    ],
+  ])('is not written back by a refresh that ends after %s', async (_name, change, bobCached) => {
+    const ann = await board.signUp({ balance: 20 });
+    const bob = await board.signUp();
+    const preferences = new MemoryPreferences();
+    await new AuthRepo(await board.connect(preferences), preferences).signIn(
+      ann.email,
+      ann.password,
+    );
+    const held = holdProfileReads(await board.connect(preferences), ann.uid);
+    const repo = new AuthRepo(held.backend, preferences);
+
+    const refresh = repo.updateUserParameter();
+    await held.arrived;
+    await change(repo, bob);
+    held.release();
+    await refresh;
+
+    expect(repo.getUser()?.email ?? null).toBe(bobCached ? bob.email : null);
+  });
+
   it('stays as it was when nobody is signed in to refresh it', async () => {
     const cached = new UserModel({
       uid: 'u1',
@@ -219,6 +250,19 @@ describe('AuthRepo.pushAds', () => {
     ]);
     expect(results).toEqual(['successful', 'successful']);
     expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(180);
+  });
+
+  it('credits once when the same credit is pressed again after a lost answer', async () => {
+    const ann = await board.signUp({ balance: 40 });
+    const admin = await board.admin();
+    const repo = new AuthRepo(loseBatchAnswers(admin.backend), admin.preferences);
+
+    expect(await repo.pushAds(140, ann.uid, 40)).toBe('networkRequestFailed');
+    expect(await repo.pushAds(140, ann.uid, 40)).toBe('successful');
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(140);
+
+    expect(await repo.pushAds(240, ann.uid, 140)).toBe('successful');
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(240);
   });
 
   it('reports a credit by an ordinary account as failed and leaves the balance', async () => {

@@ -1,11 +1,13 @@
 import { tr } from '../../i18n/locale';
-import type { Backend } from '../../platform/backend/port';
+import type { Backend, BatchWrite } from '../../platform/backend/port';
 import { AuthError, BackendError, increment } from '../../platform/backend/port';
 import type { PreferencesStore } from '../../platform/device/preferences';
 import { ordinaryRoot, UserModel } from '../models/userModel';
 import { AuthStatus } from './authStatus';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { WriteResult } from './results';
 import { networkRequestFailed, successful } from './results';
+import { mayHaveApplied } from './writeOutcome';
 
 /** Preferences key of the cached profile of the signed-in user. */
 export const userKey = 'user';
@@ -17,12 +19,45 @@ const users = 'users';
  * answer "successful" or a message already translated for display.
  */
 export class AuthRepo {
+  /** Counts sign-ins and sign-outs, so a refresh can tell that its account changed. */
+  #session = 0;
+  /** Keys of credits whose outcome is unknown, by the credit they name. */
+  readonly #unsettledCredits = new Map<string, string>();
+
+  /** Whether the backend ended the session and nobody has told the user yet. */
+  #endedUntold = false;
+  readonly #listeners = new Set<() => void>();
+
   constructor(
     private readonly backend: Backend,
     private readonly preferences: PreferencesStore,
-  ) {}
+  ) {
+    // A session the backend no longer knows takes the cached profile with it, or the app would
+    // look signed in while every action fails.
+    backend.auth.onSessionEnded(() => {
+      this.#endedUntold = true;
+      void this.removeUser();
+    });
+  }
+
+  /** Calls `listener` after each write or removal of the cached profile. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** True once after the backend ended the session, for the one who tells the user. */
+  takeEndedSession(): boolean {
+    const ended = this.#endedUntold;
+    this.#endedUntold = false;
+    return ended;
+  }
 
   async signIn(email: string, password: string): Promise<string> {
+    this.#session += 1;
+    this.#endedUntold = false;
     return this.accountOperation(async () => {
       const account = await this.backend.auth.signIn(email, password);
       await this.setUser(await this.getUserInFirestore(account.uid));
@@ -30,6 +65,8 @@ export class AuthRepo {
   }
 
   async createAccount(email: string, name: string, password: string): Promise<string> {
+    this.#session += 1;
+    this.#endedUntold = false;
     return this.accountOperation(async () => {
       const account = await this.backend.auth.createAccount(email, password);
       const profile = new UserModel({
@@ -60,12 +97,15 @@ export class AuthRepo {
   }
 
   async removeUser(): Promise<void> {
+    this.#session += 1;
     await this.preferences.remove(userKey);
+    this.#changed();
   }
 
   async setUser(user: UserModel): Promise<void> {
     await this.preferences.setString(userKey, JSON.stringify(user.toMap()));
     console.debug(`+++set+++++++${this.preferences.getString(userKey) ?? ''}`);
+    this.#changed();
   }
 
   /** The cached profile; an unreadable copy counts as nobody signed in. */
@@ -86,11 +126,16 @@ export class AuthRepo {
     return UserModel.fromFirestore(doc);
   }
 
-  /** Re-reads the signed-in account's profile into the cache. */
+  /**
+   * Re-reads the signed-in account's profile into the cache, unless the user signed out or in
+   * while it was read: the late answer would bring back a profile that is no longer current.
+   */
   async updateUserParameter(): Promise<void> {
     const account = this.backend.auth.currentUser();
     if (account === null) throw new AuthError('no-current-user', 'Nobody is signed in');
-    await this.setUser(await this.getUserInFirestore(account.uid));
+    const session = this.#session;
+    const profile = await this.getUserInFirestore(account.uid);
+    if (session === this.#session) await this.setUser(profile);
   }
 
   async getUsers(): Promise<UserModel[] | null> {
@@ -105,17 +150,33 @@ export class AuthRepo {
 
   /**
    * Sets the balance of `uid` to `balance`, computed from `listedBalance`, by adding the
-   * difference on the backend so that a change made in between is kept.
+   * difference on the backend so that a change made in between is kept. A credit whose answer
+   * was lost is sent again under the same key when the same credit is pressed again, so the
+   * backend applies it once.
    */
   async pushAds(balance: number, uid: string, listedBalance: number): Promise<WriteResult> {
+    const by = balance - listedBalance;
+    const press = JSON.stringify([uid, by]);
+    const idempotencyKey = this.#unsettledCredits.get(press) ?? newIdempotencyKey();
+    const credit: BatchWrite = {
+      type: 'update',
+      collection: users,
+      id: uid,
+      data: { balance: increment(by) },
+    };
     try {
-      await this.backend.documents.update(users, uid, {
-        balance: increment(balance - listedBalance),
-      });
+      await this.backend.documents.batch([credit], { idempotencyKey });
+      this.#unsettledCredits.delete(press);
       return successful;
-    } catch {
+    } catch (error) {
+      if (mayHaveApplied(error)) this.#unsettledCredits.set(press, idempotencyKey);
+      else this.#unsettledCredits.delete(press);
       return networkRequestFailed;
     }
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 
   private async accountOperation(run: () => Promise<void>): Promise<string> {

@@ -1,11 +1,14 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend, FilesPort } from '../../platform/backend/port';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
+import { loseBatchAnswers } from '../../testing/interceptBackend';
 import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
 import type { AdsPushFields } from '../models/adsModel';
 import { AdsModel } from '../models/adsModel';
-import { Repo } from './dataRepo';
+import { Repo, type PostCharge } from './dataRepo';
 
 let board: TestBoard;
 
@@ -42,6 +45,7 @@ function recordingUploads(backend: Backend): { backend: Backend; paths: string[]
     },
     downloadUrl: (path) => backend.files.downloadUrl(path),
     deleteByUrl: (url) => backend.files.deleteByUrl(url),
+    resolveUrl: (url) => backend.files.resolveUrl(url),
   };
   return { backend: { ...backend, files }, paths };
 }
@@ -175,7 +179,7 @@ describe('Repo queries', () => {
     ['getCategory', (repo) => repo.getCategory('Работа')],
     ['searchData', (repo) => repo.searchData(['a', 'b'])],
     ['getUserAds', (repo) => repo.getUserAds('ann@example.com')],
-    ['removeAds', (repo) => repo.removeAds('any', null)],
+    ['removeAds', async (repo) => (await repo.removeAds('any', null)).remaining],
   ])('%s gives null when the backend is unreachable', async (_name, run) => {
     const repo = new Repo(await board.connect(), new FakeLocalFiles());
     await board.stop();
@@ -263,6 +267,71 @@ describe('Repo.pushAds', () => {
   });
 });
 
+/** The photo files the server holds. */
+async function storedPhotos(): Promise<string[]> {
+  const names = await readdir(join(board.server.dataDir, 'files')).catch(() => []);
+  return names.filter((name) => !name.endsWith('.part'));
+}
+
+describe('Repo.pushAds refused or unanswered', () => {
+  it.each<[string, (ann: TestAccount) => PostCharge | undefined]>([
+    ['an ordinary post without its charge', () => undefined],
+    ['a post charged to another account', () => ({ uid: 'someoneElse000000001', amount: 20 })],
+  ])('deletes the uploaded photos of %s', async (_name, chargeOf) => {
+    const ann = await board.signUp({ balance: 50 });
+    const repo = new Repo(ann.backend, new FakeLocalFiles());
+    const ad = newAd(ann, { images: ['blob:a', 'blob:b'] });
+
+    expect(await repo.pushAds(ad, chargeOf(ann))).toBe('networkRequestFailed');
+    expect(await storedPhotos()).toEqual([]);
+    expect(await repo.getAllAds()).toEqual([]);
+  });
+
+  it('keeps the photos of a post whose answer was lost, since it was stored', async () => {
+    const ann = await board.signUp({ balance: 50 });
+    const repo = new Repo(loseBatchAnswers(ann.backend), new FakeLocalFiles());
+    const ad = newAd(ann, { images: ['blob:a'] });
+
+    expect(await repo.pushAds(ad, { uid: ann.uid, amount: 20 })).toBe('networkRequestFailed');
+    expect(await storedPhotos()).toHaveLength(1);
+    const [stored] = (await repo.getUserAds(ann.email)) ?? [];
+    expect(stored?.images).toEqual(ad.images);
+  });
+
+  it('stores a post and its charge once when the press is repeated after a lost answer', async () => {
+    const ann = await board.signUp({ balance: 50 });
+    const files = new FakeLocalFiles();
+    const repo = new Repo(loseBatchAnswers(ann.backend), files);
+    const charge = { uid: ann.uid, amount: 20 };
+    const press = (timestamp: number) =>
+      newAd(ann, { images: ['blob:a', 'blob:b'], timestamp, date: '15.11.2023' });
+
+    expect(await repo.pushAds(press(1_700_000_000), charge)).toBe('networkRequestFailed');
+    expect(await repo.pushAds(press(1_700_000_060), charge)).toBe('successful');
+
+    expect(await repo.getUserAds(ann.email)).toHaveLength(1);
+    const profile = await ann.backend.documents.get('users', ann.uid);
+    expect(profile.data?.['balance']).toBe(30);
+    expect(files.reads).toEqual(['blob:a', 'blob:b']);
+    expect(await storedPhotos()).toHaveLength(2);
+  });
+
+  it('charges again for a different post after a lost answer', async () => {
+    const ann = await board.signUp({ balance: 50 });
+    const repo = new Repo(loseBatchAnswers(ann.backend), new FakeLocalFiles());
+    const charge = { uid: ann.uid, amount: 20 };
+
+    await repo.pushAds(newAd(ann, { title: 'Сдаю квартиру', images: ['blob:a'] }), charge);
+    expect(await repo.pushAds(newAd(ann, { title: 'Сдаю дом', images: ['blob:a'] }), charge)).toBe(
+      'successful',
+    );
+
+    expect(await repo.getUserAds(ann.email)).toHaveLength(2);
+    const profile = await ann.backend.documents.get('users', ann.uid);
+    expect(profile.data?.['balance']).toBe(10);
+  });
+});
+
 describe('Repo.removeAds', () => {
   it('deletes the ad and lists the poster’s remaining ads', async () => {
     const ann = await board.signUp({ balance: 100 });
@@ -271,7 +340,9 @@ describe('Repo.removeAds', () => {
     await board.postAd(await board.admin(), { timestamp: 30 });
     const repo = new Repo(ann.backend, new FakeLocalFiles());
 
-    expect(ids(await repo.removeAds(first.id, ann.email))).toEqual([second.id]);
+    const { deleted, remaining } = await repo.removeAds(first.id, ann.email);
+    expect(deleted).toBe(true);
+    expect(ids(remaining)).toEqual([second.id]);
   });
 
   it('lists all remaining ads newest first for an administrator', async () => {
@@ -282,16 +353,16 @@ describe('Repo.removeAds', () => {
     const recent = await board.postAd(admin, { timestamp: 30 });
     const repo = new Repo(admin.backend, new FakeLocalFiles());
 
-    expect(ids(await repo.removeAds(gone.id, null))).toEqual([recent.id, old.id]);
+    expect(ids((await repo.removeAds(gone.id, null)).remaining)).toEqual([recent.id, old.id]);
   });
 
-  it('gives null and keeps the ad when the account may not delete it', async () => {
+  it('reports nothing deleted and keeps the ad when the account may not delete it', async () => {
     const ann = await board.signUp({ balance: 100 });
     const bob = await board.signUp();
     const ad = await board.postAd(ann);
     const repo = new Repo(bob.backend, new FakeLocalFiles());
 
-    expect(await repo.removeAds(ad.id, bob.email)).toBeNull();
+    expect(await repo.removeAds(ad.id, bob.email)).toEqual({ deleted: false, remaining: null });
     expect(ids(await repo.getAllAds())).toEqual([ad.id]);
   });
 });
@@ -322,6 +393,33 @@ describe('Repo.updateAds', () => {
     expect(await repo.updateAds(read.copyWith({ banner: true }))).toBe('successful');
     const [updated] = (await repo.getAllAds()) ?? [];
     expect({ ...updated }).toEqual({ ...read, banner: true });
+  });
+
+  it('changes only the banner of an ad whose stored fields it cannot read', async () => {
+    const ann = await board.signUp();
+    const stored = {
+      user: ann.email,
+      title: 'Продаю гараж',
+      date: '14.11.2023',
+      timestamp: '1700000000',
+      phone: 555123456,
+      price: 5000,
+      category: 'Авто',
+      images: [],
+      search: ['продаю'],
+      address: 'Бишкек',
+      banner: false,
+    };
+    board.server.storeRawDocument('data', 'wrongTypes0000000001', stored);
+    const admin = await board.admin();
+    const repo = new Repo(admin.backend, new FakeLocalFiles());
+    const read = await repo.getAd('wrongTypes0000000001');
+    if (read === null) throw new Error('ad missing');
+    expect(read.price).toBeNull();
+
+    expect(await repo.updateAds(read.copyWith({ banner: true }))).toBe('successful');
+    const after = await admin.backend.documents.get('data', 'wrongTypes0000000001');
+    expect(after.data).toEqual({ ...stored, banner: true });
   });
 
   it('reports an update by an ordinary account as failed', async () => {

@@ -1,11 +1,19 @@
-import type { AuthUser, Backend, BatchWrite, Query } from '../../platform/backend/port';
+import type {
+  AuthUser,
+  Backend,
+  BatchWrite,
+  DocumentSnapshot,
+  Query,
+} from '../../platform/backend/port';
 import { BackendError, increment } from '../../platform/backend/port';
 import type { LocalFileReader } from '../../platform/device/localFiles';
 import { generateRandomString } from '../../util/generateRandomString';
 import { AdsModel } from '../models/adsModel';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { WriteResult } from './results';
 import { networkRequestFailed, successful } from './results';
 import { searchFilters } from './searchFilters';
+import { mayHaveApplied } from './writeOutcome';
 
 const ads = 'data';
 const users = 'users';
@@ -16,8 +24,28 @@ export interface PostCharge {
   readonly amount: number;
 }
 
+/** The outcome of a deletion: the document may be gone although the refreshed list is not. */
+export interface Removal {
+  readonly deleted: boolean;
+  /** The refreshed list; null when the deletion or the refresh failed. */
+  readonly remaining: AdsModel[] | null;
+}
+
+/** A charged post as first sent: its photos, its writes and the key that names the press. */
+interface ChargedPost {
+  readonly images: string[];
+  readonly writes: readonly BatchWrite[];
+  readonly key: string;
+}
+
+/** The same press again: the same ad and charge, whatever time the form stamped on it. */
+const pressOf = (model: AdsModel, charge: PostCharge): string =>
+  JSON.stringify([{ ...model.toMap(), date: null, timestamp: null }, charge]);
+
 /** Reads and writes ads and their photos. Backend failures come back as null or a result. */
 export class Repo {
+  readonly #unsettledPosts = new Map<string, ChargedPost>();
+
   constructor(
     private readonly backend: Backend,
     private readonly files: LocalFileReader,
@@ -42,7 +70,7 @@ export class Repo {
   async getAd(uid: string): Promise<AdsModel | null> {
     try {
       const doc = await this.backend.documents.get(ads, uid);
-      return doc.data === null ? null : AdsModel.fromFirestore(doc);
+      return doc.data === null ? null : this.#adOf(doc);
     } catch (error) {
       if (error instanceof BackendError) return null;
       throw error;
@@ -65,35 +93,78 @@ export class Repo {
 
   /**
    * Uploads the photos one by one, keeping those that succeed in order, then stores the ad.
-   * With a `charge` the ad and the balance decrease commit together or not at all.
+   * With a `charge` the ad and the balance decrease commit together or not at all. When the
+   * backend refuses the ad, its uploaded photos are deleted again.
    */
   async pushAds(model: AdsModel, charge?: PostCharge): Promise<WriteResult> {
+    if (charge !== undefined) return this.#pushCharged(model, charge);
+    model.images = await this.#uploadAll(model);
+    try {
+      await this.backend.documents.add(ads, model.toMap());
+      return successful;
+    } catch (error) {
+      if (!mayHaveApplied(error)) await this.#deleteAll(model.images);
+      return networkRequestFailed;
+    }
+  }
+
+  /**
+   * A charged post whose answer was lost is kept, so that pressing again sends the same ad
+   * under the same key and the backend applies it (and its charge) at most once.
+   */
+  async #pushCharged(model: AdsModel, charge: PostCharge): Promise<WriteResult> {
+    const press = pressOf(model, charge);
+    const attempt = this.#unsettledPosts.get(press) ?? (await this.#chargedPost(model, charge));
+    model.images = attempt.images;
+    try {
+      await this.backend.documents.batch(attempt.writes, { idempotencyKey: attempt.key });
+      this.#unsettledPosts.delete(press);
+      return successful;
+    } catch (error) {
+      if (mayHaveApplied(error)) {
+        this.#unsettledPosts.set(press, attempt);
+      } else {
+        this.#unsettledPosts.delete(press);
+        await this.#deleteAll(attempt.images);
+      }
+      return networkRequestFailed;
+    }
+  }
+
+  async #chargedPost(model: AdsModel, charge: PostCharge): Promise<ChargedPost> {
+    const images = await this.#uploadAll(model);
+    const { documents } = this.backend;
+    const writes: BatchWrite[] = [
+      {
+        type: 'set',
+        collection: ads,
+        id: documents.newId(ads),
+        data: { ...model.toMap(), images },
+      },
+      {
+        type: 'update',
+        collection: users,
+        id: charge.uid,
+        data: { balance: increment(-charge.amount) },
+      },
+    ];
+    return { images, writes, key: newIdempotencyKey() };
+  }
+
+  /** Download addresses of the ad's photos that uploaded; none when nobody is signed in. */
+  async #uploadAll(model: AdsModel): Promise<string[]> {
     const account = this.backend.auth.currentUser();
     const uploaded: string[] = [];
-    if (account !== null) {
-      for (const path of model.images ?? []) {
-        const url = await this.uploadImageToStorage(account, path);
-        if (url !== null) uploaded.push(url);
-      }
+    if (account === null) return uploaded;
+    for (const path of model.images ?? []) {
+      const url = await this.uploadImageToStorage(account, path);
+      if (url !== null) uploaded.push(url);
     }
-    model.images = uploaded;
-    return this.write(async () => {
-      const { documents } = this.backend;
-      if (charge === undefined) {
-        await documents.add(ads, model.toMap());
-        return;
-      }
-      const writes: BatchWrite[] = [
-        { type: 'set', collection: ads, id: documents.newId(ads), data: model.toMap() },
-        {
-          type: 'update',
-          collection: users,
-          id: charge.uid,
-          data: { balance: increment(-charge.amount) },
-        },
-      ];
-      await documents.batch(writes);
-    });
+    return uploaded;
+  }
+
+  async #deleteAll(urls: readonly string[]): Promise<void> {
+    for (const url of urls) await this.deleteImage(url);
   }
 
   /** The download address of the stored photo, or null when it could not be read or stored. */
@@ -116,14 +187,15 @@ export class Repo {
   }
 
   /** Deletes the ad, then lists all ads (for `user` null) or the ads of `user`. */
-  async removeAds(uid: string, user: string | null): Promise<AdsModel[] | null> {
+  async removeAds(uid: string, user: string | null): Promise<Removal> {
     try {
       await this.backend.documents.delete(ads, uid);
     } catch (error) {
-      if (error instanceof BackendError) return null;
+      if (error instanceof BackendError) return { deleted: false, remaining: null };
       throw error;
     }
-    return user === null ? this.getAllAds() : this.getUserAds(user);
+    const remaining = await (user === null ? this.getAllAds() : this.getUserAds(user));
+    return { deleted: true, remaining };
   }
 
   /** Deletes a photo by its download address; one already gone is no failure. */
@@ -135,17 +207,27 @@ export class Repo {
     }
   }
 
-  /** Writes every field of an ad read from the backend. */
+  /**
+   * Stores the ad's banner switch. Only `banner` is written: a stored value that this record
+   * could not read (a wrong type) would otherwise be overwritten with null.
+   */
   updateAds(model: AdsModel): Promise<WriteResult> {
     const { uid } = model;
     if (uid === null) return Promise.resolve(networkRequestFailed);
-    return this.write(() => this.backend.documents.update(ads, uid, model.toMap()));
+    return this.write(() => this.backend.documents.update(ads, uid, { banner: model.banner }));
+  }
+
+  /** The ad with photo addresses that load on this device, whatever form they were stored in. */
+  #adOf(doc: DocumentSnapshot): AdsModel {
+    const ad = AdsModel.fromFirestore(doc);
+    ad.images = ad.images?.map((url) => this.backend.files.resolveUrl(url)) ?? null;
+    return ad;
   }
 
   private async queryAds(query: Query): Promise<AdsModel[] | null> {
     try {
       const docs = await this.backend.documents.query(query);
-      return docs.map((doc) => AdsModel.fromFirestore(doc));
+      return docs.map((doc) => this.#adOf(doc));
     } catch (error) {
       if (error instanceof BackendError) return null;
       throw error;

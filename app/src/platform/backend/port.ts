@@ -40,6 +40,12 @@ export interface AuthPort {
   signOut(): Promise<void>;
   /** The account signed in now, or null. Restored before the backend is handed out. */
   currentUser(): AuthUser | null;
+  /**
+   * Calls `listener` when the backend has ended the session (its lifetime is over or it was
+   * revoked), also for an ending since the last sign-in that came before this call; not for
+   * `signOut`. Returns the unsubscription.
+   */
+  onSessionEnded(listener: () => void): () => void;
 }
 
 /** A numeric increment applied atomically by the backend. */
@@ -87,6 +93,14 @@ export type BatchWrite =
     }
   | { readonly type: 'delete'; readonly collection: string; readonly id: string };
 
+export interface BatchOptions {
+  /**
+   * Names one balance-changing press: the backend applies a batch with a key it has already
+   * applied only once, and answers the repeat as a success.
+   */
+  readonly idempotencyKey?: string;
+}
+
 export interface DocumentsPort {
   /** Most values one `array-contains-any` filter may carry. */
   readonly maxArrayContainsAny: number;
@@ -103,7 +117,7 @@ export interface DocumentsPort {
   /** A fresh document id, for writes in a batch. */
   newId(collection: string): string;
   /** Applies every write or none. */
-  batch(writes: readonly BatchWrite[]): Promise<void>;
+  batch(writes: readonly BatchWrite[], options?: BatchOptions): Promise<void>;
 }
 
 export interface FilesPort {
@@ -113,6 +127,8 @@ export interface FilesPort {
   downloadUrl(path: string): Promise<string>;
   /** Deletes the object that a download address names. */
   deleteByUrl(url: string): Promise<void>;
+  /** The address to load a stored download address from on this device. */
+  resolveUrl(url: string): string;
 }
 
 export interface Backend {

@@ -1,7 +1,84 @@
+import { IonSpinner } from '@ionic/react';
+import { useLayoutEffect, useState } from 'react';
+import { useLookup } from '../../app/compositionContext';
+import { pagePaths, useNavigator, type AdsInfoArguments } from '../../app/navigation';
+import { useBlocState } from '../../bloc/base/hooks';
+import { RemovedBloc } from '../../bloc/removedBloc/removedBloc';
+import { RemoveAdsEvent } from '../../bloc/removedBloc/removedEvent';
+import {
+  RemovedErrorState,
+  RemovedLoadedState,
+  RemovedLoadingState,
+} from '../../bloc/removedBloc/removedState';
+import type { AdsModel } from '../../data/models/adsModel';
+import { AuthRepo } from '../../data/repository/authRepo';
 import { useTranslate } from '../../i18n/useTranslate';
 import { TitledPage } from '../widget/TitledPage';
+import { AppRemovedItem } from './removed/AppRemovedItem';
+import { openingRequest } from './removed/openingRequest';
+import { RemoveDialog } from './removed/RemoveDialog';
+import './removed/removed.css';
 
+/** The ads the signed-in user may delete: every ad for an administrator, else their own. */
 export function RemovedPage() {
   const tr = useTranslate();
-  return <TitledPage title={tr('removeAds')} />;
+  const bloc = useLookup(RemovedBloc);
+  const authRepo = useLookup(AuthRepo);
+  const [request] = useState(() => openingRequest(authRepo.getUser()));
+  const [asked, setAsked] = useState<AdsModel | null>(null);
+  const [sent, setSent] = useState(false);
+
+  // The body is drawn only once this opening's request is out, still before the first paint, so
+  // a list left from an earlier visit (perhaps another account's) is not flashed.
+  useLayoutEffect(() => {
+    if (request === null) return;
+    void bloc.add(request.event);
+    setSent(true);
+  }, [bloc, request]);
+
+  const confirm = () => {
+    if (asked !== null && request !== null) {
+      void bloc.add(new RemoveAdsEvent(asked, request.email));
+    }
+    setAsked(null);
+  };
+
+  return (
+    <TitledPage title={tr('removeAds')}>
+      {sent && <RemovedBody onDelete={setAsked} />}
+      <RemoveDialog open={asked !== null} onCancel={() => setAsked(null)} onConfirm={confirm} />
+    </TitledPage>
+  );
+}
+
+/** Drawn only for a user whose list was asked for; anyone else sees an empty page. */
+function RemovedBody({ onDelete }: { readonly onDelete: (ad: AdsModel) => void }) {
+  const tr = useTranslate();
+  const navigator = useNavigator();
+  const state = useBlocState(useLookup(RemovedBloc));
+
+  if (state instanceof RemovedLoadingState) {
+    return (
+      <div className="qv-removed__centre">
+        <IonSpinner className="qv-removed__spinner" name="circular" />
+      </div>
+    );
+  }
+  if (state instanceof RemovedErrorState) {
+    return <p className="qv-removed__centre qv-removed__error">{tr('error')}</p>;
+  }
+  if (!(state instanceof RemovedLoadedState)) return null;
+  const open = (ad: AdsModel) => {
+    const args: AdsInfoArguments = { ad };
+    navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args, transition: 'fade' });
+  };
+  return (
+    <ul className="qv-removed__list" data-testid="removed-list">
+      {state.ads.map((ad, index) => (
+        <li key={ad.uid ?? `#${index}`}>
+          <AppRemovedItem ad={ad} onOpen={() => open(ad)} onDelete={() => onDelete(ad)} />
+        </li>
+      ))}
+    </ul>
+  );
 }

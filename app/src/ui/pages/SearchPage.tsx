@@ -1,8 +1,40 @@
-import { useTranslate } from '../../i18n/useTranslate';
-import { TitledPage } from '../widget/TitledPage';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { useLookup } from '../../app/compositionContext';
+import { SearchBloc } from '../../bloc/searchBloc/searchBloc';
+import { SearchGetEvent } from '../../bloc/searchBloc/searchEvent';
+import { SearchBody } from './search/SearchBody';
+import { SearchBox } from './search/SearchBox';
+import { queryWords } from './search/queryWords';
+import './search/search.css';
 
-/** Finds ads by the words of their texts. */
+/**
+ * Finds ads by the words of their texts. Opening sends nothing, so a second visit shows the
+ * previous search's outcome under an empty field.
+ */
 export function SearchPage() {
-  const tr = useTranslate();
-  return <TitledPage title={tr('hintSearch')} />;
+  const bloc = useLookup(SearchBloc);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="qv-app-bar qv-search-bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <SearchBox onSubmit={(query) => void bloc.add(new SearchGetEvent(queryWords(query)))} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="qv-search-body">
+          <SearchBody bloc={bloc} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -12,8 +12,9 @@ const screenHost = (): Element => document.querySelector('ion-app') ?? document.
 
 export interface AppDialogProps {
   readonly open: boolean;
-  /** Asked for on a tap outside, the back action or Escape. */
+  /** Asked for on a tap outside (unless `closeOnOutsideTap` is false), the back action or Escape. */
   readonly onClose: () => void;
+  readonly closeOnOutsideTap?: boolean;
   readonly title: string;
   /** A picture across the top of the card. */
   readonly header?: ReactNode;
@@ -32,6 +33,7 @@ export function AppDialog({
   actions,
   children,
   layer = 'page',
+  closeOnOutsideTap = true,
 }: AppDialogProps) {
   const pageHost = useContext(DialogHostContext);
   const titleId = useId();
@@ -61,7 +63,7 @@ export function AppDialog({
   return createPortal(
     <div
       className={`qv-dialog${open ? '' : ' qv-dialog--closing'}`}
-      onClick={onClose}
+      onClick={closeOnOutsideTap ? onClose : undefined}
       onAnimationEnd={(event) => {
         if (!open && event.target === event.currentTarget) setMounted(false);
       }}

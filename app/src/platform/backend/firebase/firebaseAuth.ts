@@ -1,11 +1,13 @@
 import {
   createUserWithEmailAndPassword,
+  onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
 import type { Auth, User } from 'firebase/auth';
 import type { AuthPort, AuthUser } from '../port';
+import { SessionEndings } from '../sessionEndings';
 import { toAuthError } from './errorCodes';
 
 const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email });
@@ -20,6 +22,18 @@ async function failingAsAuthError<T>(operation: () => Promise<T>): Promise<T> {
 
 /** Expects `auth.authStateReady()` to have resolved, so `currentUser` is the restored session. */
 export function createFirebaseAuth(auth: Auth): AuthPort {
+  const endings = new SessionEndings();
+  let signedIn = auth.currentUser !== null;
+  let signingOut = false;
+  // The SDK signs a user out itself when it cannot renew the session (disabled, revoked).
+  onAuthStateChanged(auth, (user) => {
+    const lost = signedIn && user === null && !signingOut;
+    signedIn = user !== null;
+    if (user === null) signingOut = false;
+    else endings.started();
+    if (lost) endings.ended();
+  });
+
   return {
     signIn: (email, password) =>
       failingAsAuthError(async () =>
@@ -34,8 +48,19 @@ export function createFirebaseAuth(auth: Auth): AuthPort {
     sendPasswordResetEmail: (email) =>
       failingAsAuthError(() => sendPasswordResetEmail(auth, email)),
 
-    signOut: () => failingAsAuthError(() => signOut(auth)),
+    signOut: () =>
+      failingAsAuthError(async () => {
+        signingOut = auth.currentUser !== null;
+        try {
+          await signOut(auth);
+        } catch (error) {
+          signingOut = false;
+          throw error;
+        }
+      }),
 
     currentUser: () => (auth.currentUser === null ? null : toAuthUser(auth.currentUser)),
+
+    onSessionEnded: (listener) => endings.subscribe(listener),
   };
 }

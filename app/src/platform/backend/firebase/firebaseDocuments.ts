@@ -88,6 +88,7 @@ export function createFirebaseDocuments(db: Firestore): DocumentsPort {
 
     newId: (collectionName) => doc(collection(db, collectionName)).id,
 
+    // Firestore has no idempotency keys, so a batch repeated after a lost answer applies again.
     batch: (writes) => failingAsBackendError(() => applyBatch(writes)),
   };
 }

@@ -25,6 +25,8 @@ export function createFirebaseFiles(storage: FirebaseStorage): FilesPort {
 
     downloadUrl: (path) => failingAsBackendError(() => getDownloadURL(ref(storage, path))),
 
+    resolveUrl: (url) => url,
+
     deleteByUrl: (url) =>
       failingAsBackendError(async () => {
         const object = ref(storage, url);

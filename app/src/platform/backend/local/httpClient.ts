@@ -24,6 +24,11 @@ export interface RequestOptions {
   readonly json?: unknown;
   readonly body?: Blob;
   readonly timeoutMs?: number;
+  /**
+   * `public`: anyone may make it, so a session the server no longer knows is dropped and the
+   * request is asked again without it. `anonymous`: never carries the session (sign-in).
+   */
+  readonly access?: 'signedIn' | 'public' | 'anonymous';
 }
 
 async function errorOf(response: Response): Promise<ServerError> {
@@ -52,7 +57,26 @@ export class HttpClient {
   ) {}
 
   async request(method: string, path: string, options: RequestOptions = {}): Promise<unknown> {
-    const token = this.session.current?.token ?? null;
+    const access = options.access ?? 'signedIn';
+    const token = access === 'anonymous' ? null : (this.session.current?.token ?? null);
+    try {
+      return await this.send(method, path, options, token);
+    } catch (error) {
+      if (!(error instanceof ServerError) || error.code !== 'unauthenticated' || token === null) {
+        throw error;
+      }
+      await this.session.end(token);
+      if (access !== 'public') throw error;
+      return this.send(method, path, options, null);
+    }
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    options: RequestOptions,
+    token: string | null,
+  ): Promise<unknown> {
     const headers: Record<string, string> = {};
     if (token !== null) headers.authorization = `Bearer ${token}`;
     let body: BodyInit | undefined;
@@ -65,16 +89,12 @@ export class HttpClient {
     }
     const signal = AbortSignal.timeout(options.timeoutMs ?? this.timeoutMs);
     let text: string;
-    let response: Response;
     try {
-      response = await fetch(`${this.baseUrl}${path}`, { method, headers, body, signal });
+      const response = await fetch(`${this.baseUrl}${path}`, { method, headers, body, signal });
       if (!response.ok) throw await errorOf(response);
       text = await response.text();
     } catch (error) {
-      if (error instanceof ServerError) {
-        if (error.code === 'unauthenticated' && token !== null) await this.session.drop(token);
-        throw error;
-      }
+      if (error instanceof ServerError) throw error;
       throw new TransportError(error);
     }
     if (text === '') return null;

@@ -24,7 +24,10 @@ export class LocalAuth implements AuthPort {
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     try {
-      await this.http.request('POST', '/api/auth/password-reset', { json: { email } });
+      await this.http.request('POST', '/api/auth/password-reset', {
+        json: { email },
+        access: 'anonymous',
+      });
     } catch (error) {
       throw authErrorOf(error);
     }
@@ -42,6 +45,10 @@ export class LocalAuth implements AuthPort {
     return this.session.current?.user ?? null;
   }
 
+  onSessionEnded(listener: () => void): () => void {
+    return this.session.onEnded(listener);
+  }
+
   /** Drops a restored session that the server no longer knows. */
   async checkRestoredSession(): Promise<void> {
     if (this.session.current === null) return;
@@ -51,7 +58,10 @@ export class LocalAuth implements AuthPort {
   private async openSession(path: string, email: string, password: string): Promise<AuthUser> {
     let answer: unknown;
     try {
-      answer = await this.http.request('POST', path, { json: { email, password } });
+      answer = await this.http.request('POST', path, {
+        json: { email, password },
+        access: 'anonymous',
+      });
     } catch (error) {
       throw authErrorOf(error);
     }

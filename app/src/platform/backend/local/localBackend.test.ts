@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { createServer, type Server, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../testing/memoryPreferences';
 import { AuthError, BackendError, type Backend } from '../port';
 import { createLocalBackend } from './localBackend';
@@ -46,6 +46,27 @@ describe('session kept in the preferences store', () => {
     await expect(denied).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(restored.auth.currentUser()).toBeNull();
     expect(stale.getString(SESSION_KEY)).toBeNull();
+  });
+
+  it('tells of a session the server ended, also a late listener, but not of a sign-out', async () => {
+    const preferences = new MemoryPreferences();
+    const first = await createLocalBackend({ baseUrl: server.baseUrl, preferences });
+    await first.auth.createAccount(freshEmail(), 'secret1');
+    const stale = preferences.restart();
+    const signedOut = vi.fn();
+    first.auth.onSessionEnded(signedOut);
+    await first.auth.signOut();
+
+    const restored = await createLocalBackend({ baseUrl: server.baseUrl, preferences: stale });
+    const early = vi.fn();
+    restored.auth.onSessionEnded(early);
+    await expect(restored.documents.query({ collection: 'data' })).resolves.toEqual([]);
+    const late = vi.fn();
+    restored.auth.onSessionEnded(late);
+
+    await vi.waitFor(() => expect(late).toHaveBeenCalledTimes(1));
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(signedOut).not.toHaveBeenCalled();
   });
 
   it('forgets the session at sign-out', async () => {

@@ -1,12 +1,13 @@
 import {
   BackendError,
+  type BatchOptions,
   type BatchWrite,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentsPort,
   type Query,
 } from '../port';
-import { ServerError, type HttpClient } from './httpClient';
+import { ServerError, type HttpClient, type RequestOptions } from './httpClient';
 import { isRecord } from './json';
 import { newId } from './newId';
 import { dataToWire } from './wireValues';
@@ -31,6 +32,10 @@ function snapshotsOf(value: unknown): DocumentSnapshot[] {
   throw new BackendError('internal', 'The server answered with a malformed list.');
 }
 
+// Anyone reads ads, so a lapsed session must not fail those reads; profiles need the session.
+const readAccess = (collection: string): RequestOptions['access'] =>
+  collection === 'data' ? 'public' : 'signedIn';
+
 const documentPath = (collection: string, id: string): string =>
   `/api/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
 
@@ -44,12 +49,13 @@ export class LocalDocuments implements DocumentsPort {
   constructor(private readonly http: HttpClient) {}
 
   async query(query: Query): Promise<DocumentSnapshot[]> {
-    const answer = await this.call('POST', '/api/query', query);
+    const answer = await this.call('POST', '/api/query', query, readAccess(query.collection));
     return snapshotsOf(answer).filter((snapshot) => snapshot.data !== null);
   }
 
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
-    return snapshotOf(await this.call('GET', documentPath(collection, id)));
+    const path = documentPath(collection, id);
+    return snapshotOf(await this.call('GET', path, undefined, readAccess(collection)));
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
@@ -76,14 +82,24 @@ export class LocalDocuments implements DocumentsPort {
     return newId();
   }
 
-  async batch(writes: readonly BatchWrite[]): Promise<void> {
+  async batch(writes: readonly BatchWrite[], options: BatchOptions = {}): Promise<void> {
     if (writes.length === 0) return;
-    await this.call('POST', '/api/batch', { writes: writes.map(writeToWire) });
+    const { idempotencyKey } = options;
+    await this.call('POST', '/api/batch', { writes: writes.map(writeToWire), idempotencyKey });
   }
 
-  private async call(method: string, path: string, json?: unknown): Promise<unknown> {
+  private async call(
+    method: string,
+    path: string,
+    json?: unknown,
+    access: RequestOptions['access'] = 'signedIn',
+  ): Promise<unknown> {
     try {
-      return await this.http.request(method, path, json === undefined ? {} : { json });
+      return await this.http.request(
+        method,
+        path,
+        json === undefined ? { access } : { json, access },
+      );
     } catch (error) {
       throw backendErrorOf(error);
     }

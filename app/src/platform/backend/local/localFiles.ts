@@ -17,11 +17,17 @@ export class LocalFiles implements FilesPort {
     await this.call('PUT', `/api/files?path=${encodeURIComponent(path)}`, blob);
   }
 
+  /** The server's absolute address, built from its public address, so any origin loads it. */
   async downloadUrl(path: string): Promise<string> {
     const answer = await this.call('GET', `/api/files/url?path=${encodeURIComponent(path)}`);
-    const downloadPath = stringField(answer, 'path');
-    if (downloadPath === null) throw new BackendError('internal', 'The server sent no address.');
-    return `${this.baseUrl}${downloadPath}`;
+    const url = stringField(answer, 'url');
+    if (url === null) throw new BackendError('internal', 'The server sent no address.');
+    return url;
+  }
+
+  /** Older versions stored `/files/<token>`, which only loads on the origin it was made on. */
+  resolveUrl(url: string): string {
+    return url.startsWith('/') && !url.startsWith('//') ? `${this.baseUrl}${url}` : url;
   }
 
   async deleteByUrl(url: string): Promise<void> {

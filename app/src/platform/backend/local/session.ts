@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../../device/preferences';
 import type { AuthUser } from '../port';
+import { SessionEndings } from '../sessionEndings';
 import { isRecord } from './json';
 
 export const SESSION_KEY = 'localBackendSession';
@@ -29,6 +30,7 @@ function readSaved(preferences: PreferencesStore): Session | null {
 /** The signed-in session, kept in the preferences store so it survives restarts. */
 export class SessionStore {
   private session: Session | null;
+  private readonly endings = new SessionEndings();
 
   constructor(private readonly preferences: PreferencesStore) {
     this.session = readSaved(preferences);
@@ -40,6 +42,7 @@ export class SessionStore {
 
   async save(session: Session): Promise<void> {
     this.session = session;
+    this.endings.started();
     await this.preferences.setString(SESSION_KEY, JSON.stringify(session));
   }
 
@@ -48,5 +51,16 @@ export class SessionStore {
     if (this.session?.token !== token) return;
     this.session = null;
     await this.preferences.remove(SESSION_KEY);
+  }
+
+  /** Forgets a session that the server no longer knows, and tells the listeners. */
+  async end(token: string): Promise<void> {
+    if (this.session?.token !== token) return;
+    await this.drop(token);
+    this.endings.ended();
+  }
+
+  onEnded(listener: () => void): () => void {
+    return this.endings.subscribe(listener);
   }
 }

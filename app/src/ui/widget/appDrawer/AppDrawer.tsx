@@ -1,5 +1,5 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { useLookup } from '../../../app/compositionContext';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { AddAdsWidget } from './AddAdsWidget';
@@ -64,7 +64,9 @@ export function AppDrawer({
 
 function DrawerContent({ open }: { readonly open: boolean }) {
   const authRepo = useLookup(AuthRepo);
-  const [user] = useState(() => authRepo.getUser());
+  const [user, setUser] = useState(() => authRepo.getUser());
+  // A session that ends while the drawer is open shows as signed out at once.
+  useEffect(() => authRepo.subscribe(() => setUser(authRepo.getUser())), [authRepo]);
   const role = drawerRole(user);
   return (
     <div className="qv-drawer__column">

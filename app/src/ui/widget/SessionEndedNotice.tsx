@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+import { useLookup } from '../../app/compositionContext';
+import { AuthRepo } from '../../data/repository/authRepo';
+import { tr } from '../../i18n/locale';
+import type { Messenger } from '../../util/snackBar';
+
+/** Tells the user, once, that the backend ended the session and the app is signed out. */
+export function SessionEndedNotice({ messenger }: { messenger: Messenger }) {
+  const authRepo = useLookup(AuthRepo);
+  useEffect(() => {
+    const tell = () => {
+      if (authRepo.takeEndedSession()) messenger.show(tr('sessionEnded'));
+    };
+    tell();
+    return authRepo.subscribe(tell);
+  }, [authRepo, messenger]);
+  return null;
+}

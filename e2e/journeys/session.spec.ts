@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FeedBoard } from '../support/feedBoard';
+import { loadedFeed, openHome, tile } from '../support/feedPage';
+import { shownPage } from '../support/shownPage';
+
+let board: FeedBoard;
+
+test.beforeEach(async () => {
+  board = await FeedBoard.start();
+});
+
+test.afterEach(async () => {
+  await board.stop();
+});
+
+const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
+
+test.describe('a saved session that the server has ended', () => {
+  const languages: [string, readonly [string, string] | undefined, string][] = [
+    ['Russian', undefined, 'Сеанс завершён. Войдите снова.'],
+    ['English', ['en', 'US'], 'Your session has ended. Please sign in again.'],
+    ['Kyrgyz', ['ky', 'KG'], 'Сеанс аяктады. Кайра кириңиз.'],
+  ];
+
+  for (const [language, locale, notice] of languages) {
+    test(`loads the feed and signs the app out with a notice, in ${language}`, async ({ page }) => {
+      await board.postAds([{ title: 'Продам велосипед' }]);
+      const user = await board.signUp();
+      // Signed out elsewhere: the token the device saved is no longer known to the server.
+      await user.backend.auth.signOut();
+
+      await openHome(page, board, { as: user, locale });
+
+      await loadedFeed(page);
+      await expect(tile(page, 'Продам велосипед')).toBeVisible();
+      await expect(page.getByRole('status')).toHaveText(notice);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
+        .toBeNull();
+      await shownPage(page).locator('ion-menu-button').click();
+      await expect(drawer(page)).toHaveClass(/show-menu/);
+      await expect(drawer(page).locator('.qv-drawer-header')).toHaveText('Qorvelo');
+    });
+  }
+});

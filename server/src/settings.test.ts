@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from './settings';
+
+describe('loadSettings', () => {
+  it.each<[string, Record<string, string>, Partial<ReturnType<typeof loadSettings>>]>([
+    ['no public address or extra origins', {}, { publicUrl: null, corsOrigins: [] }],
+    [
+      'a public address without its trailing slash',
+      { QORVELO_PUBLIC_URL: 'https://qorvelo.example/board/' },
+      { publicUrl: 'https://qorvelo.example/board' },
+    ],
+    [
+      'a list of origins, spaces and trailing slashes trimmed',
+      { QORVELO_CORS_ORIGINS: 'https://a.example, http://192.168.1.5:8080/ ,' },
+      { corsOrigins: ['https://a.example', 'http://192.168.1.5:8080'] },
+    ],
+  ])('reads %s', (_name, env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a public address that is not http(s)', { QORVELO_PUBLIC_URL: 'ftp://qorvelo.example' }],
+    ['a public address that is no address', { QORVELO_PUBLIC_URL: 'qorvelo' }],
+    ['an origin with a path', { QORVELO_CORS_ORIGINS: 'https://a.example/app' }],
+    ['an origin without a scheme', { QORVELO_CORS_ORIGINS: 'a.example' }],
+  ])('refuses %s', (_name, env) => {
+    expect(() => loadSettings(env)).toThrow();
+  });
+});
