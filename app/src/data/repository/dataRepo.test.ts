@@ -443,13 +443,13 @@ describe('Repo.updateAds', () => {
 
 describe('Repo.getAd', () => {
   // The server keeps only addresses of its own photo store.
-  const garagePhoto = `/files/${'9'.repeat(64)}`;
+  const garagePhoto = () => `${board.server.baseUrl}/files/${'9'.repeat(64)}`;
   async function repoWithAd() {
     const ann = await board.signUp({ balance: 40 });
     const seeded = await board.postAd(ann, {
       title: 'Сдаю гараж',
       price: '',
-      images: [garagePhoto],
+      images: [garagePhoto()],
     });
     const repo = new Repo(await board.connect(), new FakeLocalFiles());
     return { ann, seeded, repo };
@@ -465,7 +465,7 @@ describe('Repo.getAd', () => {
       user: ann.email,
       title: 'Сдаю гараж',
       price: '',
-      images: [garagePhoto],
+      images: [garagePhoto()],
       banner: false,
     });
   });
