@@ -11,6 +11,7 @@ import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
+import { healthRoute } from './http/health';
 import { accountLimits, installRateLimits } from './http/rateLimits';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
@@ -77,6 +78,7 @@ export async function buildServer(
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);
   await app.register(siteFiles(settings.clientDir));
+  await app.register(healthRoute(db, settings.dataDir));
   await registerClient(app, settings.clientDir);
   return app;
 }

@@ -27,6 +27,7 @@ const enUS: Texts = {
   admin: 'Admin',
   agreement: 'Agreement',
   removeAds: 'Delete ad',
+  creditBalances: 'User balances',
   update: 'Refresh',
   updateAfterAdd: 'Update after replenishment!',
 
@@ -109,6 +110,7 @@ const ruRU: Texts = {
   admin: 'Админ',
   agreement: 'Соглашение',
   removeAds: 'Удалить объявление',
+  creditBalances: 'Балансы пользователей',
   update: 'Лайк',
   updateAfterAdd: 'Поставить лайк!',
 
@@ -193,6 +195,7 @@ const kyKG: Texts = {
   admin: 'Админ',
   agreement: 'Макулдашуу',
   removeAds: 'Жарнаманы жок кылуу',
+  creditBalances: 'Колдонуучулардын балансы',
   update: 'Лайк',
   updateAfterAdd: 'Лайк басуу!',
 
