@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  dialog,
+  fillForm,
+  photoTiles,
+  pickPhotos,
+  pngFile,
+  saveButton,
+} from '../support/addAdsForm';
 import { FeedBoard } from '../support/feedBoard';
+import { openHome } from '../support/feedPage';
 import { setRatesAnswer } from '../support/ratesControl';
 import { shownPage } from '../support/shownPage';
 
@@ -60,6 +69,26 @@ test('the home page, an ad and its photo viewer run under the security policy', 
   await photo.click();
   await expect(page).toHaveURL(`${board.url}/ads/${id}/photos/0`);
   await expect(shownPage(page).locator('.qv-zoomable__photo')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  expect(refused).toEqual([]);
+});
+
+test('a chosen photo is previewed, read and uploaded under the security policy', async ({
+  page,
+}) => {
+  const refused = await recordRefusals(page);
+  await openHome(page, board, { as: await board.admin(), path: '/addAdsPage' });
+  await pickPhotos(page, [await pngFile('green.png', [67, 160, 71])]);
+  await expect(photoTiles(page)).toHaveCount(1);
+  await fillForm(page, {
+    description: 'Продам велосипед',
+    category: 'Купля/Продажа',
+    price: '5000',
+    address: 'Бишкек',
+    phone: '0555123456',
+  });
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Ваше объявление успешно добавлено!');
   expect(await violations(page)).toEqual([]);
   expect(refused).toEqual([]);
 });

@@ -27,7 +27,8 @@ export async function installSecurityHeaders(
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...sources.images],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...sources.connect],
+        // Chosen photos are read back from their blob: addresses before upload.
+        connectSrc: ["'self'", 'blob:', 'data:', ...sources.connect],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         frameSrc: ["'self'"],
