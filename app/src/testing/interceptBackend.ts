@@ -97,6 +97,20 @@ export function loseBatchAnswers(inner: Backend, count = 1): Backend {
   return { ...parts(inner), documents };
 }
 
+/** The same backend, but the first `count` document deletions lose their answer after applying. */
+export function loseDeleteAnswers(inner: Backend, count = 1): Backend {
+  let lost = 0;
+  const documents = delegate(inner.documents, {
+    delete: async (collection, id) => {
+      await inner.documents.delete(collection, id);
+      if (lost >= count) return;
+      lost += 1;
+      throw new BackendError('unavailable', 'The answer was lost in this test');
+    },
+  });
+  return { ...parts(inner), documents };
+}
+
 function parts({ auth, files }: Backend): Omit<Backend, 'documents'> {
   return { auth, files };
 }

@@ -265,6 +265,17 @@ describe('AuthRepo.pushAds', () => {
     expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(240);
   });
 
+  it('applies a new credit of the same amount once the lost one shows in the list', async () => {
+    const ann = await board.signUp({ balance: 40 });
+    const admin = await board.admin();
+    const repo = new AuthRepo(loseBatchAnswers(admin.backend), admin.preferences);
+
+    expect(await repo.pushAds(90, ann.uid, 40)).toBe('networkRequestFailed');
+    // The page is opened again: the list shows the lost credit, and 50 more is pressed.
+    expect(await repo.pushAds(140, ann.uid, 90)).toBe('successful');
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(140);
+  });
+
   it('reports a credit by an ordinary account as failed and leaves the balance', async () => {
     const ann = await board.signUp({ balance: 40 });
     const repo = new AuthRepo(ann.backend, ann.preferences);

@@ -151,12 +151,13 @@ export class AuthRepo {
   /**
    * Sets the balance of `uid` to `balance`, computed from `listedBalance`, by adding the
    * difference on the backend so that a change made in between is kept. A credit whose answer
-   * was lost is sent again under the same key when the same credit is pressed again, so the
-   * backend applies it once.
+   * was lost is sent again under the same key when the same credit is pressed again on the same
+   * listed balance, so the backend applies it once; once the list shows it, a new credit of the
+   * same amount is a new press.
    */
   async pushAds(balance: number, uid: string, listedBalance: number): Promise<WriteResult> {
     const by = balance - listedBalance;
-    const press = JSON.stringify([uid, by]);
+    const press = JSON.stringify([uid, listedBalance, by]);
     const idempotencyKey = this.#unsettledCredits.get(press) ?? newIdempotencyKey();
     const credit: BatchWrite = {
       type: 'update',
