@@ -11,6 +11,7 @@ export const apiErrorStatus = {
   'not-found': 404,
   'email-already-in-use': 409,
   'payload-too-large': 413,
+  'quota-exceeded': 413,
   'unsupported-media-type': 415,
   'too-many-requests': 429,
   internal: 500,

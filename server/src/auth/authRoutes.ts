@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { AccountLimits } from '../http/rateLimits';
 import { requireCaller } from './caller';
 import type { Accounts, Session } from './accounts';
 
@@ -21,14 +22,23 @@ const emailOnly = {
 
 const sessionReply = (session: Session) => ({ token: session.token, user: session.user });
 
-export function authRoutes(accounts: Accounts): FastifyPluginAsyncJsonSchemaToTs {
+export function authRoutes(
+  accounts: Accounts,
+  limits: AccountLimits,
+): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
-    app.post('/sign-up', { schema: { body: credentials } }, async (request) =>
-      sessionReply(await accounts.createAccount(request.body.email, request.body.password)),
+    app.post(
+      '/sign-up',
+      { schema: { body: credentials }, config: { rateLimit: limits.signUp } },
+      async (request) =>
+        sessionReply(await accounts.createAccount(request.body.email, request.body.password)),
     );
 
-    app.post('/sign-in', { schema: { body: credentials } }, async (request) =>
-      sessionReply(await accounts.signIn(request.body.email, request.body.password)),
+    app.post(
+      '/sign-in',
+      { schema: { body: credentials }, config: { rateLimit: limits.signIn } },
+      async (request) =>
+        sessionReply(await accounts.signIn(request.body.email, request.body.password)),
     );
 
     app.post('/sign-out', async (request, reply) => {
@@ -40,9 +50,13 @@ export function authRoutes(accounts: Accounts): FastifyPluginAsyncJsonSchemaToTs
 
     app.get('/me', async (request) => ({ user: requireCaller(request) }));
 
-    app.post('/password-reset', { schema: { body: emailOnly } }, async (request, reply) => {
-      await accounts.sendPasswordReset(request.body.email);
-      return reply.status(204).send();
-    });
+    app.post(
+      '/password-reset',
+      { schema: { body: emailOnly }, config: { rateLimit: limits.passwordReset } },
+      async (request, reply) => {
+        await accounts.sendPasswordReset(request.body.email);
+        return reply.status(204).send();
+      },
+    );
   };
 }

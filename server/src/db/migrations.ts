@@ -116,10 +116,30 @@ function pagedAds(db: Db): void {
   }
 }
 
+/** The hour's reset mails per account, photos by owner, and each account's hash setting. */
+function hardenedAccounts(db: Db): void {
+  const columns = db
+    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('accounts')")
+    .all()
+    .map((column) => column.name);
+  if (!columns.includes('password_parallelism')) {
+    db.exec('ALTER TABLE accounts ADD COLUMN password_parallelism INTEGER NOT NULL DEFAULT 1');
+  }
+  db.exec(`
+CREATE TABLE IF NOT EXISTS reset_mails (
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_mails_by_uid ON reset_mails(uid, sent_at);
+CREATE INDEX IF NOT EXISTS files_by_owner ON files(owner_uid);
+`);
+}
+
 /** Every step in order; a change of a table is a new step at the end, never an edit of one. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(FIRST_TABLES) },
   { version: 2, up: pagedAds },
+  { version: 3, up: hardenedAccounts },
 ];
 
 export function schemaVersion(db: Db): number {
@@ -143,9 +163,12 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
   }
   for (const migration of migrations) {
     if (migration.version <= current) continue;
+    // Immediate, and the version read again inside, so that two processes opening one folder
+    // at once run each step once.
     db.transaction(() => {
+      if (schemaVersion(db) >= migration.version) return;
       migration.up(db);
       db.pragma(`user_version = ${migration.version}`);
-    })();
+    }).immediate();
   }
 }
