@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openHome } from '../support/feedPage';
 import { resetLinkFor } from '../support/outbox';
 import { shownPage } from '../support/shownPage';

@@ -1,5 +1,5 @@
 import { postingCategories } from '@qorvelo/contract';
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { increment } from '../../app/src/platform/backend/port';
 import {
   addAdsForm,

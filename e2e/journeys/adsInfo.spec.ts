@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { AdSeed, FeedBoard } from '../support/feedBoard';
 import { openedUrls, recordOutsideCalls, sharedData } from '../support/outsideCalls';
 import { touchSwipe } from '../support/touchGestures';

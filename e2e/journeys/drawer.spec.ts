@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { signInAs } from '../support/feedBoard';
 import { recordOutsideCalls, sharedData } from '../support/outsideCalls';
 import { shownPage } from '../support/shownPage';

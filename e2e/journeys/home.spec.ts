@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openedUrls, recordOutsideCalls } from '../support/outsideCalls';
 import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';

@@ -1,4 +1,4 @@
-import { type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { useSavedLanguage, type InterfaceLanguage } from '../support/savedLanguage';
 import { screenshot } from '../support/screenshot';
 import { settledPage } from '../support/settledPage';

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addTile, photoTiles, pickPhotos, pngFile, type PickedFile } from '../support/addAdsForm';
 import { openHome } from '../support/feedPage';
 import { withOrientation } from '../support/orientedJpeg';

@@ -1,5 +1,5 @@
 import { photoPath } from '@qorvelo/contract';
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { solidPhoto } from '../support/solidPhoto';
 import { touchPinch, touchSwipe } from '../support/touchGestures';
 import { shownPage } from '../support/shownPage';

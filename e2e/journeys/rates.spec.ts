@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { setRatesAnswer } from '../support/ratesControl';
 import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { signInAs, type BoardAccount, type FeedBoard } from '../support/feedBoard';
 import { openHome } from '../support/feedPage';
 import { holdRequests } from '../support/heldRequests';

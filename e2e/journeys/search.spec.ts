@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { searchWords } from '@qorvelo/contract';
 import type { AdSeed, FeedBoard } from '../support/feedBoard';
 import { holdRequests } from '../support/heldRequests';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   dialog,
   fillForm,
@@ -7,20 +7,13 @@ import {
   pngFile,
   saveButton,
 } from '../support/addAdsForm';
-import { FeedBoard } from '../support/feedBoard';
 import { openHome } from '../support/feedPage';
 import { setRatesAnswer } from '../support/ratesControl';
 import { shownPage } from '../support/shownPage';
-
-let board: FeedBoard;
+import { expect, test } from '../support/boardTest';
 
 test.beforeEach(async () => {
-  board = await FeedBoard.start();
   await setRatesAnswer('rates');
-});
-
-test.afterEach(async () => {
-  await board.stop();
 });
 
 declare global {
@@ -49,6 +42,7 @@ const violations = (page: Page) => page.evaluate(() => window.qvViolations ?? []
 
 test('the home page, an ad and its photo viewer run under the security policy', async ({
   page,
+  board,
 }) => {
   const refused = await recordRefusals(page);
   const [id] = await board.postAds([
@@ -75,6 +69,7 @@ test('the home page, an ad and its photo viewer run under the security policy', 
 
 test('a chosen photo is previewed, read and uploaded under the security policy', async ({
   page,
+  board,
 }) => {
   const refused = await recordRefusals(page);
   await openHome(page, board, { as: await board.admin(), path: '/addAdsPage' });

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';

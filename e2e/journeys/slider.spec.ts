@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { loadedFeed, longPress, openHome, slide } from '../support/feedPage';
 import { expect, test } from '../support/boardTest';
 
