@@ -79,6 +79,9 @@ const enUS: Texts = {
   searchEmpty: 'Search query found nothing!',
   empty: 'Nothing found!',
   whatsappNoInstalled: 'WhatsApp no installed',
+  shareTextCopied: "The ad's text is copied: paste it into a message",
+  linkCopied: "The app's link is copied: paste it into a message",
+  shareFailed: 'Could not share',
   sessionEnded: 'Your session has ended. Please sign in again.',
   aboutText:
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
@@ -162,6 +165,9 @@ const ruRU: Texts = {
   searchEmpty: 'Поиск по запросу ничего не найдено!',
   empty: 'Ничего не найдено!',
   whatsappNoInstalled: 'WhatsApp не установлен!',
+  shareTextCopied: 'Текст объявления скопирован: вставьте его в сообщение',
+  linkCopied: 'Ссылка на приложение скопирована: вставьте её в сообщение',
+  shareFailed: 'Не удалось поделиться',
   sessionEnded: 'Сеанс завершён. Войдите снова.',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
@@ -245,6 +251,9 @@ const kyKG: Texts = {
   searchEmpty: 'Издөө сурамынан эч нерсе табылган жок!',
   empty: 'Эч нерсе табылган жок!',
   whatsappNoInstalled: 'WhatsApp орнотулган эмес!',
+  shareTextCopied: 'Жарнаманын тексти көчүрүлдү: аны билдирүүгө чаптаңыз',
+  linkCopied: 'Тиркеменин шилтемеси көчүрүлдү: аны билдирүүгө чаптаңыз',
+  shareFailed: 'Бөлүшүү мүмкүн болгон жок',
   sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
   aboutText:
     'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',
