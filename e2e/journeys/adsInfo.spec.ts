@@ -63,7 +63,7 @@ test.describe('the price row', () => {
     await expect(snackbar(page)).toHaveText('Добавлен в избранную');
     const first = await snackbar(page).elementHandle();
     await favourite.click();
-    // Messages queue, so the second press shows its own message once the first one is gone.
+    // The second press replaces the first press's message with its own.
     await first?.waitForElementState('hidden');
     await expect(snackbar(page)).toHaveText('Добавлен в избранную');
 

@@ -23,8 +23,8 @@ export function MyApp({ composition, device }: { composition: Composition; devic
         <IonApp>
           <IonReactRouter>
             <IonRouterOutlet>{routes}</IonRouterOutlet>
+            <SnackBarHost messenger={messenger} />
           </IonReactRouter>
-          <SnackBarHost messenger={messenger} />
           <SessionEndedNotice messenger={messenger} />
         </IonApp>
       </DeviceContext.Provider>
