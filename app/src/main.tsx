@@ -17,7 +17,8 @@ import '@ionic/react/css/typography.css';
 import './ui/theme/theme.css';
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Material look, with the edge swipe that goes back as on a phone.
+  setupIonicReact({ mode: 'md', swipeBackEnabled: true });
   const backend = await createBackend(settings, await openPreferences());
   await new LanguageSaved().getLocale();
   const preferences = await openPreferences();

@@ -90,3 +90,10 @@ export async function touchHold(page: Page, target: Locator, ms = 800): Promise<
     await cdp.detach();
   }
 }
+
+/** One finger from the screen's start edge across most of its width, at the height of `target`. */
+export async function touchEdgeSwipe(page: Page, target: Locator): Promise<void> {
+  const { y } = await centreOf(target);
+  const width = page.viewportSize()?.width ?? 400;
+  await touch(page, [{ x: 4, y }], [{ x: width * 0.8, y }]);
+}

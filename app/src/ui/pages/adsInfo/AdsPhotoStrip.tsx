@@ -1,5 +1,6 @@
 import { useState, type UIEvent } from 'react';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
+import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { PhotoDots } from './PhotoDots';
 
 export interface AdsPhotoStripProps {
@@ -28,6 +29,7 @@ export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
         ))}
       </div>
       <PhotoDots count={images.length} current={index} />
+      <EdgeSwipeZone />
     </section>
   );
 }

@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pagePaths, usePageArguments } from '../../../app/navigation';
 import { AdsModel } from '../../../data/models/adsModel';
+import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
 import '../../widget/appGridAds/shimmer.css';
@@ -48,6 +49,7 @@ export function PhotoViewPage() {
         ) : (
           <PhotoPager images={images} start={startIndex(index, images.length)} />
         )}
+        <EdgeSwipeZone />
       </IonContent>
     </IonPage>
   );
