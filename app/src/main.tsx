@@ -4,6 +4,8 @@ import { createAppComposition } from './app/appComposition';
 import { MyApp } from './app/MyApp';
 import { settings } from './config/settings';
 import { LanguageSaved } from './data/repository/languageSaved';
+import { followLocale } from './i18n/documentLanguage';
+import { localeStore } from './i18n/locale';
 import { createBackend } from './platform/backend/createBackend';
 import { openPreferences } from './platform/device/capacitorPreferences';
 import { capacitorDevice } from './platform/device/device';
@@ -20,6 +22,7 @@ async function start(): Promise<void> {
   // Material look, with the edge swipe that goes back as on a phone.
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });
   const backend = await createBackend(settings, await openPreferences());
+  followLocale(localeStore, document.documentElement);
   await new LanguageSaved().getLocale();
   const preferences = await openPreferences();
   const root = document.getElementById('root');

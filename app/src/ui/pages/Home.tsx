@@ -26,11 +26,13 @@ import { HomeTabs, type TabSelection } from './home/HomeTabs';
 import { RatesStrip } from './home/RatesStrip';
 import { useExchangeRates } from './home/useExchangeRates';
 import './home/home.css';
+import { useTranslate } from '../../i18n/useTranslate';
 
 const mainId = 'qv-home-main';
 
 /** The start page: categories, rates, the feed of the chosen category, and the drawer. */
 export function Home() {
+  const tr = useTranslate();
   const navigator = useNavigator();
   const [selection, setSelection] = useState<TabSelection>({ index: 0, animate: false });
   // Each redraw mounts a new ad area, which loads the current category again.
@@ -64,12 +66,12 @@ export function Home() {
           <IonHeader className="qv-home-header">
             <IonToolbar className="qv-app-bar">
               <IonButtons slot="start">
-                <IonMenuButton menu={homeDrawerId} />
+                <IonMenuButton menu={homeDrawerId} aria-label={tr('menu')} />
               </IonButtons>
               <IonTitle>Qorvelo</IonTitle>
               <IonButtons slot="end">
                 <IonButton
-                  aria-label="Поиск"
+                  aria-label={tr('search')}
                   onClick={() => navigator.push(pagePaths.search, { transition: 'none' })}
                 >
                   <IonIcon slot="icon-only" icon={search} />

@@ -13,19 +13,21 @@ import { SearchBody } from './search/SearchBody';
 import { SearchBox } from './search/SearchBox';
 import { queryWords } from './search/queryWords';
 import './search/search.css';
+import { useTranslate } from '../../i18n/useTranslate';
 
 /**
  * Finds ads by the words of their texts. Opening sends nothing, so a second visit shows the
  * previous search's outcome under an empty field.
  */
 export function SearchPage() {
+  const tr = useTranslate();
   const bloc = useLookup(SearchBloc);
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar className="qv-app-bar qv-search-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label={tr('back')} />
           </IonButtons>
           <SearchBox onSubmit={(query) => void bloc.add(new SearchGetEvent(queryWords(query)))} />
         </IonToolbar>

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from './useDialogFocus';
 import './appDialog.css';
 
 /**
@@ -48,6 +49,8 @@ export function AppDialog({
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
   const pressedInside = useRef(false);
+  const card = useRef<HTMLDivElement>(null);
+  const keepFocus = useDialogFocus(card, open && mounted);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -89,10 +92,13 @@ export function AppDialog({
       }}
     >
       <div
+        ref={card}
         className="qv-dialog__card"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={keepFocus}
         onClick={(event) => event.stopPropagation()}
       >
         {header}

@@ -14,9 +14,11 @@ import { AdsInfoSkeleton } from './AdsInfoSkeleton';
 import { isAdsInfoArguments } from './adsInfoArguments';
 import { useAdOfPath } from './useAdOfPath';
 import './adsInfo.css';
+import { useTranslate } from '../../../i18n/useTranslate';
 
 /** One ad in full, with the ways to reach its advertiser. */
 export function AdsInfoPage() {
+  const tr = useTranslate();
   const { uid } = useParams<{ uid: string }>();
   const pushedWith = usePageArguments(isAdsInfoArguments);
   // Pages under the top one see the top page's address, so the arguments are taken once.
@@ -28,7 +30,7 @@ export function AdsInfoPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="qv-ads-info__bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label={tr('back')} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

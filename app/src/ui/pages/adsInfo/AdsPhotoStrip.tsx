@@ -1,4 +1,5 @@
 import { useState, type UIEvent } from 'react';
+import { useTranslate } from '../../../i18n/useTranslate';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { PhotoDots } from './PhotoDots';
@@ -11,6 +12,7 @@ export interface AdsPhotoStripProps {
 
 /** The ad's photos side by side, one per swipe, with a dot strip under them. */
 export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
+  const tr = useTranslate();
   const [index, setIndex] = useState(0);
 
   // The dot follows the photo as soon as it is more than half in view.
@@ -24,7 +26,12 @@ export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
       <div className="qv-photo-strip__pages" onScroll={follow}>
         {images.map((url, position) => (
           <div className="qv-photo-strip__page" key={`${position}:${url}`}>
-            <AppImageWidget url={url} heroTag={heroTag} onTap={() => onOpen(position)} />
+            <AppImageWidget
+              url={url}
+              heroTag={heroTag}
+              onTap={() => onOpen(position)}
+              label={`${tr('photo')} ${position + 1} / ${images.length}`}
+            />
           </div>
         ))}
       </div>

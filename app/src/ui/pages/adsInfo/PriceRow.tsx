@@ -41,7 +41,12 @@ export function PriceRow({ ad, shareOrigin }: PriceRowProps) {
       <IonButton fill="clear" color="dark" aria-label={tr('share')} onClick={onShare}>
         <IonIcon slot="icon-only" icon={shareSocial} />
       </IonButton>
-      <IonButton fill="clear" color="primary" aria-label="В избранное" onClick={onFavourite}>
+      <IonButton
+        fill="clear"
+        color="primary"
+        aria-label={tr('addToFavourites')}
+        onClick={onFavourite}
+      >
         <IonIcon slot="icon-only" icon={heart} />
       </IonButton>
     </div>

@@ -3,6 +3,7 @@ import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { AppDialog } from '../../widget/AppDialog';
 import { categoryTabs } from './categoryTabs';
 import './categoryDialog.css';
+import { useTranslate } from '../../../i18n/useTranslate';
 
 /** The category chooser: the nine labels, the current one marked. */
 export function CategoryDialog({
@@ -16,9 +17,10 @@ export function CategoryDialog({
   readonly onChoose: (index: number) => void;
   readonly onClose: () => void;
 }) {
+  const tr = useTranslate();
   return (
     <AppDialog open={open} onClose={onClose} title="Категория">
-      <div className="qv-category-list" role="listbox" aria-label="Категория">
+      <div className="qv-category-list" role="listbox" aria-label={tr('category')}>
         {categoryTabs.map((tab, index) => (
           <button
             key={tab.label}

@@ -12,6 +12,7 @@ import { AppDialog } from '../../widget/AppDialog';
 import { adDate, adTitle } from './adminMessage';
 import { askAdmin, favouritesEmpty } from './askAdmin';
 import './favourites.css';
+import { useTranslate } from '../../../i18n/useTranslate';
 
 /** The favourites with their delete buttons and the message to the administrator. */
 export function FavouritesDialog({
@@ -63,6 +64,7 @@ export function FavouritesDialog({
 }
 
 function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRemove: () => void }) {
+  const tr = useTranslate();
   const navigator = useNavigator();
   const photo = ad.images?.[0];
   const open = () => {
@@ -91,7 +93,7 @@ function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRem
         className="qv-favourite__remove"
         fill="clear"
         shape="round"
-        aria-label="Удалить"
+        aria-label={tr('delete')}
         onClick={onRemove}
       >
         <IonIcon slot="icon-only" icon={trash} />

@@ -15,6 +15,7 @@ import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
 import '../../widget/appGridAds/shimmer.css';
 import './photoView.css';
+import { useTranslate } from '../../../i18n/useTranslate';
 
 const isAdsModel = (value: unknown): value is AdsModel => value instanceof AdsModel;
 
@@ -27,6 +28,7 @@ function startIndex(index: string, count: number): number {
 
 /** The ad's photos full screen, from the tapped one, each zoomable. */
 export function PhotoViewPage() {
+  const tr = useTranslate();
   const { uid, index } = useParams<{ uid: string; index: string }>();
   const pushedWith = usePageArguments(isAdsModel);
   // Pages under the top one see the top page's address, so the ad is taken once.
@@ -39,7 +41,7 @@ export function PhotoViewPage() {
       <IonHeader>
         <IonToolbar className="qv-app-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={pagePaths.adsInfo(uid)} text="" />
+            <IonBackButton defaultHref={pagePaths.adsInfo(uid)} text="" aria-label={tr('back')} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -40,7 +40,7 @@ export function SearchBox({ onSubmit }: { readonly onSubmit: (query: string) => 
       <button
         type="button"
         className="qv-search-box__clear ion-activatable"
-        aria-label="Очистить"
+        aria-label={tr('clear')}
         onClick={() => {
           setQuery('');
           input.current?.focus();

@@ -2,6 +2,7 @@ import { IonContent, IonMenu } from '@ionic/react';
 import { useEffect, useState, type RefObject } from 'react';
 import { useLookup } from '../../../app/compositionContext';
 import { AuthRepo } from '../../../data/repository/authRepo';
+import { useTranslate } from '../../../i18n/useTranslate';
 import { AddAdsWidget } from './AddAdsWidget';
 import { ButtonsAdminWidget } from './ButtonsAdminWidget';
 import { ButtonsWidget } from './ButtonsWidget';
@@ -32,6 +33,7 @@ export function AppDrawer({
   swipeGesture,
   onOpenChange,
 }: AppDrawerProps) {
+  const tr = useTranslate();
   const [openings, setOpenings] = useState(0);
   const [open, setOpen] = useState(false);
   return (
@@ -41,6 +43,7 @@ export function AppDrawer({
       contentId={contentId}
       type="overlay"
       className="qv-drawer"
+      aria-label={tr('menu')}
       swipeGesture={swipeGesture}
       onIonWillOpen={() => {
         setOpenings((count) => count + 1);

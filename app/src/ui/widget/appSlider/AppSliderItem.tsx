@@ -42,7 +42,7 @@ export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
     },
   );
   return (
-    <div className="qv-slide ion-activatable" {...press}>
+    <div className="qv-slide ion-activatable" role="link" tabIndex={0} {...press}>
       <SlidePhoto key={photo} url={photo} heroTag={heroTag} />
       <div className="qv-slide__caption">
         <span className="qv-slide__title">{slideTitle(ad.title)}</span>
