@@ -21,7 +21,7 @@ const hiddenLabels = (page: Page) =>
   page.evaluate(() => {
     const labels: string[] = [];
     const visit = (root: ParentNode) => {
-      for (const element of root.querySelectorAll('*')) {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
         const label = element.getAttribute('aria-label');
         if (label !== null && element.closest('.ion-page-hidden') === null) labels.push(label);
         if (element.shadowRoot !== null) visit(element.shadowRoot);

@@ -16,7 +16,7 @@ export function MyApp({ composition, device }: { composition: Composition; devic
   const [routes] = useState(appRoutes);
   useEffect(() => {
     void lockPortrait();
-  });
+  }, []);
   return (
     <CompositionContext.Provider value={composition}>
       <DeviceContext.Provider value={device}>

@@ -92,6 +92,8 @@ const enUS: Texts = {
   photo: 'Photo',
   noPhoto: 'No photo',
   photoFailed: 'The photo did not load',
+  pageNotFound: 'There is no such page.',
+  goHome: 'To the home page',
   sessionEnded: 'Your session has ended. Please sign in again.',
   aboutText:
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
@@ -188,6 +190,8 @@ const ruRU: Texts = {
   photo: 'Фото',
   noPhoto: 'Нет фото',
   photoFailed: 'Фото не загрузилось',
+  pageNotFound: 'Такой страницы нет.',
+  goHome: 'На главную',
   sessionEnded: 'Сеанс завершён. Войдите снова.',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
@@ -284,6 +288,8 @@ const kyKG: Texts = {
   photo: 'Сүрөт',
   noPhoto: 'Сүрөт жок',
   photoFailed: 'Сүрөт жүктөлгөн жок',
+  pageNotFound: 'Мындай барак жок.',
+  goHome: 'Башкы бетке',
   sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
   aboutText:
     'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',

@@ -12,9 +12,9 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 84],
-    ['ru_RU', 85],
-    ['ky_KG', 85],
+    ['en_US', 86],
+    ['ru_RU', 87],
+    ['ky_KG', 87],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });
