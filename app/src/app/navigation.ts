@@ -72,7 +72,7 @@ const pageArguments = new Map<string, unknown>();
 export interface Navigator {
   pushNamed(route: RouteName): void;
   push(path: string, options?: { args?: unknown; transition?: Transition }): void;
-  pop(): void;
+  pop(options?: { transition?: Transition }): void;
 }
 
 export function useNavigator(): Navigator {
@@ -90,7 +90,10 @@ export function useNavigator(): Navigator {
           animations[options.transition ?? 'standard'],
         );
       },
-      pop: () => router.goBack(),
+      pop: (options = {}) =>
+        router.goBack(
+          options.transition === undefined ? undefined : animations[options.transition],
+        ),
     }),
     [router],
   );

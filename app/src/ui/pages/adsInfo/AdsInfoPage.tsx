@@ -6,9 +6,10 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { usePageArguments } from '../../../app/navigation';
+import { useNavigator, usePageArguments } from '../../../app/navigation';
+import { canFly, flyHero } from '../../widget/heroFlight';
 import { AdsInfoBody } from './AdsInfoBody';
 import { AdsInfoSkeleton } from './AdsInfoSkeleton';
 import { isAdsInfoArguments } from './adsInfoArguments';
@@ -24,22 +25,40 @@ export function AdsInfoPage() {
   // Pages under the top one see the top page's address, so the arguments are taken once.
   const [given] = useState(pushedWith);
   const ad = useAdOfPath(uid, given?.ad);
+  const navigator = useNavigator();
+  const heroTag = given?.heroTag;
+
+  // A photo that flew in flies back to its slide. The back button's own click is caught before
+  // the button sees it, which React's capture props cannot do on the toolkit's elements.
+  const backButtons = useRef<HTMLIonButtonsElement>(null);
+  useEffect(() => {
+    const buttons = backButtons.current;
+    if (heroTag === undefined || buttons === null) return undefined;
+    const flyBack = (event: Event) => {
+      if (!canFly()) return;
+      event.stopPropagation();
+      event.preventDefault();
+      flyHero(
+        heroTag,
+        () => navigator.pop({ transition: 'none' }),
+        () => navigator.pop(),
+      );
+    };
+    buttons.addEventListener('click', flyBack, { capture: true });
+    return () => buttons.removeEventListener('click', flyBack, { capture: true });
+  }, [heroTag, navigator]);
 
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar className="qv-ads-info__bar">
-          <IonButtons slot="start">
+          <IonButtons slot="start" ref={backButtons}>
             <IonBackButton defaultHref="/" text="" aria-label={tr('back')} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {ad === null ? (
-          <AdsInfoSkeleton />
-        ) : (
-          <AdsInfoBody uid={uid} ad={ad} heroTag={given?.heroTag} />
-        )}
+        {ad === null ? <AdsInfoSkeleton /> : <AdsInfoBody uid={uid} ad={ad} heroTag={heroTag} />}
       </IonContent>
     </IonPage>
   );
