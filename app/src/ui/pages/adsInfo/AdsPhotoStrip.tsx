@@ -1,7 +1,8 @@
-import { useState, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
+import { useKeptScroll } from '../../widget/useKeptScroll';
 import { PhotoDots } from './PhotoDots';
 
 export interface AdsPhotoStripProps {
@@ -14,6 +15,8 @@ export interface AdsPhotoStripProps {
 export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
   const tr = useTranslate();
   const [index, setIndex] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  useKeptScroll(pages);
 
   // The dot follows the photo as soon as it is more than half in view.
   const follow = (event: UIEvent<HTMLDivElement>) => {
@@ -23,7 +26,7 @@ export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
 
   return (
     <section className="qv-photo-strip">
-      <div className="qv-photo-strip__pages" onScroll={follow}>
+      <div ref={pages} className="qv-photo-strip__pages" onScroll={follow}>
         {images.map((url, position) => (
           <div className="qv-photo-strip__page" key={`${position}:${url}`}>
             <AppImageWidget
