@@ -29,8 +29,8 @@ import { HomeFab } from './home/HomeFab';
 import { HomeTabs, type TabSelection } from './home/HomeTabs';
 import { RatesStrip } from './home/RatesStrip';
 import { useExchangeRates } from './home/useExchangeRates';
-import './home/home.css';
 import { useTranslate } from '../../i18n/useTranslate';
+import './home/home.css';
 
 const mainId = 'qv-home-main';
 

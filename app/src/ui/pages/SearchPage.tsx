@@ -12,8 +12,8 @@ import { SearchGetEvent } from '../../bloc/searchBloc/searchEvent';
 import { SearchBody } from './search/SearchBody';
 import { SearchBox } from './search/SearchBox';
 import { queryWords } from './search/queryWords';
-import './search/search.css';
 import { useTranslate } from '../../i18n/useTranslate';
+import './search/search.css';
 
 /**
  * Finds ads by the words of their texts. Opening sends nothing, so a second visit shows the

@@ -2,8 +2,8 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { AppDialog } from '../../widget/AppDialog';
 import { categoryTabs } from './categoryTabs';
-import './categoryDialog.css';
 import { useTranslate } from '../../../i18n/useTranslate';
+import './categoryDialog.css';
 
 /** The category chooser: the nine labels, the current one marked. */
 export function CategoryDialog({

@@ -5,8 +5,8 @@ import { useLookup } from '../../../app/compositionContext';
 import { useCart } from '../../../bloc/base/hooks';
 import { CartProvider } from '../../../cartProvider';
 import { FavouritesDialog } from './FavouritesDialog';
-import './favourites.css';
 import { useTranslate } from '../../../i18n/useTranslate';
+import './favourites.css';
 
 /** The heart with the favourites count; only this button redraws when the list changes. */
 export function FavouritesButton() {

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { cash } from 'ionicons/icons';
 import { formatRate, type RatesMap } from './exchangeRates';
-import './ratesStrip.css';
 import { useTranslate } from '../../../i18n/useTranslate';
+import './ratesStrip.css';
 
 /** The rates label and, once rates are known, one row of code-over-rate entries. */
 export function RatesStrip({ rates }: { readonly rates: RatesMap }) {

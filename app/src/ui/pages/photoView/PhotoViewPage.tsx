@@ -13,9 +13,9 @@ import { AdsModel } from '../../../data/models/adsModel';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
+import { useTranslate } from '../../../i18n/useTranslate';
 import '../../widget/appGridAds/shimmer.css';
 import './photoView.css';
-import { useTranslate } from '../../../i18n/useTranslate';
 
 const isAdsModel = (value: unknown): value is AdsModel => value instanceof AdsModel;
 

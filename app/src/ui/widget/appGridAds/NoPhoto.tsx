@@ -1,5 +1,5 @@
-import './noPhoto.css';
 import { useTranslate } from '../../../i18n/useTranslate';
+import './noPhoto.css';
 
 /** Stands in for the photo of an ad that has none, filling the photo's box. */
 export function NoPhoto() {
