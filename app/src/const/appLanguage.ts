@@ -90,7 +90,6 @@ const enUS: Texts = {
   linkCopied: "The app's link is copied: paste it into a message",
   shareFailed: 'Could not share',
   search: 'Search',
-  clear: 'Clear',
   menu: 'Menu',
   favourites: 'Favourites',
   addToFavourites: 'Add to favourites',
@@ -102,6 +101,7 @@ const enUS: Texts = {
   pageNotFound: 'There is no such page.',
   goHome: 'To the home page',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  clear: 'Clear',
   aboutText:
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
 };
@@ -194,7 +194,6 @@ const ruRU: Texts = {
   linkCopied: 'Ссылка на приложение скопирована: вставьте её в сообщение',
   shareFailed: 'Не удалось поделиться',
   search: 'Поиск',
-  clear: 'Очистить',
   menu: 'Меню',
   favourites: 'Избранный',
   addToFavourites: 'В избранное',
@@ -206,6 +205,7 @@ const ruRU: Texts = {
   pageNotFound: 'Такой страницы нет.',
   goHome: 'На главную',
   sessionEnded: 'Сеанс завершён. Войдите снова.',
+  clear: 'Очистить',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
 };
@@ -298,7 +298,6 @@ const kyKG: Texts = {
   linkCopied: 'Тиркеменин шилтемеси көчүрүлдү: аны билдирүүгө чаптаңыз',
   shareFailed: 'Бөлүшүү мүмкүн болгон жок',
   search: 'Издөө',
-  clear: 'Тазалоо',
   menu: 'Меню',
   favourites: 'Тандалгандар',
   addToFavourites: 'Тандалгандарга кошуу',
@@ -310,6 +309,7 @@ const kyKG: Texts = {
   pageNotFound: 'Мындай барак жок.',
   goHome: 'Башкы бетке',
   sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
+  clear: 'Тазалоо',
   aboutText:
     'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',
 };

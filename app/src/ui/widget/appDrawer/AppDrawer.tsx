@@ -11,6 +11,7 @@ import { DrawerContext, type DrawerHandle } from './drawerHandle';
 import { drawerRole } from './drawerRole';
 import { RemoveAdsButton } from './RemoveAdsButton';
 import { SignButton } from './SignButton';
+import { useDrawerKeptOpen } from './useDrawerKeptOpen';
 import { UserHeaderWidget } from './UserHeaderWidget';
 import './appDrawer.css';
 
@@ -36,6 +37,7 @@ export function AppDrawer({
   const tr = useTranslate();
   const [openings, setOpenings] = useState(0);
   const [open, setOpen] = useState(false);
+  useDrawerKeptOpen(menuRef, handle);
   return (
     <IonMenu
       ref={menuRef}
