@@ -15,6 +15,7 @@ import {
   saveButton,
 } from '../support/addAdsForm';
 import { FeedBoard, type BoardAccount } from '../support/feedBoard';
+import { holdRequests } from '../support/heldRequests';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
 
@@ -202,6 +203,32 @@ test('after a refused write, saving again posts the ad once', async ({ page }) =
     where: { field: 'user', op: '==', value: admin.email },
   });
   expect(stored.map((doc) => doc.data?.images)).toEqual([[expect.stringMatching(/\/files\//)]]);
+});
+
+test('a post left during its upload does not end on the form opened again', async ({ page }) => {
+  const admin = await board.admin();
+  await board.postAds([{ title: 'Старое объявление' }]);
+  await openHome(page, board, { as: admin });
+  await openFromDrawer(page);
+  await pickPhotos(page, [await pngFile('red.png', red)]);
+  await fillForm(page, complete);
+  const uploads = await holdRequests(page, '**/api/files?path=*');
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Загрузка...');
+
+  await page.goBack();
+  await openFromDrawer(page);
+  await description(page).fill('Второе объявление');
+  uploads.release();
+  await expect
+    .poll(async () => (await admin.backend.documents.query({ collection: 'data' })).length)
+    .toBe(2);
+
+  // The first post's outcome belongs to the form that was left: this one stays open and filled.
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(description(page)).toHaveValue('Второе объявление');
+  await expect(page.locator('ion-title.qv-add-ads__title')).toBeVisible();
 });
 
 test('an ordinary user with balance 50 posts by the address and the drawer then shows 30', async ({
