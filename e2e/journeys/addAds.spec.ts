@@ -186,8 +186,8 @@ test('after a refused write, saving again posts the ad once', async ({ page }) =
   await pickPhotos(page, [await pngFile('red.png', red)]);
   await fillForm(page, complete);
   let refusals = 0;
-  await page.route('**/api/documents/data', async (route) => {
-    if (route.request().method() !== 'POST' || refusals > 0) return route.continue();
+  await page.route('**/api/batch', async (route) => {
+    if (refusals > 0) return route.continue();
     refusals += 1;
     return route.fulfill({ status: 503, json: { error: { code: 'unavailable' } } });
   });
@@ -203,6 +203,34 @@ test('after a refused write, saving again posts the ad once', async ({ page }) =
     where: { field: 'user', op: '==', value: admin.email },
   });
   expect(stored.map((doc) => doc.data?.images)).toEqual([[expect.stringMatching(/\/files\//)]]);
+});
+
+test('an administrator’s save repeated after a lost answer posts the ad once', async ({ page }) => {
+  const admin = await board.admin();
+  await openByAddress(page, admin);
+  await pickPhotos(page, [await pngFile('red.png', red)]);
+  await fillForm(page, complete);
+  let lost = 0;
+  await page.route('**/api/**', async (route) => {
+    const post = route.request().method() === 'POST' && !route.request().url().endsWith('/query');
+    if (!post || lost > 0) return route.continue();
+    // The server stores the ad; its answer never reaches the phone.
+    lost += 1;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Ошибка!');
+  await dialog(page).getByRole('button', { name: 'Okay' }).click();
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Ураа!!!');
+
+  const stored = await admin.backend.documents.query({
+    collection: 'data',
+    where: { field: 'user', op: '==', value: admin.email },
+  });
+  expect(stored).toHaveLength(1);
 });
 
 test('a post left during its upload does not end on the form opened again', async ({ page }) => {
