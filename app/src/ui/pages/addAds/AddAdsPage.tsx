@@ -25,7 +25,7 @@ import {
 import { useBlocListener } from '../../../bloc/base/hooks';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { useTranslate } from '../../../i18n/useTranslate';
-import type { PhotoSource } from '../../../platform/device/photoPicker';
+import { nothingPicked, type PhotoSource } from '../../../platform/device/photoPicker';
 import { messenger, snackBar } from '../../../util/snackBar';
 import { AppInputData } from './AppInputData';
 import { AppInputPhone } from './AppInputPhone';
@@ -89,7 +89,7 @@ export function AddAdsPage() {
   const chooseImagePickers = async (source: PhotoSource) => {
     const limit = pickLimit(photos.length);
     if (limit === 0) return;
-    let picked: string[] = [];
+    let picked = nothingPicked;
     try {
       picked = await photoPicker.pick({
         limit,
@@ -101,13 +101,15 @@ export function AddAdsPage() {
     } catch (error) {
       console.warn('The photo pick failed', error);
     }
+    const { paths, unreadable } = picked;
     if (!shown.current) {
-      picked.forEach((path) => photoPicker.release(path));
+      paths.forEach((path) => photoPicker.release(path));
       return;
     }
     setPreparing(false);
+    if (unreadable > 0) snackBar(messenger, tr('photoNotRead'), { backgroundColor: 'red' });
     // Two picks never overlap on screen, but a chooser that never reported its cancel might.
-    if (picked.length > 0) setPhotos((current) => [...current, ...picked].slice(0, maxPhotos));
+    if (paths.length > 0) setPhotos((current) => [...current, ...paths].slice(0, maxPhotos));
   };
 
   const startPick = () => {
