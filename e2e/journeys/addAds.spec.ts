@@ -305,6 +305,32 @@ test('the description takes at most 500 characters and the price at most 10', as
   await expect(priceBox(page)).toHaveValue('1234567890');
 });
 
+test('a long description scrolls inside its box and leaves the category clear', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openByAddress(page, await board.admin());
+  await fillForm(page, { description: 'Сдаю квартиру 🏠\n'.repeat(20) });
+
+  // The lowest edge of anything drawn inside the box, and the box's own.
+  const [inside, edge] = await addAdsForm(page)
+    .locator('.qv-description')
+    .evaluate((box) => {
+      const shown = [...box.querySelectorAll('*')]
+        .map((element) => element.getBoundingClientRect())
+        .filter((rect) => rect.width > 0);
+      return [Math.max(...shown.map((rect) => rect.bottom)), box.getBoundingClientRect().bottom];
+    });
+  expect(inside).toBeLessThanOrEqual(edge);
+  const category = await fieldBox(page, 'category').boundingBox();
+  expect(edge).toBeLessThan(category?.y ?? 0);
+  const scrolls = await addAdsForm(page)
+    .locator('.qv-description textarea')
+    .first()
+    .evaluate((area) => area.scrollHeight > area.clientHeight);
+  expect(scrolls).toBe(true);
+});
+
 test('the loading dialog counts the photos as they upload', async ({ page }) => {
   await openByAddress(page, await board.admin());
   await pickPhotos(page, [await pngFile('red.png', red), await pngFile('blue.png', blue)]);
