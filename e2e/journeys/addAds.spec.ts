@@ -316,7 +316,7 @@ test('a long description scrolls inside its box and leaves the category clear', 
   const [inside, edge] = await addAdsForm(page)
     .locator('.qv-description')
     .evaluate((box) => {
-      const shown = [...box.querySelectorAll('*')]
+      const shown = Array.from(box.querySelectorAll('*'))
         .map((element) => element.getBoundingClientRect())
         .filter((rect) => rect.width > 0);
       return [Math.max(...shown.map((rect) => rect.bottom)), box.getBoundingClientRect().bottom];
