@@ -70,6 +70,7 @@ const enUS: Texts = {
   takePhoto: 'Take a photo',
   chooseFromGallery: 'Choose from the gallery',
   removePhoto: 'Remove the photo',
+  photoNotRead: 'This file could not be opened as a photo.',
   adsAddWant: 'Qorvelo - The fastest way to sell and buy online.',
   upYouBalance:
     'To add an ad, you need to replenish the balance more than 20 ru! Want to top up your balance?',
@@ -174,6 +175,7 @@ const ruRU: Texts = {
   takePhoto: 'Сделать фото',
   chooseFromGallery: 'Выбрать из галереи',
   removePhoto: 'Удалить фото',
+  photoNotRead: 'Этот файл не удалось открыть как фото.',
   adsAddWant:
     '📢🎉🎉Qorvelo -Размещайте свое объявление за считанные минуты и получайте предложения от заинтересовавших. 🔴🟠🟡🟢И самое полезное: встроенный курс валюты стран СНГ 💸 всегда под рукой! Узнавай актуальные курсы и выгодные предложения в одном месте. Присоединяйся к сообществу, где каждый может легко купить, продать или обменять что угодно!',
   upYouBalance: 'Вам доступ закрыт. Хотите разместить обьявлению?',
@@ -279,6 +281,7 @@ const kyKG: Texts = {
   takePhoto: 'Сүрөткө тартуу',
   chooseFromGallery: 'Галереядан тандоо',
   removePhoto: 'Сүрөттү өчүрүү',
+  photoNotRead: 'Бул файлды сүрөт катары ачуу мүмкүн болгон жок.',
   adsAddWant:
     '📢🎉🎉Qorvelo - Онлайн жарнама,сатуунун жана сатып алуунун ыкчам жолу.🔴🟠🟡🟢Жана эң пайдалуусу: КМШ өлкөлөрүнүн 💸 орнотулган курсу ар дайым колдо! Акыркы курстарды жана сонун сунуштарды бир жерден табыңыз.',
   upYouBalance: 'Кошуу мүмкүнчүлүгүңүз четке кагылды. Жарнама бергиңиз келеби?',

@@ -12,9 +12,9 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 93],
-    ['ru_RU', 93],
-    ['ky_KG', 93],
+    ['en_US', 94],
+    ['ru_RU', 94],
+    ['ky_KG', 94],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });
