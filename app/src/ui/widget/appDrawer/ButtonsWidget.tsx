@@ -4,6 +4,8 @@ import { useDevice } from '../../../app/deviceContext';
 import { routeNames, useNavigator } from '../../../app/navigation';
 import { settings } from '../../../config/settings';
 import { useTranslate } from '../../../i18n/useTranslate';
+import { messenger } from '../../../util/snackBar';
+import { shareOrCopy } from '../shareOrCopy';
 import { AppDrawerButton } from './AppDrawerButton';
 import { DrawerCard } from './DrawerCard';
 import { useDrawer } from './drawerHandle';
@@ -14,15 +16,18 @@ export function ButtonsWidget() {
   const tr = useTranslate();
   const drawer = useDrawer();
   const navigator = useNavigator();
-  const { share } = useDevice();
+  const device = useDevice();
   const cardRef = useRef<HTMLElement>(null);
   const [choosingLanguage, setChoosingLanguage] = useState(false);
 
   const shareApp = () => {
     const origin = cardRef.current?.getBoundingClientRect();
     drawer.close();
-    // Whatever the sheet answers, nothing follows from it.
-    share.share({ text: settings.storeLink, subject: 'Qorvelo', origin }).catch(() => undefined);
+    void shareOrCopy(
+      { ...device, tell: (text) => messenger.show(text) },
+      { text: settings.storeLink, subject: 'Qorvelo', origin },
+      { copied: tr('linkCopied'), failed: tr('shareFailed') },
+    );
   };
 
   return (
