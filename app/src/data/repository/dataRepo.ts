@@ -198,6 +198,11 @@ export class Repo {
     return { deleted: true, remaining };
   }
 
+  /** Where a grid tile, a slide or a favourites card loads the photo of `url` from. */
+  tilePhotoUrl(url: string): string {
+    return this.backend.files.tileUrl(url);
+  }
+
   /** Deletes a photo by its download address; one already gone is no failure. */
   async deleteImage(url: string): Promise<void> {
     try {

@@ -9,6 +9,7 @@ import { settings } from '../../../config/settings';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { messenger } from '../../../util/snackBar';
 import { AppDialog } from '../../widget/AppDialog';
+import { useTilePhoto } from '../../widget/useTilePhoto';
 import { adDate, adTitle } from './adminMessage';
 import { askAdmin, favouritesEmpty } from './askAdmin';
 import './favourites.css';
@@ -64,6 +65,7 @@ export function FavouritesDialog({
 
 function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRemove: () => void }) {
   const navigator = useNavigator();
+  const tilePhoto = useTilePhoto();
   const photo = ad.images?.[0];
   const open = () => {
     if (ad.uid === null) return;
@@ -79,7 +81,13 @@ function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRem
             <IonIcon icon={image} aria-hidden="true" />
           </span>
         ) : (
-          <img className="qv-favourite__photo" src={photo} alt="" width={50} height={50} />
+          <img
+            className="qv-favourite__photo"
+            src={tilePhoto(photo)}
+            alt=""
+            width={50}
+            height={50}
+          />
         )}
         <span className="qv-favourite__texts">
           <span className="qv-favourite__title">{adTitle(ad)}</span>

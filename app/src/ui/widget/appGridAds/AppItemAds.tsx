@@ -7,6 +7,7 @@ import { adminRoot } from '../../../data/models/userModel';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { usePhotoStatus } from '../usePhotoStatus';
+import { useTilePhoto } from '../useTilePhoto';
 import { showBannerDialog } from './bannerDialog';
 import { firstPhoto } from './firstPhoto';
 import { NoPhoto } from './NoPhoto';
@@ -40,12 +41,13 @@ export function AppItemAds({ width, ad }: { readonly width: number; readonly ad:
       });
     },
   );
+  const tilePhoto = useTilePhoto();
   const photo = firstPhoto(ad);
 
   return (
     <article className="qv-item ion-activatable" {...press}>
       <div className="qv-item__photo" style={{ height: width * photoHeightRatio }}>
-        {photo === undefined ? <NoPhoto /> : <TilePhoto key={photo} url={photo} />}
+        {photo === undefined ? <NoPhoto /> : <TilePhoto key={photo} url={tilePhoto(photo)} />}
         <span className="qv-item__heart" aria-hidden="true">
           <svg viewBox="0 0 24 24">
             <path d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z" />

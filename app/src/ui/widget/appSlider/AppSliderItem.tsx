@@ -10,6 +10,7 @@ import errorImage from '../../../assets/images/error_image.png';
 import { showBannerDialog } from '../appGridAds/bannerDialog';
 import { usePress } from '../appGridAds/usePress';
 import { usePhotoStatus } from '../usePhotoStatus';
+import { useTilePhoto } from '../useTilePhoto';
 import { priceMark, slideTitle } from './priceMark';
 import '../appGridAds/shimmer.css';
 
@@ -21,6 +22,7 @@ export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
   const navigator = useNavigator();
   const homeBloc = useLookup(HomeBloc);
   const authRepo = useLookup(AuthRepo);
+  const tilePhoto = useTilePhoto();
   const photo = ad.images?.[0] ?? '';
   const heroTag = photo + heroSuffix;
   const press = usePress(
@@ -43,7 +45,7 @@ export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
   );
   return (
     <div className="qv-slide ion-activatable" {...press}>
-      <SlidePhoto key={photo} url={photo} heroTag={heroTag} />
+      <SlidePhoto key={photo} url={tilePhoto(photo)} heroTag={heroTag} />
       <div className="qv-slide__caption">
         <span className="qv-slide__title">{slideTitle(ad.title)}</span>
         <span className="qv-slide__mark">
