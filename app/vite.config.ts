@@ -1,26 +1,82 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1200,
-    rolldownOptions: {
-      treeshake: {
-        // @ionic/react imports every Ionic component, and Ionic's component modules do not say
-        // that loading them has no effect, so the bundle would keep all of them. They only
-        // define classes until a component is used, so the unused ones can be left out.
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-        ],
+// One `.env` at the repository root serves both the client build and the server.
+const envDir = fileURLToPath(new URL('..', import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, envDir, 'VITE_');
+  // `npm run dev` names its server; alone, Vite talks to the one `npm start` runs.
+  const devServer = process.env.QORVELO_DEV_API_URL ?? 'http://127.0.0.1:8080';
+  // The Firebase adapter's chunk is fetched only by builds that choose it.
+  const unusedChunks = env.VITE_BACKEND === 'firebase' ? [] : ['**/firebaseBackend-*.js'];
+  return {
+    envDir,
+    plugins: [
+      react(),
+      VitePWA({
+        // The page registers the worker itself (platform/device/serviceWorker.ts).
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          // The shell and every lazy page, so an offline start can open each route.
+          globPatterns: ['**/*.{js,css,html,png,gif,svg,webmanifest}'],
+          globIgnores: unusedChunks,
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          // A new version waits until every tab has closed, so an open one keeps its lazy pages.
+          skipWaiting: false,
+          navigateFallback: null,
+          runtimeCaching: [
+            {
+              // Each page under its own address; the shell when that address was never loaded.
+              urlPattern: ({ request, sameOrigin, url }) =>
+                sameOrigin && request.mode === 'navigate' && url.pathname !== '/reset-password',
+              handler: 'NetworkFirst',
+              options: {
+                cacheName: 'qorvelo-pages',
+                // A stalled connection falls back to the saved copy rather than a blank screen.
+                networkTimeoutSeconds: 4,
+                expiration: { maxEntries: 32 },
+                precacheFallback: { fallbackURL: 'index.html' },
+              },
+            },
+            {
+              // Photo addresses never change their bytes.
+              urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/files/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'qorvelo-photos',
+                expiration: { maxEntries: 300, purgeOnQuotaError: true },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/react imports every Ionic component, and Ionic's component modules do not say
+          // that loading them has no effect, so the bundle would keep all of them. They only
+          // define classes until a component is used, so the unused ones can be left out.
+          moduleSideEffects: [
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          ],
+        },
       },
     },
-  },
-  server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/files': 'http://127.0.0.1:8080',
+    server: {
+      proxy: {
+        '/api': devServer,
+        '/files': devServer,
+        '/agreement.html': devServer,
+        '/reset-password': devServer,
+      },
     },
-  },
+  };
 });

@@ -20,6 +20,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${e2ePort}`,
     locale: 'ru-RU',
+    // A service worker answers photos and pages before `page.route` can; the offline journeys
+    // allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

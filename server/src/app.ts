@@ -10,6 +10,7 @@ import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
+import { healthRoute } from './http/health';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
@@ -61,6 +62,7 @@ export async function buildServer(
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);
+  await app.register(healthRoute(db, settings.dataDir));
   await registerClient(app, settings.clientDir);
   return app;
 }

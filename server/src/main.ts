@@ -1,6 +1,8 @@
 import { buildServer } from './app';
 import { loadSettings } from './settings';
+import { loadEnvFile } from './envFile';
 
+loadEnvFile();
 const settings = loadSettings();
 const app = await buildServer(settings, { logger: true });
 

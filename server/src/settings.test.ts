@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadSettings } from './settings';
+import { loadSettings, repoRoot } from './settings';
 
 describe('loadSettings', () => {
   it.each<[string, Record<string, string>, Partial<ReturnType<typeof loadSettings>>]>([
@@ -25,5 +27,26 @@ describe('loadSettings', () => {
     ['an origin without a scheme', { QORVELO_CORS_ORIGINS: 'a.example' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow();
+  });
+});
+
+describe('.env.example', () => {
+  it('lists every setting the server reads', () => {
+    const read = new Set<string>();
+    loadSettings(
+      new Proxy<NodeJS.ProcessEnv>(
+        {},
+        {
+          get: (_target, name) => {
+            if (typeof name === 'string') read.add(name);
+            return undefined;
+          },
+        },
+      ),
+    );
+    const example = readFileSync(join(repoRoot, '.env.example'), 'utf8');
+    const listed = new Set([...example.matchAll(/^# ([A-Z][A-Z0-9_]*)=/gmu)].map((m) => m[1]));
+    expect(read.size).toBeGreaterThan(10);
+    expect([...read].filter((name) => !listed.has(name))).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
 
@@ -23,7 +24,37 @@ describe('settings of the build', () => {
     expect(settings.whatsappUrl).toBe('https://wa.me');
   });
 
+  it('point the Firebase adapter at the emulators that are named, and only those', () => {
+    const settings = readSettings({
+      VITE_FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      VITE_FIRESTORE_EMULATOR_HOST: ' ',
+    });
+    expect(settings.firebase.emulators).toEqual({ auth: '127.0.0.1:9099' });
+    expect(readSettings({}).firebase.emulators).toEqual({});
+  });
+
   it('refuse an unknown backend rather than guessing', () => {
     expect(() => readSettings({ VITE_BACKEND: 'cloud' })).toThrow(/VITE_BACKEND/u);
+  });
+});
+
+describe('.env.example', () => {
+  it('lists every setting the build reads', () => {
+    const read = new Set<string>();
+    readSettings(
+      new Proxy<Record<string, string | undefined>>(
+        {},
+        {
+          get: (_target, name) => {
+            if (typeof name === 'string') read.add(name);
+            return undefined;
+          },
+        },
+      ),
+    );
+    const example = readFileSync(new URL('../../../.env.example', import.meta.url), 'utf8');
+    const listed = new Set([...example.matchAll(/^# ([A-Z][A-Z0-9_]*)=/gmu)].map((m) => m[1]));
+    expect(read.size).toBeGreaterThan(10);
+    expect([...read].filter((name) => !listed.has(name))).toEqual([]);
   });
 });

@@ -8,6 +8,15 @@ export interface FirebaseOptions {
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
+  /** Local emulators of the Firebase tools; each service that has one talks to it. */
+  readonly emulators?: FirebaseEmulators;
+}
+
+/** Emulator addresses as `host:port`. */
+export interface FirebaseEmulators {
+  readonly auth?: string;
+  readonly firestore?: string;
+  readonly storage?: string;
 }
 
 export type BackendChoice = 'local' | 'firebase';
@@ -35,6 +44,11 @@ function text(env: Env, name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function optionalText(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === '' ? undefined : value;
+}
+
 function backendChoice(value: string): BackendChoice {
   if (value === 'local' || value === 'firebase') return value;
   throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${value}"`);
@@ -50,6 +64,11 @@ export function readSettings(env: Env): Settings {
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
       projectId: text(env, 'VITE_FIREBASE_PROJECT_ID', ''),
       storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', ''),
+      emulators: {
+        auth: optionalText(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
+        firestore: optionalText(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
+        storage: optionalText(env, 'VITE_FIREBASE_STORAGE_EMULATOR_HOST'),
+      },
     },
     adminNumbers: [
       text(env, 'VITE_ADMIN_NUMBER_1', '996700123456'),

@@ -1,12 +1,14 @@
 import { makeAdministrator } from '../admin/makeAdministrator';
 import { openDatabase } from '../db/database';
 import { loadSettings } from '../settings';
+import { loadEnvFile } from '../envFile';
 
 const email = process.argv[2];
 if (email === undefined || email === '') {
   console.error('Usage: npm run admin -- EMAIL');
   process.exit(2);
 }
+loadEnvFile();
 const settings = loadSettings();
 const db = openDatabase(settings.dataDir);
 try {

@@ -2,7 +2,9 @@ import { openDatabase } from '../db/database';
 import { chooseMailer } from '../mail/chooseMailer';
 import { seedDemo } from '../seed/seedDemo';
 import { loadSettings } from '../settings';
+import { loadEnvFile } from '../envFile';
 
+loadEnvFile();
 const settings = loadSettings();
 const db = openDatabase(settings.dataDir);
 try {

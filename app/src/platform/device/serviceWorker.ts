@@ -1,8 +1,15 @@
-/** Installs the offline shell once the page has loaded; the dev server runs without it. */
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Installs the offline shell once the page has loaded. The dev server runs without it, and the
+ * native shells already carry every file of the app.
+ */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
+    return;
+  }
   const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
       console.warn('The offline shell could not be installed', error);
     });
   };

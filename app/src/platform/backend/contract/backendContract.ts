@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { increment, type AuthUser, type Backend, type DocumentData } from '../port';
+import { describeAuthCases, expectCode, PASSWORD, uniqueEmail } from './authContract';
 
 export interface ContractSetup {
   /** A backend client with nobody signed in, independent of every other client. */
@@ -18,10 +19,8 @@ interface Member {
   readonly email: string;
 }
 
-const PASSWORD = 'secret1';
 const run = Math.random().toString(36).slice(2, 8);
 let serial = 0;
-const uniqueEmail = () => `contract.${run}.${++serial}@example.com`;
 const uniqueWord = () => `слово${run}${++serial}`;
 
 /** A 1×1 PNG: the smallest real image. */
@@ -47,10 +46,6 @@ function ad(email: string, fields: DocumentData = {}): DocumentData {
     banner: false,
     ...fields,
   };
-}
-
-async function expectCode(promise: Promise<unknown>, code: string): Promise<void> {
-  await expect(promise).rejects.toMatchObject({ code });
 }
 
 /** The behaviour every backend adapter must share, run against a real backend. */
@@ -88,48 +83,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
     }
 
     describe('accounts', () => {
-      it('creates an account, signs it in and signs it out', async () => {
-        const backend = await backends.newClient();
-        const email = uniqueEmail();
-        const user = await backend.auth.createAccount(email, PASSWORD);
-        expect(user.email).toBe(email);
-        expect(backend.auth.currentUser()).toEqual(user);
-
-        await backend.auth.signOut();
-        expect(backend.auth.currentUser()).toBeNull();
-        expect(await backend.auth.signIn(email, PASSWORD)).toEqual(user);
-      });
-
-      it.each([
-        ['an address already in use', 'taken', PASSWORD, 'email-already-in-use'],
-        ['a malformed address', 'not-an-address', PASSWORD, 'invalid-email'],
-        ['a password of 5 characters', 'fresh', '12345', 'weak-password'],
-      ])('refuses an account with %s', async (_name, address, password, code) => {
-        const taken = await member();
-        const email = { taken: taken.email, fresh: uniqueEmail() }[address] ?? address;
-        const backend = await backends.newClient();
-        await expectCode(backend.auth.createAccount(email, password), code);
-        expect(backend.auth.currentUser()).toBeNull();
-      });
-
-      it.each([
-        ['a wrong password', 'known', 'wrong-password'],
-        ['an unknown address', 'unknown', 'user-not-found'],
-        ['a malformed address', 'malformed', 'invalid-email'],
-      ])('refuses a sign-in with %s', async (_name, address, code) => {
-        const known = await member();
-        const email = { known: known.email, unknown: uniqueEmail(), malformed: 'x@' }[address];
-        const backend = await backends.newClient();
-        await expectCode(backend.auth.signIn(email ?? '', 'wrong-one'), code);
-        expect(backend.auth.currentUser()).toBeNull();
-      });
-
-      it('sends a reset e-mail to a known address only', async () => {
-        const known = await member();
-        const backend = await backends.newClient();
-        await expect(backend.auth.sendPasswordResetEmail(known.email)).resolves.toBeUndefined();
-        await expectCode(backend.auth.sendPasswordResetEmail(uniqueEmail()), 'user-not-found');
-      });
+      describeAuthCases(async () => (await backends.newClient()).auth);
     });
 
     describe('documents', () => {

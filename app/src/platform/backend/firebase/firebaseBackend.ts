@@ -15,15 +15,7 @@ import { createFirebaseDocuments } from './firebaseDocuments';
 import { createFirebaseFiles } from './firebaseFiles';
 import type { FirebaseOptions as FirebaseProjectOptions } from '../../../config/settings';
 
-/** Emulator addresses as `host:port`; each service that has one talks to its emulator. */
-export interface FirebaseEmulators {
-  readonly auth?: string;
-  readonly firestore?: string;
-  readonly storage?: string;
-}
-
 export interface FirebaseOptions extends FirebaseProjectOptions {
-  readonly emulators?: FirebaseEmulators;
   /** Several clients side by side (tests) need their own app names; the default keeps the session. */
   readonly appName?: string;
 }
