@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
 
 // One `.env` at the repository root serves both the client build and the server.
 const envDir = fileURLToPath(new URL('..', import.meta.url));
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
     envDir,
     plugins: [
       react(),
+      inlineEntryStyles(),
       VitePWA({
         // The page registers the worker itself (platform/device/serviceWorker.ts).
         injectRegister: false,
