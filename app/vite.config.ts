@@ -34,8 +34,12 @@ export default defineConfig(({ mode }) => {
           runtimeCaching: [
             {
               // Each page under its own address; the shell when that address was never loaded.
+              // Framed documents (the agreement) are not pages of the app and are left alone.
               urlPattern: ({ request, sameOrigin, url }) =>
-                sameOrigin && request.mode === 'navigate' && url.pathname !== '/reset-password',
+                sameOrigin &&
+                request.mode === 'navigate' &&
+                request.destination === 'document' &&
+                url.pathname !== '/reset-password',
               handler: 'NetworkFirst',
               options: {
                 cacheName: 'qorvelo-pages',

@@ -2,6 +2,7 @@
  * Seeds 10,000 ads into a throw-away data folder and measures the client's queries and photo
  * downloads over loopback at 32 concurrent clients. Prints figures; it asserts nothing.
  */
+import { searchWords } from '@qorvelo/contract';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +12,6 @@ import { newDocumentId } from '../../server/src/documents/documents';
 import { POSTING_CATEGORIES } from '../../server/src/documents/fields';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
-import { searchWords } from '../../server/src/seed/searchWords';
 import { spawnServer } from '../../server/src/testing/spawnServer';
 
 const ADS = 10_000;

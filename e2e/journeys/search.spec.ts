@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { searchWordsOf } from '../../app/src/testing/testBoard';
+import { searchWords } from '@qorvelo/contract';
 import { FeedBoard, type AdSeed } from '../support/feedBoard';
 import { holdRequests } from '../support/heldRequests';
 import { loadedFeed, openHome, type OpenHomeOptions } from '../support/feedPage';
@@ -26,7 +26,7 @@ const body = (page: Page) => shownPage(page).locator('.qv-search-body');
 async function seed(titles: readonly string[], extra: Partial<AdSeed> = {}): Promise<void> {
   const photo = await board.photo([90, 160, 220]);
   await board.postAds(
-    titles.map((title) => ({ title, images: [photo], search: searchWordsOf(title), ...extra })),
+    titles.map((title) => ({ title, images: [photo], search: searchWords(title), ...extra })),
   );
 }
 
@@ -53,7 +53,7 @@ test.describe('searching', () => {
   test('the first letters of a word find its ads, and a tile opens its ad', async ({ page }) => {
     await seed(['Продам велосипед', 'Велосипед детский', 'Сдаю квартиру', 'Продам диван']);
     await board.postAds([
-      { title: 'Велотренажёр', images: [], search: searchWordsOf('Велотренажёр') },
+      { title: 'Велотренажёр', images: [], search: searchWords('Велотренажёр') },
     ]);
     await openSearch(page);
     await expect(field(page)).toHaveAttribute('placeholder', 'Поиск...');

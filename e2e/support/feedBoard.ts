@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { searchWords } from '@qorvelo/contract';
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { join } from 'node:path';
 import { createLocalBackend } from '../../app/src/platform/backend/local';
@@ -16,7 +17,7 @@ export interface AdSeed {
   readonly date: string;
   readonly images: readonly string[];
   readonly banner: boolean;
-  /** The ad's search words; the title's words when not given. */
+  /** The ad's search words; those the posting form builds from the title when not given. */
   readonly search: readonly string[];
 }
 
@@ -141,7 +142,7 @@ export class FeedBoard {
           price: seed.price ?? '1000',
           category: seed.category ?? 'Купля/Продажа',
           images: [...(seed.images ?? [])],
-          search: [...(seed.search ?? title.toLowerCase().split(/\s+/))],
+          search: [...(seed.search ?? searchWords(title))],
           address: 'Бишкек',
           banner: false,
         },

@@ -5,6 +5,8 @@ export interface OpenHomeOptions {
   readonly as?: BoardAccount;
   /** A saved interface language, such as ['en', 'US']. */
   readonly locale?: readonly [string, string];
+  /** The address to open instead of the home page's. */
+  readonly path?: string;
 }
 
 /**
@@ -24,7 +26,7 @@ export async function openHome(page: Page, board: FeedBoard, options: OpenHomeOp
       [languageCode, countryCode] as const,
     );
   }
-  await page.goto(`${board.url}/`);
+  await page.goto(`${board.url}${options.path ?? '/'}`);
 }
 
 /** The loaded feed once its cross-fade has ended and it is the only view left. */

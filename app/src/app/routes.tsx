@@ -20,7 +20,7 @@ const ResetPasswordPage = lazyPage(
   () => import('../ui/pages/auth/ResetPasswordPage'),
   'ResetPasswordPage',
 );
-const AddAdsPage = lazyPage(() => import('../ui/pages/AddAdsPage'), 'AddAdsPage');
+const AddAdsPage = lazyPage(() => import('../ui/pages/addAds/AddAdsPage'), 'AddAdsPage');
 const AddBalancePage = lazyPage(() => import('../ui/pages/AddBalancePage'), 'AddBalancePage');
 const UpdateBalanceInfo = lazyPage(
   () => import('../ui/pages/UpdateBalanceInfo'),

@@ -27,6 +27,7 @@ const enUS: Texts = {
   admin: 'Admin',
   agreement: 'Agreement',
   removeAds: 'Delete ad',
+  creditBalances: 'User balances',
   update: 'Refresh',
   updateAfterAdd: 'Update after replenishment!',
 
@@ -64,6 +65,11 @@ const enUS: Texts = {
   exampleNumberPhone: `For example: ${settings.englishSampleNumber}`,
   loadingAd: 'Your ad is uploaded to the server.',
   successAddAds: 'Your ad has been successfully added!',
+  selectImage: 'Select an image',
+  photosUploaded: 'Photos uploaded:',
+  takePhoto: 'Take a photo',
+  chooseFromGallery: 'Choose from the gallery',
+  removePhoto: 'Remove the photo',
   adsAddWant: 'Qorvelo - The fastest way to sell and buy online.',
   upYouBalance:
     'To add an ad, you need to replenish the balance more than 20 ru! Want to top up your balance?',
@@ -109,6 +115,7 @@ const ruRU: Texts = {
   admin: 'Админ',
   agreement: 'Соглашение',
   removeAds: 'Удалить объявление',
+  creditBalances: 'Балансы пользователей',
   update: 'Лайк',
   updateAfterAdd: 'Поставить лайк!',
 
@@ -147,6 +154,10 @@ const ruRU: Texts = {
   exampleNumberPhone: 'Например: 8925000000',
   loadingAd: 'Ваше объявление загружается на сервер.',
   successAddAds: 'Ваше объявление успешно добавлено!',
+  photosUploaded: 'Загружено фото:',
+  takePhoto: 'Сделать фото',
+  chooseFromGallery: 'Выбрать из галереи',
+  removePhoto: 'Удалить фото',
   adsAddWant:
     '📢🎉🎉Qorvelo -Размещайте свое объявление за считанные минуты и получайте предложения от заинтересовавших. 🔴🟠🟡🟢И самое полезное: встроенный курс валюты стран СНГ 💸 всегда под рукой! Узнавай актуальные курсы и выгодные предложения в одном месте. Присоединяйся к сообществу, где каждый может легко купить, продать или обменять что угодно!',
   upYouBalance: 'Вам доступ закрыт. Хотите разместить обьявлению?',
@@ -193,6 +204,7 @@ const kyKG: Texts = {
   admin: 'Админ',
   agreement: 'Макулдашуу',
   removeAds: 'Жарнаманы жок кылуу',
+  creditBalances: 'Колдонуучулардын балансы',
   update: 'Лайк',
   updateAfterAdd: 'Лайк басуу!',
 
@@ -231,6 +243,10 @@ const kyKG: Texts = {
   exampleNumberPhone: 'Мисалы: 892500000000',
   loadingAd: 'Жарнамаңыз серверге жүктөлүүдө.',
   successAddAds: 'Жарнамаңыз ийгиликтүү кошулду!',
+  photosUploaded: 'Жүктөлгөн сүрөттөр:',
+  takePhoto: 'Сүрөткө тартуу',
+  chooseFromGallery: 'Галереядан тандоо',
+  removePhoto: 'Сүрөттү өчүрүү',
   adsAddWant:
     '📢🎉🎉Qorvelo - Онлайн жарнама,сатуунун жана сатып алуунун ыкчам жолу.🔴🟠🟡🟢Жана эң пайдалуусу: КМШ өлкөлөрүнүн 💸 орнотулган курсу ар дайым колдо! Акыркы курстарды жана сонун сунуштарды бир жерден табыңыз.',
   upYouBalance: 'Кошуу мүмкүнчүлүгүңүз четке кагылды. Жарнама бергиңиз келеби?',

@@ -12,17 +12,17 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 71],
-    ['ru_RU', 72],
-    ['ky_KG', 72],
+    ['en_US', 77],
+    ['ru_RU', 77],
+    ['ky_KG', 77],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });
 
-  it('gives every language the same keys, English lacking only selectImage', () => {
+  it('gives every language the same keys', () => {
     const ru = Object.keys(table.ru_RU ?? {}).sort();
     expect(Object.keys(table.ky_KG ?? {}).sort()).toEqual(ru);
-    expect(Object.keys(table.en_US ?? {}).sort()).toEqual(ru.filter((k) => k !== 'selectImage'));
+    expect(Object.keys(table.en_US ?? {}).sort()).toEqual(ru);
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('key lookup', () => {
     ['ru', 'RU', 'signIn', 'Войти'],
     ['ky', 'KG', 'signIn', 'Кирүү'],
     ['en', 'US', 'signIn', 'Sign In'],
-    ['en', 'US', 'selectImage', 'selectImage'],
+    ['en', 'US', 'selectImage', 'Select an image'],
     ['ru', 'RU', 'noSuchKey', 'noSuchKey'],
     ['ky', 'KG', 'noSuchKey', 'noSuchKey'],
     ['en', 'US', 'noSuchKey', 'noSuchKey'],

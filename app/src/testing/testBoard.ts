@@ -1,3 +1,4 @@
+import { searchWords } from '@qorvelo/contract';
 import type { TestServer } from '@qorvelo/server/testing';
 import { startTestServer } from '@qorvelo/server/testing';
 import { createLocalBackend } from '../platform/backend/local';
@@ -42,15 +43,6 @@ export interface AdFields {
 export interface SeededAd {
   readonly id: string;
   readonly body: DocumentData;
-}
-
-/** Every prefix of every lower-cased word, the way ad texts are made searchable. */
-export function searchWordsOf(text: string): string[] {
-  const words = text
-    .toLowerCase()
-    .replace(/[.,\-!?]/g, ' ')
-    .split(/\s+/);
-  return words.flatMap((word) => Array.from(word, (_letter, end) => word.slice(0, end + 1)));
 }
 
 let accounts = 0;
@@ -127,7 +119,7 @@ export class TestBoard {
       price: fields.price ?? '1000',
       category: fields.category ?? 'Купля/Продажа',
       images: [...(fields.images ?? [])],
-      search: [...(fields.search ?? searchWordsOf(title))],
+      search: [...(fields.search ?? searchWords(title))],
       address: fields.address ?? 'Бишкек',
       banner: false,
     };

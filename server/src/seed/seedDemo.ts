@@ -9,7 +9,7 @@ import { PhotoFiles } from '../files/photoFiles';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
 import { CATEGORY_PHOTOS, DEMO_ADS, type DemoAd } from './demoAds';
-import { searchWords } from './searchWords';
+import { searchWords } from '@qorvelo/contract';
 
 export interface SeedResult {
   readonly admin: Account;

@@ -20,6 +20,8 @@ export function page(title: string, body: string): string {
 <style>
 body { font-family: system-ui, sans-serif; max-width: 36rem; margin: 2rem auto; padding: 0 1rem;
   line-height: 1.5; color: #222; }
+h1 { font-size: 1.5rem; line-height: 1.3; overflow-wrap: break-word; }
+h2 { font-size: 1.2rem; }
 input, button { font: inherit; padding: .5rem; width: 100%; box-sizing: border-box; margin: .25rem 0; }
 .error { color: #b00020; }
 </style>

@@ -8,7 +8,7 @@ import type { SignUpOptions } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
 import { AddAdsBloc } from './addAdsBloc';
 import { AddAdsPushDataEvent } from './addAdsEvent';
-import { AddAdsEmptyState } from './addAdsState';
+import { AddAdsEmptyState, AddAdsUploadingState } from './addAdsState';
 
 let board: TestBoard;
 
@@ -40,6 +40,11 @@ async function poster(options: SignUpOptions) {
   const account = await board.signUp(options);
   const client = await signedInClient(board, account);
   return { account, client, bloc: new AddAdsBloc(client.authRepo, client.repo) };
+}
+
+/** The progress states of a post with `photos` photos: none done, then one more each time. */
+function uploading(photos: number): string[] {
+  return Array.from({ length: photos + 1 }, () => 'AddAdsUploadingState');
 }
 
 async function storedBalance(client: HolderClient, uid: string): Promise<number> {
@@ -74,12 +79,31 @@ describe('AddAdsBloc', () => {
 
     await bloc.add(new AddAdsPushDataEvent(newAd(account.email)));
 
-    expect(record.names()).toEqual(['AddAdsLoadingState', 'AddAdsLoadedState']);
+    expect(record.names()).toEqual(['AddAdsLoadingState', ...uploading(2), 'AddAdsLoadedState']);
     const stored = await client.repo.getUserAds(account.email);
     expect(stored?.map((ad) => ad.title)).toEqual(['Машина']);
     expect(stored?.[0]?.images).toHaveLength(2);
     expect(await storedBalance(client, account.uid)).toBe(balance);
     expect(client.authRepo.getUser()?.balance).toBe(balance);
+  });
+
+  it('tells how many photos are done before the ad is stored', async () => {
+    const { account, bloc } = await poster({ admin: true });
+    const record = recordStates(bloc);
+
+    await bloc.add(
+      new AddAdsPushDataEvent(newAd(account.email, { images: ['a.jpg', 'b.jpg', 'c.jpg'] })),
+    );
+
+    const progress = record.states
+      .filter((state) => state instanceof AddAdsUploadingState)
+      .map(({ done, total }) => [done, total]);
+    expect(progress).toEqual([
+      [0, 3],
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
   });
 
   it('charges both of two overlapping posts', async () => {
@@ -100,7 +124,7 @@ describe('AddAdsBloc', () => {
 
     await bloc.add(new AddAdsPushDataEvent(newAd('someone-else@example.com')));
 
-    expect(record.names()).toEqual(['AddAdsLoadingState', 'AddAdsErrorState']);
+    expect(record.names()).toEqual(['AddAdsLoadingState', ...uploading(2), 'AddAdsErrorState']);
     expect(await client.repo.getAllAds()).toEqual([]);
     expect(await storedBalance(client, account.uid)).toBe(50);
     expect(client.authRepo.getUser()?.balance).toBe(50);

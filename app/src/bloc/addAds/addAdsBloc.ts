@@ -13,6 +13,7 @@ import {
   AddAdsInitialState,
   AddAdsLoadedState,
   AddAdsLoadingState,
+  AddAdsUploadingState,
 } from './addAdsState';
 
 /** Balance units charged for one post by anyone but an administrator. */
@@ -37,15 +38,17 @@ export class AddAdsBloc extends Bloc<AddAdsEvent, AddAdsState> {
         this.emit(new AddAdsErrorState());
         return;
       }
-      const charged = poster.root !== adminRoot;
-      const result = charged
-        ? await this.repo.pushAds(ads, { uid: poster.uid, amount: postingCost })
-        : await this.repo.pushAds(ads);
+      const charge =
+        poster.root === adminRoot ? undefined : { uid: poster.uid, amount: postingCost };
+      this.emit(new AddAdsUploadingState(0, ads.images?.length ?? 0));
+      const result = await this.repo.pushAds(ads, charge, (done, total) =>
+        this.emit(new AddAdsUploadingState(done, total)),
+      );
       if (result !== successful) {
         this.emit(new AddAdsErrorState());
         return;
       }
-      if (charged) await this.#refreshProfile();
+      if (charge !== undefined) await this.#refreshProfile();
       this.emit(new AddAdsLoadedState());
     });
   }

@@ -7,6 +7,16 @@ export class AddAdsInitialState extends AddAdsState {}
 
 export class AddAdsLoadingState extends AddAdsState {}
 
+/** A post's photos are on their way: `done` of `total` handled so far. */
+export class AddAdsUploadingState extends AddAdsState {
+  constructor(
+    readonly done: number,
+    readonly total: number,
+  ) {
+    super();
+  }
+}
+
 export class AddAdsLoadedState extends AddAdsState {}
 
 /** The ad is incomplete; `code` is its `checkOnEmpty` result (2, 3, 4 or 5). */

@@ -8,7 +8,7 @@ import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
 import type { AdsPushFields } from '../models/adsModel';
 import { AdsModel } from '../models/adsModel';
-import { Repo, type PostCharge } from './dataRepo';
+import { Repo, type PostCharge, type UploadProgress } from './dataRepo';
 
 let board: TestBoard;
 
@@ -315,6 +315,27 @@ describe('Repo.pushAds refused or unanswered', () => {
     expect(profile.data?.['balance']).toBe(30);
     expect(files.reads).toEqual(['blob:a', 'blob:b']);
     expect(await storedPhotos()).toHaveLength(2);
+  });
+
+  it('reports every photo done on a repeated press, whose photos went up the first time', async () => {
+    const ann = await board.signUp({ balance: 50 });
+    const repo = new Repo(loseBatchAnswers(ann.backend), new FakeLocalFiles());
+    const charge = { uid: ann.uid, amount: 20 };
+    const progress = (): { record: UploadProgress; seen: number[][] } => {
+      const seen: number[][] = [];
+      return { record: (done, total) => seen.push([done, total]), seen };
+    };
+    const first = progress();
+    const again = progress();
+
+    await repo.pushAds(newAd(ann, { images: ['blob:a', 'blob:b'] }), charge, first.record);
+    await repo.pushAds(newAd(ann, { images: ['blob:a', 'blob:b'] }), charge, again.record);
+
+    expect(first.seen).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(again.seen).toEqual([[2, 2]]);
   });
 
   it('charges again for a different post after a lost answer', async () => {

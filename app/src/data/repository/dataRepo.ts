@@ -31,6 +31,9 @@ export interface Removal {
   readonly remaining: AdsModel[] | null;
 }
 
+/** Told after each photo of a post, whether it was stored or dropped. */
+export type UploadProgress = (done: number, total: number) => void;
+
 /** A charged post as first sent: its photos, its writes and the key that names the press. */
 interface ChargedPost {
   readonly images: string[];
@@ -96,9 +99,13 @@ export class Repo {
    * With a `charge` the ad and the balance decrease commit together or not at all. When the
    * backend refuses the ad, its uploaded photos are deleted again.
    */
-  async pushAds(model: AdsModel, charge?: PostCharge): Promise<WriteResult> {
-    if (charge !== undefined) return this.#pushCharged(model, charge);
-    model.images = await this.#uploadAll(model);
+  async pushAds(
+    model: AdsModel,
+    charge?: PostCharge,
+    onProgress?: UploadProgress,
+  ): Promise<WriteResult> {
+    if (charge !== undefined) return this.#pushCharged(model, charge, onProgress);
+    model.images = await this.#uploadAll(model, onProgress);
     try {
       await this.backend.documents.add(ads, model.toMap());
       return successful;
@@ -112,9 +119,19 @@ export class Repo {
    * A charged post whose answer was lost is kept, so that pressing again sends the same ad
    * under the same key and the backend applies it (and its charge) at most once.
    */
-  async #pushCharged(model: AdsModel, charge: PostCharge): Promise<WriteResult> {
+  async #pushCharged(
+    model: AdsModel,
+    charge: PostCharge,
+    onProgress?: UploadProgress,
+  ): Promise<WriteResult> {
     const press = pressOf(model, charge);
-    const attempt = this.#unsettledPosts.get(press) ?? (await this.#chargedPost(model, charge));
+    const unsettled = this.#unsettledPosts.get(press);
+    if (unsettled !== undefined) {
+      // Its photos went up with the first press.
+      const total = model.images?.length ?? 0;
+      onProgress?.(total, total);
+    }
+    const attempt = unsettled ?? (await this.#chargedPost(model, charge, onProgress));
     model.images = attempt.images;
     try {
       await this.backend.documents.batch(attempt.writes, { idempotencyKey: attempt.key });
@@ -131,8 +148,12 @@ export class Repo {
     }
   }
 
-  async #chargedPost(model: AdsModel, charge: PostCharge): Promise<ChargedPost> {
-    const images = await this.#uploadAll(model);
+  async #chargedPost(
+    model: AdsModel,
+    charge: PostCharge,
+    onProgress?: UploadProgress,
+  ): Promise<ChargedPost> {
+    const images = await this.#uploadAll(model, onProgress);
     const { documents } = this.backend;
     const writes: BatchWrite[] = [
       {
@@ -152,13 +173,15 @@ export class Repo {
   }
 
   /** Download addresses of the ad's photos that uploaded; none when nobody is signed in. */
-  async #uploadAll(model: AdsModel): Promise<string[]> {
+  async #uploadAll(model: AdsModel, onProgress?: UploadProgress): Promise<string[]> {
     const account = this.backend.auth.currentUser();
     const uploaded: string[] = [];
     if (account === null) return uploaded;
-    for (const path of model.images ?? []) {
+    const paths = model.images ?? [];
+    for (const [index, path] of paths.entries()) {
       const url = await this.uploadImageToStorage(account, path);
       if (url !== null) uploaded.push(url);
+      onProgress?.(index + 1, paths.length);
     }
     return uploaded;
   }

@@ -1,4 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import { browserPhotoPicker } from './browserPhotoPicker';
+import { capacitorPhotoPicker } from './capacitorPhotoPicker';
 import { capacitorClipboard, type ClipboardPort } from './clipboard';
+import type { PhotoPicker } from './photoPicker';
 import type { PreferencesStore } from './preferences';
 import { capacitorShare, type SharePort } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -9,6 +13,7 @@ export interface Device {
   readonly share: SharePort;
   readonly clipboard: ClipboardPort;
   readonly preferences: PreferencesStore;
+  readonly photoPicker: PhotoPicker;
 }
 
 export function capacitorDevice(preferences: PreferencesStore): Device {
@@ -17,5 +22,6 @@ export function capacitorDevice(preferences: PreferencesStore): Device {
     share: capacitorShare,
     clipboard: capacitorClipboard,
     preferences,
+    photoPicker: Capacitor.isNativePlatform() ? capacitorPhotoPicker : browserPhotoPicker,
   };
 }

@@ -1,7 +1,27 @@
+import { IonIcon } from '@ionic/react';
+import { documentText } from 'ionicons/icons';
+import { routeNames, useNavigator } from '../../app/navigation';
 import { useTranslate } from '../../i18n/useTranslate';
 import { TitledPage } from '../widget/TitledPage';
+import './about/aboutPage.css';
 
+/** A short description of the service, with the way to its user agreement. */
 export function AboutPage() {
   const tr = useTranslate();
-  return <TitledPage title={tr('about')} />;
+  const navigator = useNavigator();
+  return (
+    <TitledPage title={tr('about')}>
+      <div className="qv-about">
+        <p className="qv-about__text">{tr('aboutText')}</p>
+        <button
+          type="button"
+          className="qv-about__agreement"
+          onClick={() => navigator.pushNamed(routeNames.securityPage)}
+        >
+          <IonIcon icon={documentText} aria-hidden="true" />
+          {tr('agreement')}
+        </button>
+      </div>
+    </TitledPage>
+  );
 }

@@ -1,5 +1,72 @@
-import { TitledPage } from '../widget/TitledPage';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close, search } from 'ionicons/icons';
+import { useState } from 'react';
+import { useLookup } from '../../app/compositionContext';
+import { AdminBloc } from '../../bloc/adminBloc/adminBloc';
+import { AdminSearchEvent } from '../../bloc/adminBloc/adminEvent';
+import { adminRoot } from '../../data/models/userModel';
+import { AuthRepo } from '../../data/repository/authRepo';
+import { useTranslate } from '../../i18n/useTranslate';
+import { AddBalanceBlocBuilder } from './addBalance/AddBalanceBlocBuilder';
+import './addBalance/addBalancePage.css';
 
+const title = 'Жарыя беруу';
+
+/** The administrators' tool for crediting user balances; anyone else gets an empty page. */
 export function AddBalancePage() {
-  return <TitledPage title="Жарыя беруу" />;
+  const authRepo = useLookup(AuthRepo);
+  const [isAdmin] = useState(() => authRepo.getUser()?.root === adminRoot);
+  const [searching, setSearching] = useState(false);
+  const adminBloc = useLookup(AdminBloc);
+  const tr = useTranslate();
+
+  const switchSearch = () => {
+    setSearching(!searching);
+    if (searching) void adminBloc.add(new AdminSearchEvent(''));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="qv-app-bar qv-add-balance__bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          {searching ? (
+            <div className="qv-add-balance__search">
+              <input
+                type="search"
+                enterKeyHint="search"
+                autoComplete="off"
+                aria-label={tr('hintSearch')}
+                onChange={(event) => void adminBloc.add(new AdminSearchEvent(event.target.value))}
+              />
+            </div>
+          ) : (
+            <IonTitle className="qv-add-balance__title">{title}</IonTitle>
+          )}
+          {isAdmin ? (
+            <IonButtons slot="end">
+              <IonButton aria-label={tr('hintSearch')} onClick={switchSearch}>
+                <IonIcon slot="icon-only" icon={searching ? close : search} />
+              </IonButton>
+            </IonButtons>
+          ) : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="qv-add-balance__body">
+        {isAdmin ? <AddBalanceBlocBuilder /> : null}
+      </IonContent>
+    </IonPage>
+  );
 }

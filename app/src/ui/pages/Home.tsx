@@ -13,7 +13,11 @@ import {
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useLookup } from '../../app/compositionContext';
 import { pagePaths, useNavigator } from '../../app/navigation';
+import { AddAdsBloc } from '../../bloc/addAds/addAdsBloc';
+import { AddAdsLoadedState } from '../../bloc/addAds/addAdsState';
+import { useBlocListener } from '../../bloc/base/hooks';
 import { localeStore } from '../../i18n/locale';
 import { DialogHostContext } from '../widget/AppDialog';
 import { AppDrawer, homeDrawerId } from '../widget/appDrawer/AppDrawer';
@@ -42,6 +46,10 @@ export function Home() {
   const [dialogHost, setDialogHost] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => localeStore.subscribe(() => setRedraws((count) => count + 1)), []);
+  // A new ad of this device shows first when the user comes back from posting it.
+  useBlocListener(useLookup(AddAdsBloc), (state) => {
+    if (state instanceof AddAdsLoadedState) redraw();
+  });
   useIonViewDidEnter(() => setActive(true));
   useIonViewWillLeave(() => setActive(false));
 

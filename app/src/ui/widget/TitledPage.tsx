@@ -9,10 +9,23 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-/** A page with the application's app bar, a back arrow and the given title. */
-export function TitledPage({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * A page with the application's app bar, a back arrow and the given title. Without `scrolls`, the
+ * body fills the space under the bar and does not scroll.
+ */
+export function TitledPage({
+  title,
+  children,
+  scrolls = true,
+  className,
+}: {
+  title: string;
+  children?: ReactNode;
+  scrolls?: boolean;
+  className?: string;
+}) {
   return (
-    <IonPage>
+    <IonPage className={className}>
       <IonHeader>
         <IonToolbar className="qv-app-bar">
           <IonButtons slot="start">
@@ -21,7 +34,7 @@ export function TitledPage({ title, children }: { title: string; children?: Reac
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{children}</IonContent>
+      <IonContent scrollY={scrolls}>{children}</IonContent>
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
 import { useTranslate } from '../../../i18n/useTranslate';
+import { AddBalanceButton } from './AddBalanceButton';
 import { DrawerCard } from './DrawerCard';
 import { RemoveAdsButton } from './RemoveAdsButton';
 
@@ -8,6 +9,7 @@ export function ButtonsAdminWidget() {
   return (
     <DrawerCard heading={tr('admin')}>
       <RemoveAdsButton />
+      <AddBalanceButton />
     </DrawerCard>
   );
 }

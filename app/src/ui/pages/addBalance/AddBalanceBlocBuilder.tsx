@@ -1,0 +1,35 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { useLookup } from '../../../app/compositionContext';
+import { AdminBloc } from '../../../bloc/adminBloc/adminBloc';
+import { AdminGetUsers } from '../../../bloc/adminBloc/adminEvent';
+import { AdminLoadedState, AdminLoadingState } from '../../../bloc/adminBloc/adminState';
+import { useBlocState } from '../../../bloc/base/hooks';
+import { AppAddBalanceItem } from '../../widget/appAddBalanceItem/AppAddBalanceItem';
+
+/** The list of users: loads it when first built and draws the holder's state. */
+export function AddBalanceBlocBuilder() {
+  const adminBloc = useLookup(AdminBloc);
+  const state = useBlocState(adminBloc);
+
+  useEffect(() => {
+    void adminBloc.add(new AdminGetUsers());
+  }, [adminBloc]);
+
+  if (state instanceof AdminLoadingState) {
+    return (
+      <div className="qv-add-balance__loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  // An empty list or a failure draws an empty body.
+  if (!(state instanceof AdminLoadedState)) return null;
+  return (
+    <div className="qv-add-balance__list">
+      {state.users.map((user) => (
+        <AppAddBalanceItem key={user.uid} user={user} adminBloc={adminBloc} />
+      ))}
+    </div>
+  );
+}

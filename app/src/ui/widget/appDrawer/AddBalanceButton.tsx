@@ -1,0 +1,22 @@
+import { wallet } from 'ionicons/icons';
+import { routeNames, useNavigator } from '../../../app/navigation';
+import { useTranslate } from '../../../i18n/useTranslate';
+import { AppDrawerButton } from './AppDrawerButton';
+import { useDrawer } from './drawerHandle';
+
+/** The administrators' entry to the balance page. */
+export function AddBalanceButton() {
+  const tr = useTranslate();
+  const drawer = useDrawer();
+  const navigator = useNavigator();
+  return (
+    <AppDrawerButton
+      title={tr('creditBalances')}
+      icon={wallet}
+      onPress={() => {
+        drawer.close();
+        navigator.pushNamed(routeNames.addBalancePage);
+      }}
+    />
+  );
+}

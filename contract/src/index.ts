@@ -1,0 +1,1 @@
+export { cleanSearchText, searchWords } from './searchWords';

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { cleanSearchText, searchWords } from './searchWords';
+
+describe('searchWords', () => {
+  it.each([
+    [
+      'every prefix of every word, lower-cased, marks dropped',
+      'Продам дом, СРОЧНО!',
+      'п пр про прод прода продам д до дом с ср сро сроч срочн срочно'.split(' '),
+    ],
+    ['three spaces leave one empty word, which adds nothing', 'а   бв', ['а', 'б', 'бв']],
+    ['a repeated word adds its prefixes twice', 'да да', ['д', 'да', 'д', 'да']],
+    [
+      'hyphen, dot and question mark split words',
+      'Авто-кредит.Да?',
+      ['а', 'ав', 'авт', 'авто', 'к', 'кр', 'кре', 'кред', 'креди', 'кредит', 'д', 'да'],
+    ],
+    ['leading and trailing blanks add nothing', '  Ош ', ['о', 'ош']],
+    [
+      'line breaks, tabs, quotes and digits stay inside words',
+      'a\nb "7"\tc',
+      ['a', 'a\n', 'a\nb', '"', '"7', '"7"', '"7"\t', '"7"\tc'],
+    ],
+    ['Kyrgyz letters lower-case too', 'ҮЙ', ['ү', 'үй']],
+    ['a character outside the basic plane is never halved', 'a😀', ['a', 'a😀']],
+    ['an empty text has none', '', []],
+  ])('%s', (_, text, words) => {
+    expect(searchWords(text)).toEqual(words);
+  });
+});
+
+describe('cleanSearchText', () => {
+  it.each([
+    [2, 1],
+    [3, 2],
+    [4, 2],
+    [5, 1],
+    [6, 1],
+  ])('shortens a run of %i spaces to %i', (run, left) => {
+    expect(cleanSearchText(`a${' '.repeat(run)}b`)).toBe(`a${' '.repeat(left)}b`);
+  });
+
+  it('turns every break mark into a space before shortening runs', () => {
+    expect(cleanSearchText('А,.Б')).toBe('а б');
+  });
+});
