@@ -1,37 +1,44 @@
 /**
- * The home page's first screen with 1,000 seeded ads, in Chromium on a phone profile with the CPU
- * slowed down 4×: time from navigation start to the first painted tile and to the whole feed laid
- * out, and the bytes transferred until the first screen's photos are in. Prints figures only.
+ * The home page on a slow-4G phone (CPU 4× slower, 150 ms latency, 1.6 Mbps, 412×823) at 50, 1,000
+ * and 10,000 ads: the first tile on a first and a repeat visit, the DOM after scrolling through
+ * 1,000 ads, and the main-thread time of appending a page. Prints figures only.
  */
-import { chromium, devices } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type CDPSession,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../../e2e/chromiumPath';
 import { FeedBoard, type AdSeed } from '../../e2e/support/feedBoard';
 
-const ADS = 1_000;
+/** Board sizes to measure; `BENCH_ADS=1000` measures one. */
+const BOARDS = (process.env.BENCH_ADS ?? '50,1000,10000').split(',').map(Number);
+const SCROLL_THROUGH = 1_000;
 const DISTINCT_PHOTOS = 100;
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
-
-interface Run {
-  readonly shimmerMs: number;
-  readonly firstTileMs: number;
-  readonly laidOutMs: number;
-  readonly firstScreenBytes: number;
-  readonly requests: number;
-}
+const profile = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: 1_600_000 / 8,
+  uploadBytesPerSecond: 750_000 / 8,
+  viewport: { width: 412, height: 823 },
+};
 
 const words = ['Продам', 'Сдаю', 'квартиру', 'велосипед', 'в центре', 'срочно', 'недорого'];
 const titleOf = (n: number) =>
   Array.from({ length: 2 + (n % 9) }, (_, i) => words[(n + i) % words.length]).join(' ');
 
-async function seed(board: FeedBoard): Promise<void> {
+async function seed(board: FeedBoard, count: number): Promise<void> {
   const photos: string[] = [];
   for (let i = 0; i < DISTINCT_PHOTOS; i += 1) {
     photos.push(await board.photo([(i * 37) % 256, (i * 91) % 256, (i * 53) % 256]));
   }
-  const ads: Partial<AdSeed>[] = Array.from({ length: ADS }, (_, n) => ({
+  const ads: Partial<AdSeed>[] = Array.from({ length: count }, (_, n) => ({
     title: titleOf(n),
     price: n % 5 === 0 ? '' : String(500 + n),
     images: [photos[n % DISTINCT_PHOTOS] ?? ''],
@@ -40,93 +47,245 @@ async function seed(board: FeedBoard): Promise<void> {
   await board.postAds(ads);
 }
 
-/**
- * Marks, in page time, the first frame with the loading placeholder, the first with a tile and the first with every tile placed. Kept as
- * source text so that nothing the bundler adds to functions leaks into the page.
- */
+/** Reports, through `feedMark`, the first frame painted with a tile. Source text for the page. */
 const watchFeed = `
-  const marks = {};
-  window.feedMarks = marks;
   const afterPaint = (name) =>
-    requestAnimationFrame(() => setTimeout(() => { marks[name] ??= performance.now(); }));
+    requestAnimationFrame(() => setTimeout(() => window.feedMark(name, performance.now())));
+  let marked = false;
   const observer = new MutationObserver(() => {
-    if (marks.shimmer === undefined && document.querySelector('.qv-shimmer-cell') !== null) {
-      afterPaint('shimmer');
-    }
-    const tiles = document.querySelectorAll('[data-testid="ads-feed"] .qv-item').length;
-    if (tiles > 0 && marks.firstTile === undefined) afterPaint('firstTile');
-    const grid = document.querySelector('[data-testid="ads-feed"] .qv-masonry');
-    if (tiles === ${ADS} && grid !== null && grid.style.height !== '') {
-      afterPaint('laidOut');
+    if (!marked && document.querySelector('[data-testid="ads-feed"] .qv-item') !== null) {
+      marked = true;
       observer.disconnect();
+      afterPaint('firstTile');
     }
   });
   document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true }));
+    observer.observe(document.body, { childList: true, subtree: true }));
 `;
 
-/** Every tile photo that starts within the first screen has arrived. */
-const firstScreenPhotosLoaded = `
-  Array.from(document.querySelectorAll('[data-testid="ads-feed"] .qv-item__image')).every(
-    (image) => image.getBoundingClientRect().top > window.innerHeight || image.complete)
-`;
+/** The bytes that arrived over the network so far, and the size of each query answer. */
+class Traffic {
+  bytes = 0;
+  /** Encoded sizes of the answers to queries of the whole feed (no filter). */
+  readonly feedAnswers: number[] = [];
+  pending = 0;
+  readonly #queries = new Map<string, boolean>();
 
-async function measure(url: string, browser: Awaited<ReturnType<typeof chromium.launch>>) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await page.route('**/v4/latest/KGS', (route) => route.fulfill({ status: 500, body: '' }));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  let bytes = 0;
-  let requests = 0;
-  cdp.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
-    requests += 1;
-  });
-  await page.addInitScript(watchFeed);
-  await page.goto(url);
-  await page.waitForFunction('window.feedMarks.laidOut !== undefined', undefined, {
-    timeout: 120_000,
-  });
-  await page.waitForFunction(firstScreenPhotosLoaded);
-  const shimmerMs = await page.evaluate<number>('window.feedMarks.shimmer');
-  const firstTileMs = await page.evaluate<number>('window.feedMarks.firstTile');
-  const laidOutMs = await page.evaluate<number>('window.feedMarks.laidOut');
-  await context.close();
-  return { shimmerMs, firstTileMs, laidOutMs, firstScreenBytes: bytes, requests };
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.request.url.endsWith('/api/query')) {
+        this.#queries.set(event.requestId, !(event.request.postData ?? '').includes('"where"'));
+        this.pending += 1;
+      }
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      this.bytes += event.encodedDataLength;
+      const feed = this.#queries.get(event.requestId);
+      if (feed !== undefined) {
+        this.#queries.delete(event.requestId);
+        this.pending -= 1;
+        if (feed) this.feedAnswers.push(event.encodedDataLength);
+      }
+    });
+    cdp.on('Network.loadingFailed', (event) => {
+      if (this.#queries.delete(event.requestId)) this.pending -= 1;
+    });
+  }
 }
 
-const median = (values: number[]) =>
+interface Visit {
+  readonly firstTileMs: number;
+  readonly bytes: number;
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.downloadBytesPerSecond,
+    uploadThroughput: profile.uploadBytesPerSecond,
+  });
+  await cdp.send('Performance.enable');
+  return cdp;
+}
+
+/** Opens the home page and waits for its first tile; the bytes are those that came before it. */
+async function visit(page: Page, url: string, traffic: Traffic): Promise<Visit> {
+  const start = traffic.bytes;
+  let resolveTile: (visit: Visit) => void = () => undefined;
+  const tile = new Promise<Visit>((resolve) => {
+    resolveTile = resolve;
+  });
+  await page.exposeFunction('feedMark', (_name: string, at: number) =>
+    resolveTile({ firstTileMs: at, bytes: traffic.bytes - start }),
+  );
+  await page.goto(url);
+  return Promise.race([
+    tile,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('No tile within 120 s')), 120_000),
+    ),
+  ]);
+}
+
+async function newPage(
+  browser: Browser,
+): Promise<{ page: Page; cdp: CDPSession; traffic: Traffic }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: profile.viewport,
+  });
+  const page = await context.newPage();
+  await page.route('**/v4/latest/KGS', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.addInitScript(watchFeed);
+  const cdp = await throttle(page);
+  return { page, cdp, traffic: new Traffic(cdp) };
+}
+
+/** First visit in a fresh browser profile, then a repeat visit with what it cached. */
+async function visits(browser: Browser, url: string): Promise<{ first: Visit; repeat: Visit }> {
+  const { page, traffic } = await newPage(browser);
+  const first = await visit(page, url, traffic);
+  await page.waitForLoadState('networkidle');
+  const again = await page.context().newPage();
+  await again.addInitScript(watchFeed);
+  const againTraffic = new Traffic(await throttle(again));
+  await page.close();
+  const repeat = await visit(again, url, againTraffic);
+  await again.context().close();
+  return { first, repeat };
+}
+
+const taskSeconds = async (cdp: CDPSession): Promise<number> => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+};
+
+const settled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+      ),
+  );
+
+interface Scrolling {
+  readonly adsLoaded: number;
+  readonly domNodes: number;
+  /** Main-thread time of each scroll step that appended a page. */
+  readonly appendMs: number[];
+  /** Main-thread time of each scroll step, drawing the tiles it brings into view. */
+  readonly scrollMs: number[];
+}
+
+/**
+ * Scrolls down about a screen at a time until `target` ads are loaded (or the feed ends). The
+ * answer of each next page is held until the scroll that asked for it has settled, so that the
+ * main-thread time of appending it is measured on its own.
+ */
+async function scrollThrough(browser: Browser, url: string, target: number): Promise<Scrolling> {
+  const { page, cdp, traffic } = await newPage(browser);
+  const appendMs: number[] = [];
+  const scrollMs: number[] = [];
+  let adsLoaded = 0;
+  const held: Route[] = [];
+  await page.route('**/api/query', async (route) => {
+    if ((route.request().postData() ?? '').includes('"startAfter"')) held.push(route);
+    else await route.continue();
+  });
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/api/query')) return;
+    if ((response.request().postData() ?? '').includes('"banner"')) return;
+    void response.json().then((answer: { documents: unknown[] }) => {
+      adsLoaded += answer.documents.length;
+    });
+  });
+  await visit(page, url, traffic);
+  await page.waitForLoadState('networkidle');
+  const feed = await page.getByTestId('ads-feed').elementHandle();
+  if (feed === null) throw new Error('No feed');
+  const atEnd = () =>
+    page.evaluate(() => document.querySelector('[data-testid="feed-end"]') === null);
+  for (let step = 0; step < 5_000 && adsLoaded < target; step += 1) {
+    let before = await taskSeconds(cdp);
+    await feed.evaluate((element) => element.scrollBy({ top: element.clientHeight * 0.9 }));
+    await settled(page);
+    scrollMs.push(((await taskSeconds(cdp)) - before) * 1000);
+    const route = held.shift();
+    if (route === undefined) {
+      if (await atEnd()) break;
+      continue;
+    }
+    const loadedBefore = adsLoaded;
+    before = await taskSeconds(cdp);
+    await route.continue();
+    while (adsLoaded === loadedBefore || traffic.pending > 0) await page.waitForTimeout(10);
+    await settled(page);
+    appendMs.push(((await taskSeconds(cdp)) - before) * 1000);
+  }
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await page.context().close();
+  return { adsLoaded, domNodes, appendMs, scrollMs };
+}
+
+const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** Three round trips and the bytes at the profile's bandwidth: no client can do better. */
+const boundMs = (bytes: number) =>
+  3 * profile.latencyMs + (bytes / profile.downloadBytesPerSecond) * 1000;
 
 if (!existsSync(join(import.meta.dirname, '..', '..', 'app', 'dist', 'index.html'))) {
   throw new Error('Build the client first: npm run build');
 }
-const board = await FeedBoard.start();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const seeding = performance.now();
-  await seed(board);
   console.log(
-    `seeded ${ADS} ads with ${DISTINCT_PHOTOS} photos in ${Math.round(performance.now() - seeding)} ms`,
+    `profile: CPU ${profile.cpuSlowdown}× slower, ${profile.latencyMs} ms latency, 1.6 Mbps, ` +
+      `${profile.viewport.width}×${profile.viewport.height}; medians of ${RUNS} runs`,
   );
-  const runs: Run[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const result = await measure(`${board.url}/`, browser);
-    runs.push(result);
-    console.log(
-      `run ${run + 1}: placeholder ${result.shimmerMs.toFixed(0)} ms, first tile ${result.firstTileMs.toFixed(0)} ms, laid out ${result.laidOutMs.toFixed(0)} ms, ` +
-        `first screen ${(result.firstScreenBytes / 1024).toFixed(1)} KiB in ${result.requests} requests`,
-    );
+  for (const count of BOARDS) {
+    const board = await FeedBoard.start();
+    try {
+      const seeding = performance.now();
+      await seed(board, count);
+      console.log(`\n${count} ads (seeded in ${ms(performance.now() - seeding)})`);
+      const runs = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await visits(browser, `${board.url}/`));
+      for (const kind of ['first', 'repeat'] as const) {
+        const tile = median(runs.map((r) => r[kind].firstTileMs));
+        const bytes = median(runs.map((r) => r[kind].bytes));
+        console.log(
+          `  first tile, ${kind} visit: ${ms(tile).padStart(8)}   bound ${ms(boundMs(bytes))} ` +
+            `(3 round trips + ${kib(bytes)} before the tile)`,
+        );
+      }
+      const scrolling = await scrollThrough(browser, `${board.url}/`, SCROLL_THROUGH);
+      const firstAnswer = await firstPageAnswer(browser, `${board.url}/`);
+      console.log(
+        `  first page of the feed: ${kib(firstAnswer)} on the wire (target ≤ 30 KiB)\n` +
+          `  DOM nodes after scrolling through ${scrolling.adsLoaded} ads: ${scrolling.domNodes} (target ≤ 3,000)\n` +
+          `  main thread to append a page: median ${ms(median(scrolling.appendMs))}, ` +
+          `most ${ms(Math.max(0, ...scrolling.appendMs))} over ${scrolling.appendMs.length} pages (target ≤ 100 ms); ` +
+          `a scroll step of 0.9 screens: median ${ms(median(scrolling.scrollMs))}`,
+      );
+    } finally {
+      await board.stop();
+    }
   }
-  console.log(
-    `median of ${RUNS} cold loads (Pixel 7 viewport, CPU ${CPU_SLOWDOWN}× slower): ` +
-      `first tile ${median(runs.map((r) => r.firstTileMs)).toFixed(0)} ms, ` +
-      `feed laid out ${median(runs.map((r) => r.laidOutMs)).toFixed(0)} ms, ` +
-      `first screen ${(median(runs.map((r) => r.firstScreenBytes)) / 1024).toFixed(1)} KiB`,
-  );
 } finally {
   await browser.close();
-  await board.stop();
+}
+
+/** The encoded size of the first feed page's answer. */
+async function firstPageAnswer(browser: Browser, url: string): Promise<number> {
+  const { page, traffic } = await newPage(browser);
+  await visit(page, url, traffic);
+  await page.waitForLoadState('networkidle');
+  await page.context().close();
+  return traffic.feedAnswers[0] ?? 0;
 }

@@ -216,3 +216,21 @@ for (const [language, country, title, question, yes] of [
     await screenshot(page, `removed-dialog-${language}`);
   });
 }
+
+test.describe('a long list', () => {
+  test('brings every one of 70 ads page by page while scrolling down', async ({ page }) => {
+    const admin = await board.admin();
+    await board.postAds(Array.from({ length: 70 }, (_, n) => ({ title: `Объявление №${n}` })));
+    await openRemoved(page, admin);
+    await expect(rows(page)).toHaveCount(30);
+
+    for (let count = 0; count < 70;) {
+      await rows(page).last().scrollIntoViewIfNeeded();
+      await expect.poll(async () => rows(page).count()).toBeGreaterThan(count);
+      count = await rows(page).count();
+    }
+
+    await expect(rows(page)).toHaveCount(70);
+    await expect(rowTitles(page).last()).toHaveText('Объявление №0');
+  });
+});

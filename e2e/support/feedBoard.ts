@@ -107,21 +107,41 @@ export class FeedBoard {
   }
 
   /**
-   * Posts the ads in order, each a minute newer than the one before, as the administrator or as
-   * `poster`, an ordinary account whose balance is credited for each post first.
+   * Posts the ads in order, each a minute newer than the one before, as the administrator (in
+   * batches of writes) or as `poster`, an ordinary account whose balance is credited for each post
+   * first. The banner ones are switched on after they are stored, as an administrator does.
    */
   async postAds(seeds: readonly Partial<AdSeed>[], poster?: BoardAccount): Promise<string[]> {
     const admin = await this.admin();
     const { backend, email, uid } = poster ?? admin;
     const charged = poster !== undefined && poster !== admin;
-    const ids: string[] = [];
-    for (const seed of seeds) {
+    const posts: BatchWrite[][] = [];
+    const banners: BatchWrite[] = [];
+    const ids = seeds.map((seed) => {
       this.#clock += 60;
       const id = backend.documents.newId('data');
       const title = seed.title ?? 'Продам велосипед';
-      const writes: BatchWrite[] = [];
+      const writes: BatchWrite[] = [
+        {
+          type: 'set',
+          collection: 'data',
+          id,
+          data: {
+            user: email,
+            title,
+            date: seed.date ?? '14.11.2023',
+            timestamp: this.#clock,
+            phone: seed.phone ?? '0555123456',
+            price: seed.price ?? '1000',
+            category: seed.category ?? 'Купля/Продажа',
+            images: [...(seed.images ?? [])],
+            search: [...(seed.search ?? searchWords(title))],
+            address: 'Бишкек',
+            banner: false,
+          },
+        },
+      ];
       if (charged) {
-        await admin.backend.documents.update('users', uid, { balance: increment(20) });
         writes.push({
           type: 'update',
           collection: 'users',
@@ -129,27 +149,25 @@ export class FeedBoard {
           data: { balance: increment(-20) },
         });
       }
-      writes.push({
-        type: 'set',
-        collection: 'data',
-        id,
-        data: {
-          user: email,
-          title,
-          date: seed.date ?? '14.11.2023',
-          timestamp: this.#clock,
-          phone: seed.phone ?? '0555123456',
-          price: seed.price ?? '1000',
-          category: seed.category ?? 'Купля/Продажа',
-          images: [...(seed.images ?? [])],
-          search: [...(seed.search ?? searchWords(title))],
-          address: 'Бишкек',
-          banner: false,
-        },
-      });
-      await backend.documents.batch(writes);
-      if (seed.banner === true) await admin.backend.documents.update('data', id, { banner: true });
-      ids.push(id);
+      posts.push(writes);
+      if (seed.banner === true) {
+        banners.push({ type: 'update', collection: 'data', id, data: { banner: true } });
+      }
+      return id;
+    });
+    if (charged) {
+      for (const writes of posts) {
+        await admin.backend.documents.update('users', uid, { balance: increment(20) });
+        await backend.documents.batch(writes);
+      }
+    } else {
+      const all = posts.flat();
+      for (let start = 0; start < all.length; start += 500) {
+        await backend.documents.batch(all.slice(start, start + 500));
+      }
+    }
+    for (let start = 0; start < banners.length; start += 500) {
+      await admin.backend.documents.batch(banners.slice(start, start + 500));
     }
     return ids;
   }

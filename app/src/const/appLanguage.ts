@@ -84,6 +84,7 @@ const enUS: Texts = {
   hintSearch: 'Search...',
   searchEmpty: 'Search query found nothing!',
   empty: 'Nothing found!',
+  tryAgain: 'Try again',
   whatsappNoInstalled: 'WhatsApp no installed',
   sessionEnded: 'Your session has ended. Please sign in again.',
   aboutText:
@@ -172,6 +173,7 @@ const ruRU: Texts = {
   hintSearch: 'Поиск...',
   searchEmpty: 'Поиск по запросу ничего не найдено!',
   empty: 'Ничего не найдено!',
+  tryAgain: 'Повторить',
   whatsappNoInstalled: 'WhatsApp не установлен!',
   sessionEnded: 'Сеанс завершён. Войдите снова.',
   aboutText:
@@ -260,6 +262,7 @@ const kyKG: Texts = {
   hintSearch: 'Издөө...',
   searchEmpty: 'Издөө сурамынан эч нерсе табылган жок!',
   empty: 'Эч нерсе табылган жок!',
+  tryAgain: 'Кайра аракет кылуу',
   whatsappNoInstalled: 'WhatsApp орнотулган эмес!',
   sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
   aboutText:

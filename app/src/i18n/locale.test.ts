@@ -12,9 +12,9 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 77],
-    ['ru_RU', 77],
-    ['ky_KG', 77],
+    ['en_US', 78],
+    ['ru_RU', 78],
+    ['ky_KG', 78],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });

@@ -53,11 +53,16 @@ export function holdProfileReads(inner: Backend, uid: string): HeldGets {
   return { backend: { ...parts(inner), documents }, arrived, release };
 }
 
-/** The same backend, but every query fails as if the service were down. */
-export function failQueries(inner: Backend): Backend {
-  const documents = delegate(inner.documents, {
-    query: async () => {
-      throw new BackendError('unavailable', 'Queries fail in this test');
+/** The same backend, but queries (those for which `failing` is true) fail as if it were down. */
+export function failQueries(
+  inner: Backend,
+  failing: (query: Query) => boolean = () => true,
+): Backend {
+  const real = inner.documents;
+  const documents = delegate(real, {
+    query: async (query) => {
+      if (failing(query)) throw new BackendError('unavailable', 'Queries fail in this test');
+      return real.query(query);
     },
   });
   return { ...parts(inner), documents };

@@ -110,19 +110,7 @@ export class TestBoard {
   async postAd(account: TestAccount, fields: Partial<AdFields> = {}): Promise<SeededAd> {
     clock += 60;
     const title = fields.title ?? 'Продам велосипед';
-    const body: DocumentData = {
-      user: account.email,
-      title,
-      date: fields.date ?? '14.11.2023',
-      timestamp: fields.timestamp ?? clock,
-      phone: fields.phone ?? '0555123456',
-      price: fields.price ?? '1000',
-      category: fields.category ?? 'Купля/Продажа',
-      images: [...(fields.images ?? [])],
-      search: [...(fields.search ?? searchWords(title))],
-      address: fields.address ?? 'Бишкек',
-      banner: false,
-    };
+    const body = adBody(account, title, clock, fields);
     const { documents } = account.backend;
     const id = documents.newId('data');
     const writes: BatchWrite[] = [{ type: 'set', collection: 'data', id, data: body }];
@@ -139,11 +127,68 @@ export class TestBoard {
     return { id, body };
   }
 
+  /**
+   * Posts many ads as the board's administrator, a few batches instead of a request per ad;
+   * each one's fields come from `fieldsOf(n)`.
+   */
+  async postMany(
+    count: number,
+    fieldsOf: (n: number) => Partial<AdFields> = () => ({}),
+  ): Promise<SeededAd[]> {
+    const admin = await this.admin();
+    const seeded: SeededAd[] = [];
+    for (let n = 0; n < count; n += 1) {
+      clock += 60;
+      const fields = fieldsOf(n);
+      const title = fields.title ?? `Объявление ${n}`;
+      const body = { ...adBody(admin, title, clock, fields), banner: fields.banner ?? false };
+      seeded.push({ id: admin.backend.documents.newId('data'), body });
+    }
+    // New ads start outside the banner; the banner ones are switched on afterwards.
+    const writes: BatchWrite[] = [
+      ...seeded.map(({ id, body }): BatchWrite => {
+        const data = { ...body, banner: false };
+        return { type: 'set', collection: 'data', id, data };
+      }),
+      ...seeded
+        .filter(({ body }) => body.banner === true)
+        .map(({ id }): BatchWrite => {
+          const data = { banner: true };
+          return { type: 'update', collection: 'data', id, data };
+        }),
+    ];
+    for (let start = 0; start < writes.length; start += 500) {
+      await admin.backend.documents.batch(writes.slice(start, start + 500));
+    }
+    return seeded;
+  }
+
   /** The board's own administrator, made on first need. */
   admin(): Promise<TestAccount> {
     this.adminAccount ??= this.signUp({ admin: true, name: 'Board admin' });
     return this.adminAccount;
   }
+}
+
+function adBody(
+  account: TestAccount,
+  title: string,
+  now: number,
+  fields: Partial<AdFields>,
+): DocumentData {
+  return {
+    user: account.email,
+    title,
+    date: fields.date ?? '14.11.2023',
+    timestamp: fields.timestamp ?? now,
+    phone: fields.phone ?? '0555123456',
+    price: fields.price ?? '1000',
+    category: fields.category ?? 'Купля/Продажа',
+    images: [...(fields.images ?? [])],
+    search: [...(fields.search ?? searchWords(title))],
+    address: fields.address ?? 'Бишкек',
+    banner: false,
+  };
 }
 
 function profileBody(user: AuthUser, name: string): DocumentData {

@@ -37,15 +37,6 @@ CREATE TABLE IF NOT EXISTS ads (
   user TEXT GENERATED ALWAYS AS (json_extract(body, '$.user')) VIRTUAL,
   timestamp INTEGER GENERATED ALWAYS AS (json_extract(body, '$.timestamp')) VIRTUAL
 );
-CREATE INDEX IF NOT EXISTS ads_by_timestamp ON ads(timestamp DESC, id);
-CREATE INDEX IF NOT EXISTS ads_by_category ON ads(category, id);
-CREATE INDEX IF NOT EXISTS ads_by_user ON ads(user, id);
-CREATE TABLE IF NOT EXISTS ad_words (
-  word TEXT NOT NULL,
-  ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
-  PRIMARY KEY (word, ad_id)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS ad_words_by_ad ON ad_words(ad_id);
 CREATE TABLE IF NOT EXISTS profiles (
   id TEXT PRIMARY KEY,
   body TEXT NOT NULL
@@ -68,6 +59,64 @@ CREATE TABLE IF NOT EXISTS files (
 );
 `;
 
+/**
+ * Where an ad stands in the newest-first order: its timestamp, or below every valid timestamp
+ * when it has none, so that undated ads come last and a page cursor is always a number.
+ */
+export const UNDATED = -9223372036854775808n;
+const timeOrder = `coalesce(json_extract(body, '$.timestamp'), ${UNDATED})`;
+
+/** Columns added to the ads table after its first version, with their definitions. */
+const AD_COLUMNS: readonly [string, string][] = [
+  ['time_order', `INTEGER GENERATED ALWAYS AS (${timeOrder}) VIRTUAL`],
+  ['banner', `INTEGER GENERATED ALWAYS AS (json_extract(body, '$.banner')) VIRTUAL`],
+];
+
+/**
+ * Every list of ads is read newest first in pages, so each filter has an index that ends in
+ * (time_order, id): a page is a range of one index, however many ads the board holds. The search
+ * words carry their ad's time order for the same reason.
+ */
+const AD_INDEXES = `
+CREATE INDEX IF NOT EXISTS ads_by_time ON ads(time_order, id);
+CREATE INDEX IF NOT EXISTS ads_by_category_time ON ads(category, time_order, id);
+CREATE INDEX IF NOT EXISTS ads_by_user_time ON ads(user, time_order, id);
+CREATE INDEX IF NOT EXISTS ads_by_banner_time ON ads(banner, time_order, id);
+DROP INDEX IF EXISTS ads_by_timestamp;
+DROP INDEX IF EXISTS ads_by_category;
+DROP INDEX IF EXISTS ads_by_user;
+CREATE TABLE IF NOT EXISTS ad_terms (
+  word TEXT NOT NULL,
+  time_order INTEGER NOT NULL,
+  ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+  PRIMARY KEY (word, time_order, ad_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS ad_terms_by_ad ON ad_terms(ad_id);
+`;
+
+function migrateAds(db: Db): void {
+  const columns = new Set(
+    db
+      .prepare<[], { name: string }>("SELECT name FROM pragma_table_xinfo('ads')")
+      .all()
+      .map((column) => column.name),
+  );
+  db.transaction(() => {
+    for (const [name, definition] of AD_COLUMNS) {
+      if (!columns.has(name)) db.exec(`ALTER TABLE ads ADD COLUMN ${name} ${definition}`);
+    }
+    db.exec(AD_INDEXES);
+    const oldWords = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE name = 'ad_words'")
+      .get();
+    if (oldWords !== undefined) {
+      db.exec(`INSERT OR IGNORE INTO ad_terms (word, time_order, ad_id)
+        SELECT w.word, a.time_order, w.ad_id FROM ad_words w JOIN ads a ON a.id = w.ad_id;
+        DROP TABLE ad_words;`);
+    }
+  })();
+}
+
 /** Opens (and creates when needed) the database of a data folder. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
@@ -78,5 +127,6 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrateAds(db);
   return db;
 }

@@ -40,7 +40,7 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: QueryA
   return reply.send(answer.json);
 }
 
-const queryAnswersBytes = 64 * 1024 * 1024;
+const queryAnswersBytes = 16 * 1024 * 1024;
 
 /** The HTTP face of the document collections. */
 export function documentRoutes(documents: Documents) {
@@ -56,7 +56,12 @@ export function documentRoutes(documents: Documents) {
         // Ads read the same for everyone, so their answers can be shared; profiles cannot.
         if (query.collection !== 'data') return sendJson(reply, encode());
         documents.checkQuery(request.caller, query.collection);
-        const key = JSON.stringify([query.where ?? null, query.orderByDesc ?? null]);
+        const key = JSON.stringify([
+          query.where ?? null,
+          query.orderByDesc ?? null,
+          query.limit ?? null,
+          query.startAfter ?? null,
+        ]);
         return sendAnswer(request, reply, adAnswers.answer(documents.version, key, encode));
       },
     );

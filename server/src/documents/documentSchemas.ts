@@ -52,6 +52,16 @@ export const queryBody = {
       },
     },
     orderByDesc: { type: 'string', maxLength: 64 },
+    limit: { type: 'integer', minimum: 1, maximum: 10000 },
+    startAfter: {
+      type: 'object',
+      required: ['value', 'id'],
+      additionalProperties: false,
+      properties: {
+        value: { type: ['string', 'number', 'boolean', 'null'] },
+        id: { type: 'string', maxLength: 128 },
+      },
+    },
   },
 } as const;
 

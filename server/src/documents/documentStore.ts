@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { UNDATED, type Db } from '../db/database';
 import { invalidArgument } from '../http/apiError';
 import { fieldRule, type CollectionName } from './fields';
 import type { StoredDocument, StoredValue } from './values';
@@ -13,6 +13,8 @@ export interface DocumentQuery {
     readonly value: QueryValue;
   };
   readonly orderByDesc?: string;
+  readonly limit?: number;
+  readonly startAfter?: { readonly value: string | number | boolean | null; readonly id: string };
 }
 
 /** A stored row whose body is the document's JSON text, passed on without re-encoding. */
@@ -22,11 +24,19 @@ export interface DocumentRow {
 }
 
 export const MAX_ARRAY_CONTAINS_ANY = 30;
+/** The most ads one answer holds, whatever the query asks for, so no answer grows with the board. */
+export const MAX_ADS_PER_ANSWER = 100;
 
 const TABLE: Readonly<Record<CollectionName, string>> = { data: 'ads', users: 'profiles' };
 
 /** Columns that the ads table derives from the body, so their indexes serve queries. */
-const AD_COLUMNS: ReadonlySet<string> = new Set(['category', 'user', 'timestamp']);
+const AD_COLUMNS: ReadonlySet<string> = new Set(['category', 'user', 'banner']);
+
+/** Fields that list answers leave out: no list draws them, and they are half of an ad's size. */
+const LIST_BODY: Readonly<Record<CollectionName, string>> = {
+  data: "json_remove(body, '$.search')",
+  users: 'body',
+};
 
 const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,6 +59,24 @@ function parseBody(body: string): StoredDocument {
 
 const fieldExpression = (collection: CollectionName, field: string): string =>
   collection === 'data' && AD_COLUMNS.has(field) ? field : `json_extract(body, '$.${field}')`;
+
+/** An ad's `timestamp` as its indexed position in the newest-first order. */
+const timeOrderOf = (timestamp: StoredValue | undefined): number | bigint =>
+  typeof timestamp === 'number' ? timestamp : UNDATED;
+
+type SqlValue = string | number | bigint;
+
+/** Descending by an expression, then by id descending, starting after a cursor when given. */
+interface Order {
+  readonly expression: string;
+  readonly after: readonly [SqlValue, string] | null;
+}
+
+/** By id ascending, starting after the id when given. */
+interface IdOrder {
+  readonly expression: null;
+  readonly afterId: string | null;
+}
 
 const sqlValue = (value: string | number | boolean): string | number =>
   typeof value === 'boolean' ? Number(value) : value;
@@ -95,7 +123,7 @@ export class DocumentStore {
          ON CONFLICT(id) DO UPDATE SET body = excluded.body`,
       )
       .run(id, JSON.stringify(document));
-    if (collection === 'data') this.indexWords(id, document.search);
+    if (collection === 'data') this.indexWords(id, document);
   }
 
   remove(collection: CollectionName, id: string): void {
@@ -103,51 +131,118 @@ export class DocumentStore {
   }
 
   query(query: DocumentQuery): DocumentRow[] {
-    const conditions: string[] = [];
-    const parameters: (string | number)[] = [];
+    const { collection } = query;
+    const order = this.orderOf(query);
+    const limit =
+      collection === 'data'
+        ? Math.min(query.limit ?? MAX_ADS_PER_ANSWER, MAX_ADS_PER_ANSWER)
+        : (query.limit ?? -1);
     const where = query.where;
-    if (where !== undefined) {
-      const rule = fieldRule(query.collection, where.field);
+    if (where !== undefined && where.op !== '==') {
+      const rule = fieldRule(collection, where.field);
       if (rule === undefined) throw invalidArgument(`Unknown field "${where.field}".`);
-      if (where.op === '==') {
-        if (rule.kind === 'textList') {
-          throw invalidArgument(`Field "${where.field}" is a list; use array-contains.`);
-        }
-        const value = where.value;
-        if (!isScalar(value) || !sameKind(rule.kind, value)) return [];
-        conditions.push(`${fieldExpression(query.collection, where.field)} = ?`);
-        parameters.push(sqlValue(value));
-      } else {
-        if (rule.kind !== 'textList') {
-          throw invalidArgument(`Field "${where.field}" is not a list.`);
-        }
-        const values = this.containsValues(where.op, where.value);
-        if (values.length === 0) return [];
-        const marks = values.map(() => '?').join(', ');
-        if (query.collection === 'data' && where.field === 'search') {
-          conditions.push(`id IN (SELECT ad_id FROM ad_words WHERE word IN (${marks}))`);
-        } else {
-          conditions.push(
-            `EXISTS (SELECT 1 FROM json_each(body, '$.${where.field}') WHERE value IN (${marks}))`,
-          );
-        }
-        parameters.push(...values);
+      if (rule.kind !== 'textList') throw invalidArgument(`Field "${where.field}" is not a list.`);
+      const values = this.containsValues(where.op, where.value);
+      if (values.length === 0) return [];
+      if (collection === 'data' && where.field === 'search' && order.expression === 'time_order') {
+        return this.searchNewestFirst(values, order.after, limit);
       }
+      const marks = values.map(() => '?').join(', ');
+      return this.select(
+        collection,
+        [`EXISTS (SELECT 1 FROM json_each(body, '$.${where.field}') WHERE value IN (${marks}))`],
+        values,
+        order,
+        limit,
+      );
     }
-    let order = 'id';
-    if (query.orderByDesc !== undefined) {
-      const rule = fieldRule(query.collection, query.orderByDesc);
-      if (rule === undefined || rule.kind === 'textList') {
-        throw invalidArgument(`Cannot order by "${query.orderByDesc}".`);
+    if (where === undefined) return this.select(collection, [], [], order, limit);
+    const rule = fieldRule(collection, where.field);
+    if (rule === undefined) throw invalidArgument(`Unknown field "${where.field}".`);
+    if (rule.kind === 'textList') {
+      throw invalidArgument(`Field "${where.field}" is a list; use array-contains.`);
+    }
+    const value = where.value;
+    if (!isScalar(value) || !sameKind(rule.kind, value)) return [];
+    return this.select(
+      collection,
+      [`${fieldExpression(collection, where.field)} = ?`],
+      [sqlValue(value)],
+      order,
+      limit,
+    );
+  }
+
+  private orderOf(query: DocumentQuery): Order | IdOrder {
+    const { collection, orderByDesc, startAfter } = query;
+    if (orderByDesc === undefined) return { expression: null, afterId: startAfter?.id ?? null };
+    const rule = fieldRule(collection, orderByDesc);
+    if (rule === undefined || rule.kind === 'textList') {
+      throw invalidArgument(`Cannot order by "${orderByDesc}".`);
+    }
+    const byTime = collection === 'data' && orderByDesc === 'timestamp';
+    const expression = byTime ? 'time_order' : fieldExpression(collection, orderByDesc);
+    if (startAfter === undefined) return { expression, after: null };
+    const { value, id } = startAfter;
+    if (byTime) {
+      if (value !== null && !(typeof value === 'number' && Number.isSafeInteger(value))) {
+        throw invalidArgument('A page of ads starts after a whole-number timestamp or null.');
       }
-      order = `${fieldExpression(query.collection, query.orderByDesc)} DESC, id DESC`;
+      return { expression, after: [value === null ? UNDATED : value, id] };
     }
-    const filter = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+    if (value === null) throw invalidArgument('A page cursor needs a value.');
+    return { expression, after: [sqlValue(value), id] };
+  }
+
+  private select(
+    collection: CollectionName,
+    conditions: readonly string[],
+    parameters: readonly SqlValue[],
+    order: Order | IdOrder,
+    limit: number,
+  ): DocumentRow[] {
+    const all = [...conditions];
+    const values = [...parameters];
+    if (order.expression === null) {
+      if (order.afterId !== null) {
+        all.push('id > ?');
+        values.push(order.afterId);
+      }
+    } else if (order.after !== null) {
+      all.push(`(${order.expression}, id) < (?, ?)`);
+      values.push(...order.after);
+    }
+    const filter = all.length > 0 ? `WHERE ${all.join(' AND ')}` : '';
+    const sort = order.expression === null ? 'id' : `${order.expression} DESC, id DESC`;
     return this.db
-      .prepare<(string | number)[], DocumentRow>(
-        `SELECT id, body FROM ${TABLE[query.collection]} ${filter} ORDER BY ${order}`,
+      .prepare<SqlValue[], DocumentRow>(
+        `SELECT id, ${LIST_BODY[collection]} AS body FROM ${TABLE[collection]} ${filter}
+         ORDER BY ${sort} LIMIT ?`,
       )
-      .all(...parameters);
+      .all(...values, limit);
+  }
+
+  /**
+   * Ads carrying any of `words`, newest first: each word's newest matches come from its own range
+   * of the word index, and only their union is sorted, so a common word costs one page of rows.
+   */
+  private searchNewestFirst(
+    words: readonly string[],
+    after: readonly [SqlValue, string] | null,
+    limit: number,
+  ): DocumentRow[] {
+    const range = after === null ? '' : 'AND (time_order, ad_id) < (?, ?)';
+    const perWord = `SELECT * FROM (SELECT ad_id, time_order FROM ad_terms WHERE word = ? ${range}
+      ORDER BY time_order DESC, ad_id DESC LIMIT ?)`;
+    const parameters = words.flatMap((word) => [word, ...(after ?? []), limit]);
+    return this.db
+      .prepare<SqlValue[], DocumentRow>(
+        `SELECT ads.id AS id, ${LIST_BODY.data} AS body
+         FROM (${words.map(() => perWord).join(' UNION ')}) AS found
+         JOIN ads ON ads.id = found.ad_id
+         ORDER BY found.time_order DESC, found.ad_id DESC LIMIT ?`,
+      )
+      .all(...parameters, limit);
   }
 
   private containsValues(op: 'array-contains' | 'array-contains-any', value: QueryValue): string[] {
@@ -164,11 +259,15 @@ export class DocumentStore {
     return [...new Set(value.filter((entry): entry is string => typeof entry === 'string'))];
   }
 
-  private indexWords(id: string, search: StoredValue | undefined): void {
-    this.db.prepare('DELETE FROM ad_words WHERE ad_id = ?').run(id);
+  private indexWords(id: string, document: StoredDocument): void {
+    this.db.prepare('DELETE FROM ad_terms WHERE ad_id = ?').run(id);
+    const { search } = document;
     if (!Array.isArray(search)) return;
-    const insert = this.db.prepare('INSERT OR IGNORE INTO ad_words (word, ad_id) VALUES (?, ?)');
+    const timeOrder = timeOrderOf(document.timestamp);
+    const insert = this.db.prepare(
+      'INSERT OR IGNORE INTO ad_terms (word, time_order, ad_id) VALUES (?, ?, ?)',
+    );
     const words = search.filter((word): word is string => typeof word === 'string');
-    for (const word of new Set(words)) insert.run(word, id);
+    for (const word of new Set(words)) insert.run(word, timeOrder, id);
   }
 }

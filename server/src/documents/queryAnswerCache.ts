@@ -10,8 +10,8 @@ const compressFrom = 1024;
 
 /**
  * Encoded answers of ad queries, kept until the next write. Reads far outnumber writes on the
- * board, and the feed asks the same few queries again on every tab switch, so the big answers are
- * encoded and compressed once per change instead of once per request.
+ * board, and every visitor asks for the same first pages, so those answers are encoded and
+ * compressed once per change instead of once per request.
  */
 export class QueryAnswerCache {
   private readonly answers = new Map<string, QueryAnswer>();

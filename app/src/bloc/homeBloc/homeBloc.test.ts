@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Repo } from '../../data/repository/dataRepo';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { holdQueries } from '../../testing/interceptBackend';
+import { failQueries, holdQueries } from '../../testing/interceptBackend';
 import type { HolderClient } from '../../testing/holderClients';
 import { signedInClient, signedOutClient, unreachableClient } from '../../testing/holderClients';
 import { recordStates } from '../../testing/recordStates';
@@ -11,6 +11,7 @@ import { HomeBloc } from './homeBloc';
 import {
   AddButtonUpEvent,
   HomeGetOfCategoryEvent,
+  HomeNextPageEvent,
   HomeUpdateAds,
   RemoveButtonUpEvent,
 } from './homeEvent';
@@ -112,8 +113,8 @@ describe('HomeBloc loads', () => {
     expect(bloc.bannerAds).toEqual(banners);
   });
 
-  it('overlapping loads in the order they complete', async () => {
-    const { oldest, middle, newest } = await threeAds();
+  it('the latest of two overlapping loads, dropping the slower earlier one', async () => {
+    const { oldest, newest } = await threeAds();
     const client = await signedOutClient(board);
     const held = holdQueries(client.backend, (query) => query.where === undefined);
     const bloc = new HomeBloc(new Repo(held.backend, new FakeLocalFiles()));
@@ -121,18 +122,129 @@ describe('HomeBloc loads', () => {
 
     const allAds = bloc.add(new HomeGetOfCategoryEvent('Все'));
     await bloc.add(new HomeGetOfCategoryEvent('Работа'));
-    expect(uids(loadedAds(bloc))).toEqual([newest.id]);
     held.release();
     await allAds;
 
-    expect(record.names()).toEqual([
-      'HomeLoadingState',
-      'HomeLoadingState',
-      'HomeLoadedState',
-      'HomeLoadedState',
-    ]);
-    expect(uids(loadedAds(bloc))).toEqual([newest.id, middle.id, oldest.id]);
+    expect(record.names()).toEqual(['HomeLoadingState', 'HomeLoadingState', 'HomeLoadedState']);
+    expect(uids(loadedAds(bloc))).toEqual([newest.id]);
+    // No later load of all ads was asked for, so the slow one still brings the banner ads.
     expect(uids(bloc.bannerAds)).toEqual([oldest.id]);
+  });
+
+  it('the banner ads of the latest load of all ads, not of a slower earlier one', async () => {
+    const { oldest } = await threeAds();
+    const client = await signedOutClient(board);
+    let bannerQueries = 0;
+    const held = holdQueries(
+      client.backend,
+      (query) => query.where?.field === 'banner' && ++bannerQueries === 1,
+    );
+    const bloc = new HomeBloc(new Repo(held.backend, new FakeLocalFiles()));
+    const first = bloc.add(new HomeGetOfCategoryEvent('Все'));
+    await board.postAd(await board.admin(), { banner: true, timestamp: 50 });
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+    const latest = bloc.bannerAds;
+
+    held.release();
+    await first;
+
+    expect(bloc.bannerAds).toBe(latest);
+    expect(bloc.bannerAds).toHaveLength(2);
+    expect(uids(bloc.bannerAds)?.[0]).toBe(oldest.id);
+  });
+});
+
+describe('HomeBloc pages', () => {
+  const nextPage = (bloc: HomeBloc) => {
+    const { state } = bloc;
+    return state instanceof HomeLoadedState ? state.nextPage : null;
+  };
+
+  it.each([
+    ['all ads', 'Все'],
+    ['a category', 'Купля/Продажа'],
+  ])('appends the next pages of %s until the last one', async (_name, category) => {
+    const seeded = await board.postMany(70);
+    const bloc = await homeBloc();
+
+    await bloc.add(new HomeGetOfCategoryEvent(category));
+    expect([loadedAds(bloc).length, nextPage(bloc)]).toEqual([30, 'more']);
+    const record = recordStates(bloc);
+    await bloc.add(new HomeNextPageEvent());
+    await bloc.add(new HomeNextPageEvent());
+    await bloc.add(new HomeNextPageEvent());
+
+    expect(
+      record.states.map((state) => state instanceof HomeLoadedState && state.nextPage),
+    ).toEqual(['loading', 'more', 'loading', 'end']);
+    expect(uids(loadedAds(bloc))).toEqual(seeded.map((ad) => ad.id).toReversed());
+  });
+
+  it('asks for one next page at a time, however often the grid nears its end', async () => {
+    await board.postMany(70);
+    const bloc = await homeBloc();
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    await Promise.all([bloc.add(new HomeNextPageEvent()), bloc.add(new HomeNextPageEvent())]);
+
+    expect(loadedAds(bloc)).toHaveLength(60);
+  });
+
+  it('keeps the next page coming while the feed reports its scroll position', async () => {
+    await board.postMany(40);
+    const bloc = await homeBloc();
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+    await bloc.add(new AddButtonUpEvent());
+
+    await bloc.add(new HomeNextPageEvent());
+
+    expect(loadedAds(bloc)).toHaveLength(40);
+  });
+
+  it('drops a next page that arrives after another tab was chosen', async () => {
+    await board.postMany(40, (n) => ({ category: n % 2 === 0 ? 'Авто' : 'Такси' }));
+    await board.postMany(35, () => ({ category: 'Такси' }));
+    const client = await signedOutClient(board);
+    const held = holdQueries(client.backend, (query) => query.startAfter !== undefined);
+    const bloc = new HomeBloc(new Repo(held.backend, new FakeLocalFiles()));
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    const page = bloc.add(new HomeNextPageEvent());
+    await bloc.add(new HomeGetOfCategoryEvent('Авто'));
+    held.release();
+    await page;
+
+    expect(loadedAds(bloc).map((ad) => ad.category)).toEqual(Array(20).fill('Авто'));
+  });
+
+  it('reports a failed next page on the list, and a later try appends it', async () => {
+    await board.postMany(40);
+    const client = await signedOutClient(board);
+    let failing = true;
+    const flaky = failQueries(client.backend, (query) => failing && query.startAfter !== undefined);
+    const bloc = new HomeBloc(new Repo(flaky, new FakeLocalFiles()));
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    await bloc.add(new HomeNextPageEvent());
+    expect([loadedAds(bloc).length, nextPage(bloc)]).toEqual([30, 'failed']);
+    failing = false;
+    await bloc.add(new HomeNextPageEvent());
+
+    expect([loadedAds(bloc).length, nextPage(bloc)]).toEqual([40, 'end']);
+  });
+
+  it('lists every banner ad, also those beyond the first page of the feed', async () => {
+    const seeded = await board.postMany(130, (n) => ({ banner: n % 40 === 0 }));
+    const bloc = await homeBloc();
+
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    expect(uids(bloc.bannerAds)).toEqual(
+      seeded
+        .filter((ad) => ad.body.banner === true)
+        .map((ad) => ad.id)
+        .toReversed(),
+    );
   });
 });
 

@@ -19,6 +19,9 @@ export class HomeUpdateAds extends HomeEvent {
   }
 }
 
+/** The grid came near the end of the ads shown: append the next page, if there is one. */
+export class HomeNextPageEvent extends HomeEvent {}
+
 /** The feed was scrolled down past its threshold. */
 export class AddButtonUpEvent extends HomeEvent {}
 

@@ -1,4 +1,5 @@
 import type { AdsModel } from '../../data/models/adsModel';
+import type { NextPage } from '../base/nextPage';
 
 /** Private brand: keeps other holders' states out at compile time. */
 export abstract class HomeState {
@@ -9,9 +10,12 @@ export class HomeInitialState extends HomeState {}
 
 export class HomeLoadingState extends HomeState {}
 
-/** Never empty, newest first. */
+/** The ads loaded so far, never empty, newest first; later pages are appended. */
 export class HomeLoadedState extends HomeState {
-  constructor(readonly ads: readonly AdsModel[]) {
+  constructor(
+    readonly ads: readonly AdsModel[],
+    readonly nextPage: NextPage = 'end',
+  ) {
     super();
   }
 }

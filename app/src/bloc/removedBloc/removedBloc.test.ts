@@ -10,7 +10,12 @@ import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
 import { RemovedBloc } from './removedBloc';
 import type { RemovedEvent } from './removedEvent';
-import { RemoveAdsEvent, RemoveGetAdsEvent, RemoveUserGetAdsEvent } from './removedEvent';
+import {
+  RemoveAdsEvent,
+  RemoveGetAdsEvent,
+  RemoveNextPageEvent,
+  RemoveUserGetAdsEvent,
+} from './removedEvent';
 import { RemovedLoadedState } from './removedState';
 
 let board: TestBoard;
@@ -183,5 +188,25 @@ describe('RemovedBloc deletes', () => {
     expect(record.names()).toEqual(['RemovedLoadingState', 'RemovedErrorState']);
     expect(await photosFound(ad)).toEqual([true, true, true]);
     expect((await owner.client.repo.getUserAds(owner.account.email))?.length).toBe(1);
+  });
+});
+
+describe('RemovedBloc pages', () => {
+  it.each([
+    ['one poster’s ads', false],
+    ['every ad', true],
+  ])('append the next pages of the list of %s', async (_name, everyAd) => {
+    const seeded = await board.postMany(45);
+    const admin = await board.admin();
+    const bloc = new RemovedBloc((await signedInClient(board, admin)).repo);
+
+    await bloc.add(everyAd ? new RemoveGetAdsEvent() : new RemoveUserGetAdsEvent(admin.email));
+    expect(shownTitles(bloc)).toHaveLength(30);
+    await bloc.add(new RemoveNextPageEvent());
+    await bloc.add(new RemoveNextPageEvent());
+
+    expect(shownTitles(bloc)).toEqual(seeded.map((ad) => ad.body.title).toReversed());
+    const { state } = bloc;
+    expect(state instanceof RemovedLoadedState && state.nextPage).toBe('end');
   });
 });

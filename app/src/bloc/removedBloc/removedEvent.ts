@@ -24,3 +24,6 @@ export class RemoveAdsEvent extends RemovedEvent {
     super();
   }
 }
+
+/** The list came near its end: append its next page, if there is one. */
+export class RemoveNextPageEvent extends RemovedEvent {}

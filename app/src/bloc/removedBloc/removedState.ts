@@ -1,4 +1,5 @@
 import type { AdsModel } from '../../data/models/adsModel';
+import type { NextPage } from '../base/nextPage';
 
 /** Private brand: keeps other holders' states out at compile time. */
 export abstract class RemovedState {
@@ -9,9 +10,15 @@ export class RemovedInitialState extends RemovedState {}
 
 export class RemovedLoadingState extends RemovedState {}
 
-/** Possibly empty: there is no separate empty state here. */
+/**
+ * The ads listed so far, newest first, possibly empty: there is no separate empty state here.
+ * Later pages are appended.
+ */
 export class RemovedLoadedState extends RemovedState {
-  constructor(readonly ads: readonly AdsModel[]) {
+  constructor(
+    readonly ads: readonly AdsModel[],
+    readonly nextPage: NextPage = 'end',
+  ) {
     super();
   }
 }

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Repo } from '../../data/repository/dataRepo';
+import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import { signedOutClient, unreachableClient } from '../../testing/holderClients';
+import { holdQueries } from '../../testing/interceptBackend';
 import { recordStates } from '../../testing/recordStates';
 import { TestBoard } from '../../testing/testBoard';
 import { SearchBloc } from './searchBloc';
-import { SearchGetEvent } from './searchEvent';
+import { SearchGetEvent, SearchNextPageEvent } from './searchEvent';
 import { SearchLoadedState } from './searchState';
 
 let board: TestBoard;
@@ -62,5 +65,43 @@ describe('SearchBloc', () => {
     await bloc.add(new SearchGetEvent(['такси']));
 
     expect(record.names()).toEqual(['SearchLoadingState', 'SearchErrorState']);
+  });
+});
+
+describe('SearchBloc pages', () => {
+  const loaded = (bloc: SearchBloc) => {
+    const { state } = bloc;
+    if (!(state instanceof SearchLoadedState)) throw new Error('Nothing was found');
+    return state;
+  };
+
+  it('appends the next pages of the search, newest first, each ad once', async () => {
+    const seeded = await board.postMany(65, (n) => ({
+      title: n % 2 === 0 ? `Продам диван ${n}` : `Продам стол ${n}`,
+    }));
+    const bloc = new SearchBloc((await signedOutClient(board)).repo);
+
+    await bloc.add(new SearchGetEvent(['диван', 'стол']));
+    expect([loaded(bloc).ads.length, loaded(bloc).nextPage]).toEqual([30, 'more']);
+    await bloc.add(new SearchNextPageEvent());
+    await bloc.add(new SearchNextPageEvent());
+    await bloc.add(new SearchNextPageEvent());
+
+    expect(loaded(bloc).ads.map((ad) => ad.uid)).toEqual(seeded.map((ad) => ad.id).toReversed());
+    expect(loaded(bloc).nextPage).toBe('end');
+  });
+
+  it('shows the latest search, dropping a slower earlier one', async () => {
+    await board.postMany(3, (n) => ({ title: n === 0 ? 'Продам диван' : 'Сдаю квартиру' }));
+    const client = await signedOutClient(board);
+    const held = holdQueries(client.backend, (query) => query.where?.value === 'сдаю');
+    const bloc = new SearchBloc(new Repo(held.backend, new FakeLocalFiles()));
+
+    const first = bloc.add(new SearchGetEvent(['сдаю']));
+    await bloc.add(new SearchGetEvent(['диван']));
+    held.release();
+    await first;
+
+    expect(loaded(bloc).ads.map((ad) => ad.title)).toEqual(['Продам диван']);
   });
 });

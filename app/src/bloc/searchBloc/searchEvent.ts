@@ -9,3 +9,6 @@ export class SearchGetEvent extends SearchEvent {
     super();
   }
 }
+
+/** The list came near its end: append the next page of the latest search, if there is one. */
+export class SearchNextPageEvent extends SearchEvent {}

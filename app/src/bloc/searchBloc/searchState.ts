@@ -1,4 +1,5 @@
 import type { AdsModel } from '../../data/models/adsModel';
+import type { NextPage } from '../base/nextPage';
 
 /** Private brand: keeps other holders' states out at compile time. */
 export abstract class SearchState {
@@ -9,9 +10,12 @@ export class SearchInitialState extends SearchState {}
 
 export class SearchLoadingState extends SearchState {}
 
-/** Never empty, in the order the backend returned. */
+/** The ads found so far, never empty, newest first; later pages are appended. */
 export class SearchLoadedState extends SearchState {
-  constructor(readonly ads: readonly AdsModel[]) {
+  constructor(
+    readonly ads: readonly AdsModel[],
+    readonly nextPage: NextPage = 'end',
+  ) {
     super();
   }
 }

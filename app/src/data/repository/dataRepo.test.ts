@@ -5,6 +5,7 @@ import type { Backend, FilesPort } from '../../platform/backend/port';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import { loseBatchAnswers } from '../../testing/interceptBackend';
 import type { TestAccount } from '../../testing/testBoard';
+import { searchWords } from '@qorvelo/contract';
 import { TestBoard } from '../../testing/testBoard';
 import type { AdsPushFields } from '../models/adsModel';
 import { AdsModel } from '../models/adsModel';
@@ -170,9 +171,12 @@ describe('Repo queries', () => {
   it('reads stored ads into complete records', async () => {
     const ann = await board.signUp({ balance: 20 });
     const { id, body } = await board.postAd(ann, { images: [], price: '' });
-    const [ad] = (await new Repo(await board.connect(), new FakeLocalFiles()).getAllAds()) ?? [];
+    const repo = new Repo(await board.connect(), new FakeLocalFiles());
+    const [ad] = (await repo.getAllAds()) ?? [];
     expect(ad).toBeInstanceOf(AdsModel);
-    expect({ ...ad }).toEqual({ uid: id, ...body });
+    // Lists carry what a tile and the details page draw; the search words stay in the store.
+    expect({ ...ad }).toEqual({ uid: id, ...body, search: null });
+    expect({ ...(await repo.getAd(id)) }).toEqual({ uid: id, ...body });
   });
 
   it.each<[string, (repo: Repo) => Promise<AdsModel[] | null>]>([
@@ -187,6 +191,91 @@ describe('Repo queries', () => {
     expect(await run(repo)).toBeNull();
   });
 });
+
+describe('Repo pages', () => {
+  /** Every page of a list, each asked after the last ad of the one before. */
+  async function allPages(
+    load: (after?: AdsModel) => Promise<AdsModel[] | null>,
+  ): Promise<{ ids: (string | null)[]; pages: number[] }> {
+    const ids: (string | null)[] = [];
+    const pages: number[] = [];
+    let after: AdsModel | undefined;
+    for (;;) {
+      const page = await load(after);
+      if (page === null) throw new Error('A page failed');
+      pages.push(page.length);
+      ids.push(...page.map((ad) => ad.uid));
+      if (!Repo.mayHaveMore(page)) return { ids, pages };
+      after = page.at(-1);
+    }
+  }
+
+  const newestFirst = (ads: readonly { id: string; body: { timestamp?: unknown } }[]) =>
+    ads
+      .toSorted(
+        (a, b) => Number(b.body.timestamp) - Number(a.body.timestamp) || (a.id < b.id ? 1 : -1),
+      )
+      .map((ad) => ad.id);
+
+  it.each<[string, (repo: Repo) => (after?: AdsModel) => Promise<AdsModel[] | null>]>([
+    ['the feed', (repo) => (after) => repo.getAllAds(after)],
+    ['a category', (repo) => (after) => repo.getCategory('Авто', after)],
+    ['a one-word search', (repo) => (after) => repo.searchData(['общее'], after)],
+    ['a search of many words', (repo) => (after) => repo.searchData(wordsOfManyQueries, after)],
+  ])('give every one of 130 ads of one timestamp once, in order, in %s', async (_name, list) => {
+    const seeded = await board.postMany(130, (n) => ({
+      timestamp: 1_700_000_000,
+      category: 'Авто',
+      title: `Общее объявление номер${n}`,
+    }));
+    const repo = new Repo(await board.connect(), new FakeLocalFiles());
+
+    const { ids, pages } = await allPages(list(repo));
+
+    expect(ids).toEqual(newestFirst(seeded));
+    expect(pages).toEqual([30, 30, 30, 30, 10]);
+  });
+
+  it('give one poster’s ads once each, in order, after an undated one', async () => {
+    const ann = await board.signUp({ balance: 0 });
+    const admin = await board.admin();
+    const posted = await board.postMany(130, (n) => ({ timestamp: 100 + (n % 3) }));
+    await board.postAd(ann, { timestamp: 200 });
+    const undated = await admin.backend.documents.add('data', {
+      ...posted[0]?.body,
+      timestamp: null,
+    });
+    const repo = new Repo(await board.connect(), new FakeLocalFiles());
+
+    const { ids } = await allPages((after) => repo.getUserAds(admin.email, after));
+
+    expect(ids).toEqual([...newestFirst(posted), undated]);
+  });
+
+  it('answer without the search words, on a page of at most the asked size', async () => {
+    await board.postMany(130);
+    const backend = await board.connect();
+
+    const answer = await backend.documents.query({ collection: 'data', limit: 1000 });
+
+    expect(answer).toHaveLength(100);
+    for (const doc of answer) expect(doc.data).not.toHaveProperty('search');
+  });
+
+  it('list every banner ad, across pages of the feed', async () => {
+    const seeded = await board.postMany(230, (n) => ({ banner: n % 2 === 0 }));
+    const repo = new Repo(await board.connect(), new FakeLocalFiles());
+
+    const banner = await repo.getBannerAds();
+
+    expect(banner?.map((ad) => ad.uid)).toEqual(
+      newestFirst(seeded.filter((ad) => ad.body.banner === true)),
+    );
+  });
+});
+
+/** More words than one query carries, all but one found in every ad of the paging tests. */
+const wordsOfManyQueries = [...Array.from({ length: 40 }, (_, i) => `нет${i}`), 'объявление'];
 
 describe('Repo.pushAds', () => {
   it('uploads the photos in order, drops the failed one and stores the ad', async () => {
@@ -203,7 +292,8 @@ describe('Repo.pushAds', () => {
     const contents = await Promise.all((stored?.images ?? []).map(download));
     expect(contents[0]).toContain('blob:first');
     expect(contents[1]).toContain('blob:third');
-    expect({ ...stored, uid: null, images: null }).toEqual({ ...ad, images: null });
+    const full = await repo.getAd(stored?.uid ?? '');
+    expect({ ...full, uid: null, images: null }).toEqual({ ...ad, images: null });
     expect(recorded.paths).toHaveLength(2);
     for (const path of recorded.paths) {
       expect(path).toMatch(new RegExp(`^image/${admin.uid}\\}/[A-Za-z0-9]{20}\\.jpg$`));
@@ -415,6 +505,8 @@ describe('Repo.updateAds', () => {
     expect(await repo.updateAds(read.copyWith({ banner: true }))).toBe('successful');
     const [updated] = (await repo.getAllAds()) ?? [];
     expect({ ...updated }).toEqual({ ...read, banner: true });
+    // The listed record had no search words; the switch must not erase the stored ones.
+    expect((await repo.getAd(read.uid ?? ''))?.search).toEqual(searchWords('Продам велосипед'));
   });
 
   it('changes only the banner of an ad whose stored fields it cannot read', async () => {

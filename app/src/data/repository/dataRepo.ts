@@ -5,13 +5,14 @@ import type {
   DocumentSnapshot,
   Query,
 } from '../../platform/backend/port';
-import { BackendError, increment } from '../../platform/backend/port';
+import { BackendError, increment, MAX_PAGE_SIZE } from '../../platform/backend/port';
 import type { LocalFileReader } from '../../platform/device/localFiles';
 import { generateRandomString } from '../../util/generateRandomString';
 import { AdsModel } from '../models/adsModel';
 import { newIdempotencyKey } from './idempotencyKey';
 import type { WriteResult } from './results';
 import { networkRequestFailed, successful } from './results';
+import { newestFirstPage } from './newestFirstPage';
 import { searchFilters } from './searchFilters';
 import { mayHaveApplied } from './writeOutcome';
 
@@ -54,19 +55,50 @@ export class Repo {
     private readonly files: LocalFileReader,
   ) {}
 
-  getAllAds(): Promise<AdsModel[] | null> {
-    return this.queryAds({ collection: ads, orderByDesc: 'timestamp' });
+  /** Ads in one answer of the list queries: a few screens of tiles. */
+  static readonly pageSize = 30;
+
+  /** Whether a list may go on after `page`, a page of `pageSize` ads at most. */
+  static mayHaveMore(page: readonly AdsModel[]): boolean {
+    return page.length >= Repo.pageSize;
   }
 
-  getCategory(category: string): Promise<AdsModel[] | null> {
-    return this.queryAds({
-      collection: ads,
-      where: { field: 'category', op: '==', value: category },
-    });
+  /** One page of every ad, newest first, after the ad `after` when given. */
+  getAllAds(after?: AdsModel): Promise<AdsModel[] | null> {
+    return this.queryPage({ collection: ads }, after);
   }
 
-  getUserAds(user: string): Promise<AdsModel[] | null> {
-    return this.queryAds({ collection: ads, where: { field: 'user', op: '==', value: user } });
+  /** One page of a category's ads, newest first. */
+  getCategory(category: string, after?: AdsModel): Promise<AdsModel[] | null> {
+    return this.queryPage(
+      { collection: ads, where: { field: 'category', op: '==', value: category } },
+      after,
+    );
+  }
+
+  /** One page of the ads posted from `user`, newest first. */
+  getUserAds(user: string, after?: AdsModel): Promise<AdsModel[] | null> {
+    return this.queryPage(
+      { collection: ads, where: { field: 'user', op: '==', value: user } },
+      after,
+    );
+  }
+
+  /** Every ad in the banner, newest first, read page by page. */
+  async getBannerAds(): Promise<AdsModel[] | null> {
+    const banner: AdsModel[] = [];
+    for (;;) {
+      const page = await this.queryAds(
+        this.pageQuery(
+          { collection: ads, where: { field: 'banner', op: '==', value: true } },
+          banner.at(-1),
+          MAX_PAGE_SIZE,
+        ),
+      );
+      if (page === null) return null;
+      banner.push(...page);
+      if (page.length < MAX_PAGE_SIZE) return banner;
+    }
   }
 
   /** The ad stored under `uid`, or null when it is gone or cannot be read. */
@@ -80,18 +112,20 @@ export class Repo {
     }
   }
 
-  /** Ads carrying any of `words`, each once, in the order the queries first return them. */
-  async searchData(words: readonly string[]): Promise<AdsModel[] | null> {
+  /**
+   * One page of the ads carrying any of `words`, each once, newest first. Words beyond what one
+   * query carries are asked in several queries, whose pages are merged.
+   */
+  async searchData(words: readonly string[], after?: AdsModel): Promise<AdsModel[] | null> {
     const filters = searchFilters(words, this.backend.documents.maxArrayContainsAny);
     const parts = await Promise.all(
-      filters.map((where) => this.queryAds({ collection: ads, where })),
+      filters.map((where) => this.queryPage({ collection: ads, where }, after)),
     );
-    const found = new Map<string | null, AdsModel>();
-    for (const part of parts) {
-      if (part === null) return null;
-      for (const ad of part) if (!found.has(ad.uid)) found.set(ad.uid, ad);
-    }
-    return [...found.values()];
+    if (parts.some((part) => part === null)) return null;
+    return newestFirstPage(
+      parts.flatMap((part) => part ?? []),
+      Repo.pageSize,
+    );
   }
 
   /**
@@ -209,7 +243,7 @@ export class Repo {
     }
   }
 
-  /** Deletes the ad, then lists all ads (for `user` null) or the ads of `user`. */
+  /** Deletes the ad, then lists the first page of all ads (for `user` null) or of `user`'s. */
   async removeAds(uid: string, user: string | null): Promise<Removal> {
     try {
       await this.backend.documents.delete(ads, uid);
@@ -243,6 +277,16 @@ export class Repo {
     const { uid } = model;
     if (uid === null) return Promise.resolve(networkRequestFailed);
     return this.write(() => this.backend.documents.update(ads, uid, { banner: model.banner }));
+  }
+
+  private queryPage(query: Query, after: AdsModel | undefined): Promise<AdsModel[] | null> {
+    return this.queryAds(this.pageQuery(query, after, Repo.pageSize));
+  }
+
+  /** Newest first, then by id, so ads of one timestamp are neither skipped nor repeated. */
+  private pageQuery(query: Query, after: AdsModel | undefined, limit: number): Query {
+    const cursor = after?.uid == null ? undefined : { value: after.timestamp, id: after.uid };
+    return { ...query, orderByDesc: 'timestamp', limit, startAfter: cursor };
   }
 
   /** The ad with photo addresses that load on this device, whatever form they were stored in. */

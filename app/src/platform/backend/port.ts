@@ -72,11 +72,32 @@ export interface Filter {
   readonly value: string | number | boolean | readonly (string | number | boolean)[];
 }
 
+/**
+ * Where the next page starts: after the document `id` whose order field held `value`. Documents
+ * come in the order of `value` (descending, when ordered) and then of their id, in the same
+ * direction, so documents with equal values are never skipped or repeated.
+ */
+export interface PageCursor {
+  readonly value: string | number | boolean | null;
+  readonly id: string;
+}
+
 export interface Query {
   readonly collection: string;
   readonly where?: Filter;
   readonly orderByDesc?: string;
+  /** Most documents of the answer. */
+  readonly limit?: number;
+  readonly startAfter?: PageCursor;
 }
+
+/** The most documents one query of ads may ask for; the embedded server answers no more. */
+export const MAX_PAGE_SIZE = 100;
+
+/** Fields that list answers of a collection leave out, since no list draws them. */
+export const LIST_OMITTED_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  data: ['search'],
+};
 
 export type BatchWrite =
   | {
@@ -104,7 +125,10 @@ export interface BatchOptions {
 export interface DocumentsPort {
   /** Most values one `array-contains-any` filter may carry. */
   readonly maxArrayContainsAny: number;
-  /** Existing documents only, in the backend's order (or `orderByDesc`). */
+  /**
+   * Existing documents only, in id order (or `orderByDesc`, then id descending), without the
+   * collection's `LIST_OMITTED_FIELDS`.
+   */
   query(query: Query): Promise<DocumentSnapshot[]>;
   get(collection: string, id: string): Promise<DocumentSnapshot>;
   /** Creates a document with a generated id and returns the id. */

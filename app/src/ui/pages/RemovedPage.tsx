@@ -4,7 +4,7 @@ import { useLookup } from '../../app/compositionContext';
 import { pagePaths, useNavigator, type AdsInfoArguments } from '../../app/navigation';
 import { useBlocState } from '../../bloc/base/hooks';
 import { RemovedBloc } from '../../bloc/removedBloc/removedBloc';
-import { RemoveAdsEvent } from '../../bloc/removedBloc/removedEvent';
+import { RemoveAdsEvent, RemoveNextPageEvent } from '../../bloc/removedBloc/removedEvent';
 import {
   RemovedErrorState,
   RemovedLoadedState,
@@ -13,6 +13,8 @@ import {
 import type { AdsModel } from '../../data/models/adsModel';
 import { AuthRepo } from '../../data/repository/authRepo';
 import { useTranslate } from '../../i18n/useTranslate';
+import { FeedEnd } from '../widget/appGridAds/FeedEnd';
+import { NextPageTrigger } from '../widget/NextPageTrigger';
 import { TitledPage } from '../widget/TitledPage';
 import { AppRemovedItem } from './removed/AppRemovedItem';
 import { openingRequest } from './removed/openingRequest';
@@ -55,7 +57,8 @@ export function RemovedPage() {
 function RemovedBody({ onDelete }: { readonly onDelete: (ad: AdsModel) => void }) {
   const tr = useTranslate();
   const navigator = useNavigator();
-  const state = useBlocState(useLookup(RemovedBloc));
+  const bloc = useLookup(RemovedBloc);
+  const state = useBlocState(bloc);
 
   if (state instanceof RemovedLoadingState) {
     return (
@@ -72,13 +75,18 @@ function RemovedBody({ onDelete }: { readonly onDelete: (ad: AdsModel) => void }
     const args: AdsInfoArguments = { ad };
     navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args, transition: 'fade' });
   };
+  const nextPage = () => void bloc.add(new RemoveNextPageEvent());
   return (
-    <ul className="qv-removed__list" data-testid="removed-list">
-      {state.ads.map((ad, index) => (
-        <li key={ad.uid ?? `#${index}`}>
-          <AppRemovedItem ad={ad} onOpen={() => open(ad)} onDelete={() => onDelete(ad)} />
-        </li>
-      ))}
-    </ul>
+    <>
+      <ul className="qv-removed__list" data-testid="removed-list">
+        {state.ads.map((ad, index) => (
+          <li key={ad.uid ?? `#${index}`}>
+            <AppRemovedItem ad={ad} onOpen={() => open(ad)} onDelete={() => onDelete(ad)} />
+          </li>
+        ))}
+      </ul>
+      {state.nextPage === 'more' && <NextPageTrigger key={state.ads.length} onNear={nextPage} />}
+      <FeedEnd nextPage={state.nextPage} onRetry={nextPage} />
+    </>
   );
 }

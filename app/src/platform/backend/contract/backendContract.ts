@@ -174,6 +174,29 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
         expect(docs.maxArrayContainsAny).toBeGreaterThanOrEqual(10);
       });
 
+      it('pages a query after a cursor, ties in id order, without the search words', async () => {
+        const admin = await member('admin');
+        const docs = admin.backend.documents;
+        const word = uniqueWord();
+        const ids = [];
+        for (const timestamp of [500, 500, 500, 400]) {
+          ids.push(await docs.add('data', ad(admin.email, { timestamp, search: [word] })));
+        }
+        const tied = ids.slice(0, 3).toSorted().toReversed();
+        const where = { field: 'search', op: 'array-contains', value: word } as const;
+        const page = { collection: 'data', where, orderByDesc: 'timestamp', limit: 2 };
+
+        const first = await docs.query(page);
+        const last = first.at(-1);
+        const second = await docs.query({
+          ...page,
+          startAfter: { value: 500, id: last?.id ?? '' },
+        });
+
+        expect([...first, ...second].map((doc) => doc.id)).toEqual([...tied, ids[3]]);
+        for (const doc of first) expect(doc.data).not.toHaveProperty('search');
+      });
+
       it('lets an administrator list profiles and credit a balance by increments', async () => {
         const admin = await member('admin');
         const owner = await member();

@@ -3,16 +3,20 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
   getDocFromServer,
   getDocsFromServer,
+  limit,
   orderBy,
   query,
   setDoc,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
 } from 'firebase/firestore';
 import type { Firestore, QueryConstraint } from 'firebase/firestore';
+import { LIST_OMITTED_FIELDS } from '../port';
 import type { BatchWrite, DocumentsPort, Query } from '../port';
 import { toDocumentsError } from './errorCodes';
 import { toFirestoreData, toPlainData } from './firestoreValues';
@@ -28,13 +32,32 @@ async function failingAsBackendError<T>(operation: () => Promise<T>): Promise<T>
   }
 }
 
+/**
+ * The port's order (a field descending, then the id descending; or the id alone) and page. The
+ * filtered, ordered queries are served by the composite indexes of `firestore.indexes.json`.
+ */
 function constraintsOf(request: Query): QueryConstraint[] {
   const constraints: QueryConstraint[] = [];
   if (request.where) {
     constraints.push(where(request.where.field, request.where.op, request.where.value));
   }
-  if (request.orderByDesc !== undefined) constraints.push(orderBy(request.orderByDesc, 'desc'));
+  const cursor = request.startAfter;
+  if (request.orderByDesc !== undefined) {
+    constraints.push(orderBy(request.orderByDesc, 'desc'), orderBy(documentId(), 'desc'));
+    if (cursor !== undefined) constraints.push(startAfter(cursor.value, cursor.id));
+  } else if (cursor !== undefined) {
+    constraints.push(orderBy(documentId()), startAfter(cursor.id));
+  }
+  if (request.limit !== undefined) constraints.push(limit(request.limit));
   return constraints;
+}
+
+/** A listed document as the port gives it: plain values, without the fields no list draws. */
+function listed(collectionName: string, data: Record<string, unknown>): Record<string, unknown> {
+  const omitted = new Set(LIST_OMITTED_FIELDS[collectionName] ?? []);
+  return Object.fromEntries(
+    Object.entries(toPlainData(data)).filter(([field]) => !omitted.has(field)),
+  );
 }
 
 export function createFirebaseDocuments(db: Firestore): DocumentsPort {
@@ -59,7 +82,7 @@ export function createFirebaseDocuments(db: Firestore): DocumentsPort {
         );
         return snapshot.docs.map((document) => ({
           id: document.id,
-          data: toPlainData(document.data()),
+          data: listed(request.collection, document.data()),
         }));
       }),
 

@@ -23,12 +23,55 @@ export class ServerError extends Error {
 export interface RequestOptions {
   readonly json?: unknown;
   readonly body?: Blob;
+  /** Longest silence: until the answer starts, and then between two parts of it. */
   readonly timeoutMs?: number;
   /**
    * `public`: anyone may make it, so a session the server no longer knows is dropped and the
    * request is asked again without it. `anonymous`: never carries the session (sign-in).
    */
   readonly access?: 'signedIn' | 'public' | 'anonymous';
+}
+
+/**
+ * An abort signal that fires after `ms` of silence; `heard` restarts the wait. A slow connection
+ * that keeps delivering an answer is not cut off for the answer's total length.
+ */
+class SilenceTimer {
+  readonly #controller = new AbortController();
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ms: number) {
+    this.heard();
+  }
+
+  get signal(): AbortSignal {
+    return this.#controller.signal;
+  }
+
+  heard(): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => {
+      this.#controller.abort(new DOMException('The server fell silent.', 'TimeoutError'));
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.#timer);
+  }
+}
+
+/** The body as text, restarting the silence timer at every part that arrives. */
+async function readText(response: Response, timer: SilenceTimer): Promise<string> {
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    timer.heard();
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 async function errorOf(response: Response): Promise<ServerError> {
@@ -48,7 +91,7 @@ async function errorOf(response: Response): Promise<ServerError> {
   );
 }
 
-/** JSON over HTTP to the embedded server, with the session token and a timeout on every call. */
+/** JSON over HTTP to the embedded server, with the session token and a silence timeout. */
 export class HttpClient {
   constructor(
     private readonly baseUrl: string,
@@ -87,15 +130,19 @@ export class HttpClient {
       headers['content-type'] = options.body.type || 'application/octet-stream';
       body = options.body;
     }
-    const signal = AbortSignal.timeout(options.timeoutMs ?? this.timeoutMs);
+    const timer = new SilenceTimer(options.timeoutMs ?? this.timeoutMs);
+    const { signal } = timer;
     let text: string;
     try {
       const response = await fetch(`${this.baseUrl}${path}`, { method, headers, body, signal });
+      timer.heard();
       if (!response.ok) throw await errorOf(response);
-      text = await response.text();
+      text = await readText(response, timer);
     } catch (error) {
       if (error instanceof ServerError) throw error;
       throw new TransportError(error);
+    } finally {
+      timer.stop();
     }
     if (text === '') return null;
     try {

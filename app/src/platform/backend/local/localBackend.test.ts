@@ -1,4 +1,5 @@
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../testing/memoryPreferences';
@@ -168,6 +169,55 @@ describe.each([
     const failure = call(backend);
     await expect(failure).rejects.toBeInstanceOf(kind);
     await expect(failure).rejects.toMatchObject({ code });
+  });
+});
+
+describe('the request timeout', () => {
+  /** Answers a query in parts `gapMs` apart, then stops sending after `parts` of them. */
+  async function tricklingServer(gapMs: number, parts: number, finish: boolean) {
+    const server = createHttpServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"documents":[');
+      let sent = 0;
+      const timer = setInterval(() => {
+        sent += 1;
+        if (sent < parts) response.write(' ');
+        else {
+          clearInterval(timer);
+          if (finish) response.end(']}');
+        }
+      }, gapMs);
+      response.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    if (address === null || typeof address === 'string') throw new Error('No port');
+    return {
+      url: `http://127.0.0.1:${address.port}`,
+      close: () => {
+        server.closeAllConnections();
+        return new Promise<void>((resolve) => server.close(() => resolve()));
+      },
+    };
+  }
+
+  it.each([
+    ['waits for an answer that keeps arriving, however long it takes in all', true, 'resolves'],
+    ['gives up on an answer that falls silent half-way', false, 'rejects'],
+  ] as const)('%s', async (_name, finish, outcome) => {
+    const server = await tricklingServer(100, 8, finish);
+    try {
+      const backend = await createLocalBackend({
+        baseUrl: server.url,
+        preferences: new MemoryPreferences(),
+        timeoutMs: 400,
+      });
+      const query = backend.documents.query({ collection: 'data' });
+      if (outcome === 'resolves') await expect(query).resolves.toEqual([]);
+      else await expect(query).rejects.toMatchObject({ code: 'unavailable' });
+    } finally {
+      await server.close();
+    }
   });
 });
 

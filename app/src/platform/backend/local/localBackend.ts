@@ -10,7 +10,7 @@ export interface LocalBackendOptions {
   /** The server's address without a trailing slash; '' is the origin the app was served from. */
   readonly baseUrl: string;
   readonly preferences: PreferencesStore;
-  /** Longest wait for an answer before the call fails. */
+  /** Longest silence from the server before a call fails. */
   readonly timeoutMs?: number;
   readonly uploadTimeoutMs?: number;
 }

@@ -68,7 +68,9 @@ export function AppGridAdsWidget({ categoryIndex }: { readonly categoryIndex: nu
 
 function FeedView({ state }: { readonly state: HomeState }) {
   if (state instanceof HomeLoadingState) return <AppShimmerGridWidget />;
-  if (state instanceof HomeLoadedState) return <LoadedFeed ads={state.ads} />;
+  if (state instanceof HomeLoadedState) {
+    return <LoadedFeed ads={state.ads} nextPage={state.nextPage} />;
+  }
   if (state instanceof HomeEmptyState)
     return <FeedMessage picture={emptyCatalog} textKey="empty" />;
   if (state instanceof HomeErrorState) {

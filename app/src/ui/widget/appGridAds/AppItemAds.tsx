@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useLookup } from '../../../app/compositionContext';
 import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/navigation';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
@@ -13,25 +14,30 @@ import { firstPhoto } from './firstPhoto';
 import { NoPhoto } from './NoPhoto';
 import { priceText } from './priceText';
 import { usePress } from './usePress';
+import { tileText } from './tileSize';
 import './appItemAds.css';
 
 /** Photo height as a share of the width the tile is given (the screen's, not the column's). */
 export const photoHeightRatio = 0.4;
 
+export interface AppItemAdsProps {
+  readonly width: number;
+  readonly ad: AdsModel;
+  /** The title's lines when the grid has worked them out; the tile is then exactly that tall. */
+  readonly titleLines?: number;
+}
+
 /**
- * One ad of a grid: photo, date, title, price and phone; a tap opens the ad. A feed lays out every
- * tile at once, so a tile is plain elements and CSS, without web components of its own.
+ * One ad of a grid: photo, date, title, price and phone; a tap (or Enter) opens the ad. A feed
+ * draws many tiles while scrolling, so a tile is plain elements and CSS, without web components.
  */
-export function AppItemAds({ width, ad }: { readonly width: number; readonly ad: AdsModel }) {
+export const AppItemAds = memo(function AppItemAds({ width, ad, titleLines }: AppItemAdsProps) {
   const tr = useTranslate();
   const navigator = useNavigator();
   const homeBloc = useLookup(HomeBloc);
   const isAdmin = useLookup(AuthRepo).getUser()?.root === adminRoot;
   const press = usePress(
-    () => {
-      const args: AdsInfoArguments = { ad };
-      navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args });
-    },
+    () => open(),
     () => {
       if (!isAdmin) return;
       showBannerDialog({
@@ -43,9 +49,20 @@ export function AppItemAds({ width, ad }: { readonly width: number; readonly ad:
   );
   const tilePhoto = useTilePhoto();
   const photo = firstPhoto(ad);
+  const open = () => {
+    const args: AdsInfoArguments = { ad };
+    navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args });
+  };
 
   return (
-    <article className="qv-item ion-activatable" {...press}>
+    <article
+      className="qv-item ion-activatable"
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target === event.currentTarget) open();
+      }}
+      {...press}
+    >
       <div className="qv-item__photo" style={{ height: width * photoHeightRatio }}>
         {photo === undefined ? <NoPhoto /> : <TilePhoto key={photo} url={tilePhoto(photo)} />}
         <span className="qv-item__heart" aria-hidden="true">
@@ -56,13 +73,22 @@ export function AppItemAds({ width, ad }: { readonly width: number; readonly ad:
       </div>
       <div className="qv-item__text">
         <span className="qv-item__date">{ad.date}</span>
-        <h3 className="qv-item__title">{ad.title}</h3>
+        <h3
+          className="qv-item__title"
+          style={
+            titleLines === undefined
+              ? undefined
+              : { height: titleLines * tileText.titleLine, WebkitLineClamp: titleLines }
+          }
+        >
+          {ad.title}
+        </h3>
         <span className="qv-item__price">{priceText(ad.price, tr('treaty'))}</span>
         <span className="qv-item__phone">{ad.phone}</span>
       </div>
     </article>
   );
-}
+});
 
 function TilePhoto({ url }: { readonly url: string }) {
   const [status, handlers] = usePhotoStatus(url);

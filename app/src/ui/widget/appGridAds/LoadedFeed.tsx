@@ -1,31 +1,32 @@
 import { useLookup } from '../../../app/compositionContext';
+import type { NextPage } from '../../../bloc/base/nextPage';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
+import { HomeNextPageEvent } from '../../../bloc/homeBloc/homeEvent';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { AppSliderWidget } from '../appSlider/AppSliderWidget';
-import { AppItemAds } from './AppItemAds';
-import { MasonryGrid } from './MasonryGrid';
 import { scrollEventFor } from './scrollEvents';
-import { useScreenWidth } from './useScreenWidth';
+import { WindowedAdsGrid } from './WindowedAdsGrid';
 
-/** The banner slider above every tile of the list, scrolling together as one page. */
-export function LoadedFeed({ ads }: { readonly ads: readonly AdsModel[] }) {
+/** The banner slider above the feed's tiles, scrolling together as one page. */
+export function LoadedFeed({
+  ads,
+  nextPage,
+}: {
+  readonly ads: readonly AdsModel[];
+  readonly nextPage: NextPage;
+}) {
   const homeBloc = useLookup(HomeBloc);
-  const width = useScreenWidth();
-  const items = ads.map((ad, index) => ({
-    key: ad.uid ?? `#${index}`,
-    node: <AppItemAds width={width} ad={ad} />,
-  }));
   return (
-    <div
-      className="qv-grid-scroll"
-      data-testid="ads-feed"
-      onScroll={(event) => {
-        const scrollEvent = scrollEventFor(event.currentTarget.scrollTop);
+    <WindowedAdsGrid
+      ads={ads}
+      nextPage={nextPage}
+      onNextPage={() => void homeBloc.add(new HomeNextPageEvent())}
+      header={<AppSliderWidget ads={homeBloc.bannerAds ?? []} />}
+      onScrollOffset={(offset) => {
+        const scrollEvent = scrollEventFor(offset);
         if (scrollEvent !== null) void homeBloc.add(scrollEvent);
       }}
-    >
-      <AppSliderWidget ads={homeBloc.bannerAds ?? []} />
-      <MasonryGrid items={items} />
-    </div>
+      testId="ads-feed"
+    />
   );
 }

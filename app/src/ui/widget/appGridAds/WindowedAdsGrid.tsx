@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NextPage } from '../../../bloc/base/nextPage';
+import type { AdsModel } from '../../../data/models/adsModel';
+import { AppItemAds, photoHeightRatio } from './AppItemAds';
+import { FeedEnd } from './FeedEnd';
+import { FeedLayout } from './feedLayout';
+import { PlacedGrid, gridSpacing, type PlacedCell } from './PlacedGrid';
+import { tilesWithin } from './placeInColumns';
+import { useElementBox } from './useElementBox';
+import { useScreenWidth } from './useScreenWidth';
+
+/** Scroll positions are followed in steps of this many pixels; the drawn margin hides the step. */
+const scrollStep = 64;
+
+const fontFamilyOf = (element: Element) => getComputedStyle(element).fontFamily;
+
+export interface WindowedAdsGridProps {
+  readonly ads: readonly AdsModel[];
+  readonly nextPage: NextPage;
+  /** Asks for the page after `ads`. */
+  readonly onNextPage: () => void;
+  /** Drawn above the grid, scrolling with it. */
+  readonly header?: ReactNode;
+  readonly onScrollOffset?: (offset: number) => void;
+  readonly testId: string;
+}
+
+/**
+ * A scrolling two-column grid of ad tiles of which only those within a screen of the visible part
+ * are drawn. Tiles are placed from their computed heights, a later page below those placed; the
+ * next page is asked for a screen before the end.
+ */
+export function WindowedAdsGrid({
+  ads,
+  nextPage,
+  onNextPage,
+  header,
+  onScrollOffset,
+  testId,
+}: WindowedAdsGridProps) {
+  const screenWidth = useScreenWidth();
+  const scroller = useRef<HTMLDivElement>(null);
+  const above = useRef<HTMLDivElement>(null);
+  const view = useElementBox(scroller, { width: screenWidth, height: window.innerHeight });
+  const aboveBox = useElementBox(above, { width: 0, height: 0 });
+  const [scrolled, setScrolled] = useState(0);
+  const [fontFamily, setFontFamily] = useState(() => fontFamilyOf(document.body));
+  const [layout] = useState(() => new FeedLayout());
+
+  useEffect(() => {
+    if (scroller.current !== null) setFontFamily(fontFamilyOf(scroller.current));
+  }, []);
+
+  const places = layout.place(ads, {
+    gridWidth: view.width,
+    photoHeight: screenWidth * photoHeightRatio,
+    fontFamily,
+  });
+  // Grid coordinates: the grid starts below the header and its own margin.
+  const viewTop = scrolled - aboveBox.height - gridSpacing;
+  const { start, end } = tilesWithin(
+    places,
+    viewTop - view.height,
+    viewTop + 2 * view.height + scrollStep,
+    layout.tallest,
+  );
+  const nearEnd = viewTop + 2 * view.height >= layout.height;
+  const askNextPage = useRef(onNextPage);
+  useEffect(() => {
+    askNextPage.current = onNextPage;
+  });
+
+  useEffect(() => {
+    if (nearEnd && nextPage === 'more') askNextPage.current();
+  }, [nearEnd, nextPage, ads]);
+
+  const cells: PlacedCell[] = [];
+  for (let index = start; index < end; index += 1) {
+    const ad = ads[index];
+    const place = places[index];
+    if (ad === undefined || place === undefined) continue;
+    cells.push({
+      key: ad.uid ?? `#${index}`,
+      column: place.column,
+      top: place.top,
+      height: place.height,
+      node: <AppItemAds width={screenWidth} ad={ad} titleLines={place.titleLines} />,
+    });
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className="qv-grid-scroll"
+      data-testid={testId}
+      onScroll={(event) => {
+        const offset = event.currentTarget.scrollTop;
+        onScrollOffset?.(offset);
+        setScrolled(Math.max(0, Math.floor(offset / scrollStep) * scrollStep));
+      }}
+    >
+      <div ref={above}>{header}</div>
+      <PlacedGrid cells={cells} height={layout.height} />
+      <FeedEnd nextPage={nextPage} onRetry={onNextPage} />
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+/**
+ * A tile's height follows from its photo box and its number of title lines, so the grid can place
+ * tiles before they are drawn. The tile's CSS holds these same numbers.
+ */
+export const tileText = {
+  paddingTop: 8,
+  paddingBottom: 10,
+  /** Between two lines of the text block. */
+  gap: 2,
+  dateLine: 16,
+  titleLine: 18,
+  priceLine: 18,
+  phoneLine: 17,
+  /** Left plus right padding of the text block. */
+  paddingX: 16,
+  maxTitleLines: 3,
+} as const;
+
+/** The title's font, as the tile's CSS draws it, for measuring before drawing. */
+export const titleFont = (family: string): string => `500 14px ${family}`;
+
+export function tileHeight(photoHeight: number, titleLines: number): number {
+  const t = tileText;
+  return (
+    photoHeight +
+    t.paddingTop +
+    t.dateLine +
+    t.gap +
+    titleLines * t.titleLine +
+    t.gap +
+    t.priceLine +
+    t.gap +
+    t.phoneLine +
+    t.paddingBottom
+  );
+}
+
+/** The pieces a line may break between: words, and their parts after a hyphen. */
+function breakPieces(title: string): { readonly text: string; readonly spaced: boolean }[] {
+  return title
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .flatMap((word) =>
+      (word.match(/[^-]*-+|[^-]+$/g) ?? [word]).map((text, index) => ({
+        text,
+        spaced: index === 0,
+      })),
+    );
+}
+
+/** How many UTF-16 units of `text`, in whole characters, fit in `width`: at least one character. */
+function fittingLength(text: string, width: number, measure: (text: string) => number): number {
+  const characters = Array.from(text);
+  let low = 1;
+  let high = characters.length;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (measure(characters.slice(0, middle).join('')) <= width) low = middle;
+    else high = middle - 1;
+  }
+  return characters.slice(0, low).join('').length;
+}
+
+/**
+ * How many lines `title` wraps to in `width` pixels, at most three: breaks fall at blanks and after
+ * hyphens, and a piece wider than a line breaks anywhere, as the tile's CSS wraps it. An empty
+ * title takes one line.
+ */
+export function titleLineCount(
+  title: string,
+  width: number,
+  measure: (text: string) => number,
+): number {
+  const space = measure(' ');
+  let lines = 1;
+  let used = 0;
+  for (const piece of breakPieces(title)) {
+    let { text } = piece;
+    let wide = measure(text);
+    if (used > 0) {
+      const joined = used + (piece.spaced ? space : 0) + wide;
+      if (joined <= width) {
+        used = joined;
+        continue;
+      }
+      lines += 1;
+    }
+    // A piece wider than the line fills lines with whole characters and leaves its rest last.
+    while (width > 0 && wide > width) {
+      text = text.slice(fittingLength(text, width, measure));
+      wide = measure(text);
+      lines += 1;
+    }
+    used = wide;
+    if (lines >= tileText.maxTitleLines) return tileText.maxTitleLines;
+  }
+  return lines;
+}
