@@ -2,7 +2,11 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { formControlTags } from './src/app/formControlTags';
+import { firstScreenQueries } from './src/data/repository/adQueries';
+import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
+import { startFirstScreenQueries } from './vitePlugins/startFirstScreenQueries';
 
 // One `.env` at the repository root serves both the client build and the server.
 const envDir = fileURLToPath(new URL('..', import.meta.url));
@@ -18,6 +22,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineEntryStyles(),
+      deferIonicComponents(formControlTags),
+      // The embedded server's first answers travel with the app's script instead of after it.
+      ...(env.VITE_BACKEND === 'firebase'
+        ? []
+        : [startFirstScreenQueries(env.VITE_LOCAL_SERVER_URL ?? '', firstScreenQueries)]),
       VitePWA({
         // The page registers the worker itself (platform/device/serviceWorker.ts).
         injectRegister: false,
