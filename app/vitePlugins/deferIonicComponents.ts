@@ -22,7 +22,7 @@ export function deferIonicComponents(tags: readonly string[]): Plugin {
         const found = definition.exec(deferred);
         // A newer @ionic/react that imports it otherwise would carry it again without a word.
         if (found === null) throw new Error(`@ionic/react no longer imports ${tag} as expected`);
-        deferred = deferred.replace(definition, `const ${found[1]} = () => {};`);
+        deferred = deferred.replace(definition, () => `const ${found[1]} = () => {};`);
       }
       return { code: deferred, map: null };
     },
