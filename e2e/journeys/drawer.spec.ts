@@ -92,7 +92,7 @@ test.describe('signing in and out', () => {
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Войти' }).click();
     await expect(page).toHaveURL(`${board.url}/login`);
-    await shownPage(page).locator('ion-back-button').click();
+    await page.goBack();
     await expect(page).toHaveURL(`${board.url}/`);
     await expect(drawer(page)).toHaveClass(/show-menu/);
   });

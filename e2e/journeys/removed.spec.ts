@@ -125,6 +125,28 @@ test.describe('an ordinary user', () => {
     await expect(shownPage(page).locator('ion-content')).toHaveText('Ошибка!');
   });
 
+  test('a deletion whose answer was lost still takes the photo and shows the list', async ({
+    page,
+  }) => {
+    const user = await board.signUp();
+    const photo = await board.photo([67, 160, 71], user);
+    await board.postAds([{ title: 'Продам велосипед', images: [photo] }], user);
+    await board.postAds([{ title: 'Сдаю квартиру' }], user);
+    await openRemoved(page, user);
+    await expect(rows(page)).toHaveCount(2);
+    await page.route('**/api/documents/**', async (route) => {
+      if (route.request().method() !== 'DELETE') return route.continue();
+      await route.fetch();
+      return route.abort();
+    });
+
+    await row(page, 'Продам велосипед').getByRole('button', { name: 'Удалить?' }).click();
+    await dialog(page).getByRole('button', { name: 'Да' }).click();
+
+    await expect(rowTitles(page)).toHaveText(['Сдаю квартиру']);
+    await expect.poll(async () => (await fetch(photo)).status).toBe(404);
+  });
+
   test('opens an ad with a tap on its row, and a row without photos shows a stand-in', async ({
     page,
   }) => {

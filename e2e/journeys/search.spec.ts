@@ -168,14 +168,34 @@ test.describe('the field and the last results', () => {
     await expectTitles(resultTitles(page), ['Продам велосипед']);
   });
 
-  for (const [language, country, hint, empty] of [
-    ['en', 'US', 'Search...', 'Search query found nothing!'],
-    ['ky', 'KG', 'Издөө...', 'Издөө сурамынан эч нерсе табылган жок!'],
+  test('coming back from an ad keeps the results and the keyboard down', async ({ page }) => {
+    await seed(['Продам велосипед', 'Велосипед детский']);
+    await openSearch(page);
+    await submit(page, 'вел');
+    await expect(resultTitles(page)).toHaveCount(2);
+    await expect(field(page)).not.toBeFocused();
+
+    await results(page).locator('.qv-item').first().tap();
+    await expect(page).toHaveURL(/\/ads\//);
+    await page.goBack();
+
+    await expect(page).toHaveURL(`${board.url}/search`);
+    await expect(field(page)).toHaveValue('вел');
+    await expect(resultTitles(page)).toHaveCount(2);
+    await expect(field(page)).not.toBeFocused();
+  });
+
+  for (const [language, country, hint, empty, clear] of [
+    ['en', 'US', 'Search...', 'Search query found nothing!', 'Clear'],
+    ['ky', 'KG', 'Издөө...', 'Издөө сурамынан эч нерсе табылган жок!', 'Тазалоо'],
   ] as const) {
-    test(`speaks ${language}: the hint and the nothing-found text`, async ({ page }) => {
+    test(`speaks ${language}: the hint, the clear button and the nothing-found text`, async ({
+      page,
+    }) => {
       await seed(['Продам велосипед', 'Велосипед детский']);
       await openSearch(page, { locale: [language, country] });
       await expect(field(page)).toHaveAttribute('placeholder', hint);
+      await expect(shownPage(page).locator('.qv-search-box__clear')).toHaveAccessibleName(clear);
       await page.screenshot({ path: test.info().outputPath(`search-open-${language}.png`) });
 
       await submit(page, 'такси');

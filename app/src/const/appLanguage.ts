@@ -87,6 +87,7 @@ const enUS: Texts = {
   tryAgain: 'Try again',
   whatsappNoInstalled: 'WhatsApp no installed',
   sessionEnded: 'Your session has ended. Please sign in again.',
+  clear: 'Clear',
   aboutText:
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
 };
@@ -176,6 +177,7 @@ const ruRU: Texts = {
   tryAgain: 'Повторить',
   whatsappNoInstalled: 'WhatsApp не установлен!',
   sessionEnded: 'Сеанс завершён. Войдите снова.',
+  clear: 'Очистить',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
 };
@@ -265,6 +267,7 @@ const kyKG: Texts = {
   tryAgain: 'Кайра аракет кылуу',
   whatsappNoInstalled: 'WhatsApp орнотулган эмес!',
   sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
+  clear: 'Тазалоо',
   aboutText:
     'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',
 };

@@ -12,9 +12,9 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 78],
-    ['ru_RU', 78],
-    ['ky_KG', 78],
+    ['en_US', 79],
+    ['ru_RU', 79],
+    ['ky_KG', 79],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });

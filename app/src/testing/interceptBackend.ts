@@ -53,6 +53,47 @@ export function holdProfileReads(inner: Backend, uid: string): HeldGets {
   return { backend: { ...parts(inner), documents }, arrived, release };
 }
 
+/**
+ * The same backend, but the answer to the first query is handed on only after `release()`: the
+ * server has answered it while the caller still waits.
+ */
+export function holdFirstQueryAnswer(inner: Backend): HeldGets {
+  const { wait, open: release } = gate();
+  const { wait: arrived, open: arrive } = gate();
+  let first = true;
+  const documents = delegate(inner.documents, {
+    query: async (query) => {
+      const answer = await inner.documents.query(query);
+      if (!first) return answer;
+      first = false;
+      arrive();
+      await wait;
+      return answer;
+    },
+  });
+  return { backend: { ...parts(inner), documents }, arrived, release };
+}
+
+/** The same backend, but document deletions wait until `release()` before they are sent. */
+export function holdDeletes(inner: Backend): HeldQueries {
+  const { wait, open: release } = gate();
+  const documents = delegate(inner.documents, {
+    delete: async (collection, id) => {
+      await wait;
+      return inner.documents.delete(collection, id);
+    },
+  });
+  return { backend: { ...parts(inner), documents }, release };
+}
+
+function gate(): { wait: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
 /** The same backend, but queries (those for which `failing` is true) fail as if it were down. */
 export function failQueries(
   inner: Backend,
@@ -89,6 +130,20 @@ export function loseBatchAnswers(inner: Backend, count = 1): Backend {
   const documents = delegate(inner.documents, {
     batch: async (writes, options) => {
       await inner.documents.batch(writes, options);
+      if (lost >= count) return;
+      lost += 1;
+      throw new BackendError('unavailable', 'The answer was lost in this test');
+    },
+  });
+  return { ...parts(inner), documents };
+}
+
+/** The same backend, but the first `count` document deletions lose their answer after applying. */
+export function loseDeleteAnswers(inner: Backend, count = 1): Backend {
+  let lost = 0;
+  const documents = delegate(inner.documents, {
+    delete: async (collection, id) => {
+      await inner.documents.delete(collection, id);
       if (lost >= count) return;
       lost += 1;
       throw new BackendError('unavailable', 'The answer was lost in this test');

@@ -1,5 +1,6 @@
 import { UNDATED, type Db } from '../db/database';
 import { invalidArgument } from '../http/apiError';
+import { canonicalQueryValue, withCanonicalEmail } from './canonicalEmails';
 import { fieldRule, type CollectionName } from './fields';
 import type { StoredDocument, StoredValue } from './values';
 
@@ -122,7 +123,7 @@ export class DocumentStore {
         `INSERT INTO ${table} (id, body) VALUES (?, ?)
          ON CONFLICT(id) DO UPDATE SET body = excluded.body`,
       )
-      .run(id, JSON.stringify(document));
+      .run(id, JSON.stringify(withCanonicalEmail(collection, document)));
     if (collection === 'data') this.indexWords(id, document);
   }
 
@@ -162,7 +163,7 @@ export class DocumentStore {
     if (rule.kind === 'textList') {
       throw invalidArgument(`Field "${where.field}" is a list; use array-contains.`);
     }
-    const value = where.value;
+    const value = canonicalQueryValue(collection, where.field, where.value);
     if (!isScalar(value) || !sameKind(rule.kind, value)) return [];
     return this.select(
       collection,

@@ -3,6 +3,7 @@ import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
 import { BatchKeys } from './batchKeys';
+import { canonicalizeStoredEmails } from './canonicalEmails';
 import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
 import type { CollectionName } from './fields';
 import { isAdministrator } from './roles';
@@ -43,6 +44,7 @@ export class Documents {
   constructor(private readonly db: Db) {
     this.store = new DocumentStore(db);
     this.#batchKeys = new BatchKeys(db);
+    canonicalizeStoredEmails(db);
   }
 
   /**

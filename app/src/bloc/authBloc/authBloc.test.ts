@@ -80,4 +80,27 @@ describe('AuthBloc', () => {
     expect(record.states[1]).toEqual(new AuthErrorState(tr(key)));
     expect(client.preferences.getString(userKey)).toBeNull();
   });
+
+  it('tells which request each state answers when two overlap', async () => {
+    const account = await board.signUp();
+    const client = await signedOutClient(board);
+    const bloc = new AuthBloc(client.authRepo);
+    const answered: [string, AuthEvent | undefined][] = [];
+    bloc.subscribe((state) => answered.push([state.constructor.name, bloc.requestOf(state)]));
+    const signIn = new AuthSignInEvent(account.email, 'not-the-password');
+    const reset = new AuthResetPasswordEvent(account.email);
+
+    await Promise.all([bloc.add(signIn), bloc.add(reset)]);
+
+    expect(answered.slice(0, 2)).toEqual([
+      ['AuthLoadingState', signIn],
+      ['AuthLoadingState', reset],
+    ]);
+    expect(answered.slice(2)).toEqual(
+      expect.arrayContaining([
+        ['AuthErrorState', signIn],
+        ['AuthLoadedState', reset],
+      ]),
+    );
+  });
 });

@@ -4,7 +4,12 @@ import { Repo } from '../../data/repository/dataRepo';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import type { HolderClient } from '../../testing/holderClients';
 import { signedInClient, unreachableClient } from '../../testing/holderClients';
-import { failQueries, refuseWrites } from '../../testing/interceptBackend';
+import {
+  failQueries,
+  holdDeletes,
+  holdFirstQueryAnswer,
+  refuseWrites,
+} from '../../testing/interceptBackend';
 import { recordStates } from '../../testing/recordStates';
 import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
@@ -188,6 +193,41 @@ describe('RemovedBloc deletes', () => {
     expect(record.names()).toEqual(['RemovedLoadingState', 'RemovedErrorState']);
     expect(await photosFound(ad)).toEqual([true, true, true]);
     expect((await owner.client.repo.getUserAds(owner.account.email))?.length).toBe(1);
+  });
+});
+
+describe('RemovedBloc overlapping requests', () => {
+  it('never draws a list answered before a later request', async () => {
+    const user = await poster();
+    await postWithPhotos(user, 'Два', 200);
+    const doomed = await postWithPhotos(user, 'Раз', 100);
+    const held = holdFirstQueryAnswer(user.client.backend);
+    const bloc = new RemovedBloc(new Repo(held.backend, new FakeLocalFiles()));
+
+    const opening = bloc.add(new RemoveUserGetAdsEvent(user.account.email));
+    await held.arrived;
+    await bloc.add(new RemoveAdsEvent(doomed, user.account.email));
+    held.release();
+    await opening;
+
+    expect(shownTitles(bloc)).toEqual(['Два']);
+  });
+
+  it('takes a deleted ad off a list that was drawn while the deletion was under way', async () => {
+    const user = await poster();
+    await postWithPhotos(user, 'Два', 200);
+    const doomed = await postWithPhotos(user, 'Раз', 100);
+    const held = holdDeletes(user.client.backend);
+    const bloc = new RemovedBloc(new Repo(held.backend, new FakeLocalFiles()));
+
+    const deleting = bloc.add(new RemoveAdsEvent(doomed, user.account.email));
+    await bloc.add(new RemoveUserGetAdsEvent(user.account.email));
+    expect(shownTitles(bloc)).toEqual(['Два', 'Раз']);
+    held.release();
+    await deleting;
+
+    expect(shownTitles(bloc)).toEqual(['Два']);
+    expect(await photosFound(doomed)).toEqual([false, false, false]);
   });
 });
 

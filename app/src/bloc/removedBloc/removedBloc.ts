@@ -19,8 +19,10 @@ import {
 
 /** The my-ads list, newest first and page by page, and deleting an ad with its photos. */
 export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
-  /** Counts list loads; a next page is appended only to the list it was asked for. */
+  /** Counts list loads; only the latest is drawn, and a next page joins only its own list. */
   #lists = 0;
+  /** Ads deleted here: a list answered before a deletion finished must not bring one back. */
+  readonly #deleted = new Set<string>();
   /** Whose ads the shown list holds: an e-mail address, or null for every ad. */
   #listOf: string | null = null;
 
@@ -35,13 +37,28 @@ export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
   }
 
   async #list(of: string | null, load: () => Promise<AdsModel[] | null>): Promise<void> {
-    this.#lists += 1;
+    const list = ++this.#lists;
     this.#listOf = of;
     this.emit(new RemovedLoadingState());
     const ads = await load();
+    if (list !== this.#lists) return;
     this.emit(
-      ads === null ? new RemovedErrorState() : new RemovedLoadedState(ads, nextPageAfter(ads)),
+      ads === null
+        ? new RemovedErrorState()
+        : new RemovedLoadedState(this.#withoutDeleted(ads), nextPageAfter(ads)),
     );
+  }
+
+  #withoutDeleted(ads: readonly AdsModel[]): AdsModel[] {
+    return ads.filter((ad) => ad.uid === null || !this.#deleted.has(ad.uid));
+  }
+
+  /** Takes an ad that is gone off a list that a later load has already drawn. */
+  #forget(uid: string): void {
+    this.#deleted.add(uid);
+    const shown = this.state;
+    if (shown instanceof RemovedLoadedState && shown.ads.some((ad) => ad.uid === uid))
+      this.emit(new RemovedLoadedState(this.#withoutDeleted(shown.ads), shown.nextPage));
   }
 
   async #appendNextPage(): Promise<void> {
@@ -55,7 +72,10 @@ export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
       of === null ? await this.repo.getAllAds(last) : await this.repo.getUserAds(of, last);
     if (list !== this.#lists) return;
     if (page === null) this.emit(new RemovedLoadedState(shown.ads, 'failed'));
-    else this.emit(new RemovedLoadedState([...shown.ads, ...page], nextPageAfter(page)));
+    else
+      this.emit(
+        new RemovedLoadedState(this.#withoutDeleted([...shown.ads, ...page]), nextPageAfter(page)),
+      );
   }
 
   /**
@@ -65,6 +85,7 @@ export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
   async #remove(ads: AdsModel, email: string | null): Promise<AdsModel[] | null> {
     if (ads.uid === null) return null;
     const { deleted, remaining } = await this.repo.removeAds(ads.uid, email);
+    if (deleted) this.#forget(ads.uid);
     if (deleted) for (const url of ads.images ?? []) await this.repo.deleteImage(url);
     return remaining;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeStore } from '../../i18n/locale';
-import { holdProfileReads, loseBatchAnswers } from '../../testing/interceptBackend';
+import { holdProfileReads, loseBatchAnswers, refuseWrites } from '../../testing/interceptBackend';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { TestBoard, type TestAccount } from '../../testing/testBoard';
 import { UserModel } from '../models/userModel';
@@ -94,10 +94,35 @@ describe('AuthRepo.signIn', () => {
     expect(await repo.signIn(ann.email, 'wrong-password')).toBe('"Wrong password" error');
   });
 
-  it('gives the network message and caches nothing for an account without a profile', async () => {
+  it('recovers a registration whose profile write failed by writing the default profile', async () => {
+    const preferences = new MemoryPreferences();
+    const refused = new AuthRepo(refuseWrites(await board.connect(preferences)), preferences);
+    expect(await refused.createAccount('Bare@Example.com', 'Bare', 'secret1')).toBe(
+      texts.networkRequestFailed,
+    );
+    expect(refused.getUser()).toBeNull();
+    const again = await freshRepo();
+    expect(await again.repo.createAccount('bare@example.com', 'Bare', 'secret1')).toBe(
+      texts.emailAlreadyExists,
+    );
+
+    const { repo } = await freshRepo();
+    expect(await repo.signIn('BARE@example.com', 'secret1')).toBe('successful');
+
+    const expected = { name: '', email: 'bare@example.com', lang: 'ru', root: 3, balance: 0 };
+    expect(repo.getUser()).toMatchObject({ ...expected, imageUrl: '' });
+    const uid = repo.getUser()?.uid ?? '';
+    expect((await repo.getUserInFirestore(uid)).toMap()).toEqual(repo.getUser()?.toMap());
+    const later = await freshRepo();
+    expect(await later.repo.signIn('bare@example.com', 'secret1')).toBe('successful');
+    expect(later.repo.getUser()?.toMap()).toEqual(repo.getUser()?.toMap());
+  });
+
+  it('caches nothing when the missing profile cannot be written either', async () => {
     const backend = await board.connect();
     await backend.auth.createAccount('bare@example.com', 'secret1');
-    const { repo } = await freshRepo();
+    const preferences = new MemoryPreferences();
+    const repo = new AuthRepo(refuseWrites(await board.connect(preferences)), preferences);
 
     expect(await repo.signIn('bare@example.com', 'secret1')).toBe(texts.networkRequestFailed);
     expect(repo.getUser()).toBeNull();
@@ -263,6 +288,17 @@ describe('AuthRepo.pushAds', () => {
 
     expect(await repo.pushAds(240, ann.uid, 140)).toBe('successful');
     expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(240);
+  });
+
+  it('applies a new credit of the same amount once the lost one shows in the list', async () => {
+    const ann = await board.signUp({ balance: 40 });
+    const admin = await board.admin();
+    const repo = new AuthRepo(loseBatchAnswers(admin.backend), admin.preferences);
+
+    expect(await repo.pushAds(90, ann.uid, 40)).toBe('networkRequestFailed');
+    // The page is opened again: the list shows the lost credit, and 50 more is pressed.
+    expect(await repo.pushAds(140, ann.uid, 90)).toBe('successful');
+    expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(140);
   });
 
   it('reports a credit by an ordinary account as failed and leaves the balance', async () => {

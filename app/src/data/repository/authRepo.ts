@@ -1,5 +1,5 @@
 import { tr } from '../../i18n/locale';
-import type { Backend, BatchWrite } from '../../platform/backend/port';
+import type { AuthUser, Backend, BatchWrite } from '../../platform/backend/port';
 import { AuthError, BackendError, increment } from '../../platform/backend/port';
 import type { PreferencesStore } from '../../platform/device/preferences';
 import { ordinaryRoot, UserModel } from '../models/userModel';
@@ -60,7 +60,7 @@ export class AuthRepo {
     this.#endedUntold = false;
     return this.accountOperation(async () => {
       const account = await this.backend.auth.signIn(email, password);
-      await this.setUser(await this.getUserInFirestore(account.uid));
+      await this.setUser(await this.profileAtSignIn(account, email));
     });
   }
 
@@ -82,6 +82,22 @@ export class AuthRepo {
       await this.backend.documents.set(users, account.uid, profile.toMap());
       await this.setUser(profile);
     });
+  }
+
+  /**
+   * The account's profile. A registration whose profile write failed left the account without
+   * one; it is written now with the defaults, so that the account is not locked out for good.
+   */
+  private async profileAtSignIn(account: AuthUser, typedEmail: string): Promise<UserModel> {
+    const doc = await this.backend.documents.get(users, account.uid);
+    if (doc.data !== null) return UserModel.fromFirestore(doc);
+    const profile = new UserModel({
+      ...UserModel.fromFirestore({ id: account.uid, data: {} }),
+      uid: account.uid,
+      email: account.email ?? typedEmail,
+    });
+    await this.backend.documents.set(users, account.uid, profile.toMap());
+    return profile;
   }
 
   async resetPassword(email: string): Promise<string> {
@@ -151,12 +167,13 @@ export class AuthRepo {
   /**
    * Sets the balance of `uid` to `balance`, computed from `listedBalance`, by adding the
    * difference on the backend so that a change made in between is kept. A credit whose answer
-   * was lost is sent again under the same key when the same credit is pressed again, so the
-   * backend applies it once.
+   * was lost is sent again under the same key when the same credit is pressed again on the same
+   * listed balance, so the backend applies it once; once the list shows it, a new credit of the
+   * same amount is a new press.
    */
   async pushAds(balance: number, uid: string, listedBalance: number): Promise<WriteResult> {
     const by = balance - listedBalance;
-    const press = JSON.stringify([uid, by]);
+    const press = JSON.stringify([uid, listedBalance, by]);
     const idempotencyKey = this.#unsettledCredits.get(press) ?? newIdempotencyKey();
     const credit: BatchWrite = {
       type: 'update',

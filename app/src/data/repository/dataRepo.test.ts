@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend, FilesPort } from '../../platform/backend/port';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { loseBatchAnswers } from '../../testing/interceptBackend';
+import { loseBatchAnswers, loseDeleteAnswers } from '../../testing/interceptBackend';
 import type { TestAccount } from '../../testing/testBoard';
 import { searchWords } from '@qorvelo/contract';
 import { TestBoard } from '../../testing/testBoard';
@@ -476,6 +476,26 @@ describe('Repo.removeAds', () => {
 
     expect(await repo.removeAds(ad.id, bob.email)).toEqual({ deleted: false, remaining: null });
     expect(ids(await repo.getAllAds())).toEqual([ad.id]);
+  });
+
+  it.each<[string, (backend: Backend, id: string) => Promise<Backend>]>([
+    ['whose answer was lost', async (backend) => loseDeleteAnswers(backend)],
+    [
+      'of an ad an earlier press already deleted',
+      async (backend, id) => {
+        await backend.documents.delete('data', id);
+        return backend;
+      },
+    ],
+  ])('counts a deletion %s as done, since the ad is gone', async (_name, prepare) => {
+    const ann = await board.signUp({ balance: 100 });
+    const gone = await board.postAd(ann, { timestamp: 10 });
+    const kept = await board.postAd(ann, { timestamp: 20 });
+    const repo = new Repo(await prepare(ann.backend, gone.id), new FakeLocalFiles());
+
+    const { deleted, remaining } = await repo.removeAds(gone.id, ann.email);
+    expect(deleted).toBe(true);
+    expect(ids(remaining)).toEqual([kept.id]);
   });
 });
 

@@ -238,13 +238,17 @@ export class Repo {
     }
   }
 
-  /** Deletes the ad, then lists the first page of all ads (for `user` null) or of `user`'s. */
+  /**
+   * Deletes the ad, then lists the first page of all ads (for `user` null) or of `user`'s. A
+   * failed deletion (its answer lost, or the ad deleted by an earlier press) counts as done when
+   * the ad is gone, so its photos go too.
+   */
   async removeAds(uid: string, user: string | null): Promise<Removal> {
     try {
       await this.backend.documents.delete(ads, uid);
     } catch (error) {
-      if (error instanceof BackendError) return { deleted: false, remaining: null };
-      throw error;
+      if (!(error instanceof BackendError)) throw error;
+      if (!(await this.#isGone(uid))) return { deleted: false, remaining: null };
     }
     const remaining = await (user === null ? this.getAllAds() : this.getUserAds(user));
     return { deleted: true, remaining };
@@ -253,6 +257,16 @@ export class Repo {
   /** Where a grid tile, a slide or a favourites card loads the photo of `url` from. */
   tilePhotoUrl(url: string): string {
     return this.backend.files.tileUrl(url);
+  }
+
+  /** Whether the ad is known to be no longer stored; an unanswered read says nothing. */
+  async #isGone(uid: string): Promise<boolean> {
+    try {
+      return (await this.backend.documents.get(ads, uid)).data === null;
+    } catch (error) {
+      if (error instanceof BackendError) return false;
+      throw error;
+    }
   }
 
   /** Deletes a photo by its download address; one already gone is no failure. */

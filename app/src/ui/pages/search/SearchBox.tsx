@@ -12,7 +12,14 @@ export function SearchBox({ onSubmit }: { readonly onSubmit: (query: string) => 
   const [query, setQuery] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
-  useIonViewDidEnter(() => input.current?.focus());
+  const opened = useRef(false);
+
+  // Only on opening: coming back from an ad must not bring the keyboard up over the results.
+  useIonViewDidEnter(() => {
+    if (opened.current) return;
+    opened.current = true;
+    input.current?.focus();
+  });
 
   return (
     <form
@@ -40,7 +47,7 @@ export function SearchBox({ onSubmit }: { readonly onSubmit: (query: string) => 
       <button
         type="button"
         className="qv-search-box__clear ion-activatable"
-        aria-label="Очистить"
+        aria-label={tr('clear')}
         onClick={() => {
           setQuery('');
           input.current?.focus();

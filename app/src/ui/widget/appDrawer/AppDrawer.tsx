@@ -10,6 +10,7 @@ import { DrawerContext, type DrawerHandle } from './drawerHandle';
 import { drawerRole } from './drawerRole';
 import { RemoveAdsButton } from './RemoveAdsButton';
 import { SignButton } from './SignButton';
+import { useDrawerKeptOpen } from './useDrawerKeptOpen';
 import { UserHeaderWidget } from './UserHeaderWidget';
 import './appDrawer.css';
 
@@ -34,6 +35,7 @@ export function AppDrawer({
 }: AppDrawerProps) {
   const [openings, setOpenings] = useState(0);
   const [open, setOpen] = useState(false);
+  useDrawerKeptOpen(menuRef, handle);
   return (
     <IonMenu
       ref={menuRef}
