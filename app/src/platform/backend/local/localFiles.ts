@@ -2,9 +2,9 @@ import { BackendError, type FilesPort } from '../port';
 import type { HttpClient } from './httpClient';
 import { stringField } from './json';
 import { backendErrorOf } from './localDocuments';
+import { PHOTO_ADDRESS } from './photoAddress';
 
 const DOWNLOAD_TOKEN = /\/files\/([a-f0-9]{64})(?:[?#]|$)/;
-const PHOTO_ADDRESS = /\/files\/[a-f0-9]{64}$/;
 
 /** Photo files of the embedded server. */
 export class LocalFiles implements FilesPort {
