@@ -40,6 +40,7 @@ export default defineConfig({
         HOST: '127.0.0.1',
         PORT: String(e2ePort),
         QORVELO_DATA_DIR: dataDir,
+        QORVELO_CSP_CONNECT_SRC: ratesStandInUrl,
       },
     },
     {

@@ -10,6 +10,7 @@ import { Agent, request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { newDocumentId } from '../../server/src/documents/documents';
@@ -145,13 +146,16 @@ async function seed(dataDir: string): Promise<string[]> {
       });
     }
   })();
-  const photos = new PhotoFiles(db, store, dataDir);
+  const photos = new PhotoFiles(db, store, dataDir, {
+    maxBytes: 10 * 1024 * 1024,
+    quotaBytes: 1024 * 1024 * 1024,
+  });
   const owner = { uid: 'benchOwner', email: 'owner@example.com' };
   const downloads: string[] = [];
   for (let i = 0; i < 16; i += 1) {
     const path = `image/${owner.uid}}/photo${i}.jpg`;
     const photo = demoPhoto([i * 15, 80, 200 - i * 10], [250, i * 12, 40], 1280, 960);
-    await photos.upload(owner, path, photo);
+    await photos.upload(owner, path, Readable.from([photo]));
     downloads.push(photos.downloadPath(owner, path));
   }
   db.close();

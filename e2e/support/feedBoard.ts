@@ -7,6 +7,7 @@ import { SESSION_KEY } from '../../app/src/platform/backend/local/session';
 import type { Backend, BatchWrite, DocumentData } from '../../app/src/platform/backend/port';
 import { increment } from '../../app/src/platform/backend/port';
 import { MemoryPreferences } from '../../app/src/testing/memoryPreferences';
+import { ratesStandInUrl } from './ratesControl';
 import { solidPhoto } from './solidPhoto';
 
 export interface AdSeed {
@@ -45,7 +46,8 @@ export class FeedBoard {
 
   /** `clientDir` is the built client it serves, the app's own build unless given. */
   static async start({ clientDir = builtClient }: { clientDir?: string } = {}): Promise<FeedBoard> {
-    return new FeedBoard(await startTestServer({ clientDir }));
+    // The pages may fetch the exchange rates from the stand-in, as from the real service.
+    return new FeedBoard(await startTestServer({ clientDir, connectSources: [ratesStandInUrl] }));
   }
 
   get url(): string {

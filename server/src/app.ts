@@ -6,16 +6,20 @@ import { resetPage } from './auth/resetPage';
 import { openDatabase } from './db/database';
 import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
+import { installPhotoAddressGuard } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { healthRoute } from './http/health';
+import { accountLimits, installRateLimits } from './http/rateLimits';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
 import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
+import { installSecurityHeaders } from './web/securityHeaders';
+import { siteFiles } from './web/siteFiles';
 
 export interface ServerOptions {
   readonly logger?: boolean;
@@ -32,6 +36,9 @@ export async function buildServer(
     logger: options.logger === true ? { serializers: { req: requestSummary } } : false,
     forceCloseConnections: options.closeBusyConnections === true ? true : 'idle',
     bodyLimit: settings.maxBodyBytes,
+    trustProxy: settings.trustProxy,
+    // Longer than any document id, so that ids the schemas refuse get their answer, not a 404.
+    routerOptions: { maxParamLength: 1024 },
     // Refuse what does not fit the schema instead of quietly dropping or converting it.
     ajv: {
       customOptions: {
@@ -49,19 +56,28 @@ export async function buildServer(
 
   const accounts = new Accounts(db, settings, chooseMailer(settings));
   const documents = new Documents(db);
-  const photos = new PhotoFiles(db, documents.store, settings.dataDir);
+  const photos = new PhotoFiles(db, documents.store, settings.dataDir, {
+    maxBytes: settings.maxUploadBytes,
+    quotaBytes: settings.uploadQuotaBytes,
+  });
+  await photos.removeLeftovers();
 
   installErrorHandler(app);
   await registerCors(app, settings.corsOrigins);
-  installCaller(app, accounts);
-  await app.register(authRoutes(accounts), { prefix: '/api/auth' });
-  await app.register(documentRoutes(documents), { prefix: '/api' });
-  await app.register(fileRoutes(photos, settings.maxUploadBytes, settings.publicUrl), {
-    prefix: '/api/files',
+  await installSecurityHeaders(app, {
+    connect: settings.connectSources,
+    images: settings.publicUrl === null ? [] : [new URL(settings.publicUrl).origin],
   });
+  installCaller(app, accounts);
+  await installRateLimits(app);
+  await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
+  installPhotoAddressGuard(app, settings.publicUrl);
+  await app.register(documentRoutes(documents), { prefix: '/api' });
+  await app.register(fileRoutes(photos, settings.publicUrl), { prefix: '/api/files' });
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);
+  await app.register(siteFiles(settings.clientDir));
   await app.register(healthRoute(db, settings.dataDir));
   await registerClient(app, settings.clientDir);
   return app;

@@ -15,19 +15,34 @@ export interface Settings {
   readonly publicUrl: string | null;
   /** Web origins besides the native shells' that may call the API from a browser. */
   readonly corsOrigins: readonly string[];
-  /** scrypt's N; tests lower it to keep sign-ups fast. */
+  /** scrypt's N (a power of two); tests lower it to keep sign-ups fast. */
   readonly scryptCost: number;
+  /** scrypt's p. */
+  readonly scryptParallelism: number;
   readonly sessionTtlMs: number;
   readonly resetTtlMs: number;
   readonly maxFailedSignIns: number;
   readonly signInLockoutMs: number;
+  /** Requests per client address: sign-ins a minute, sign-ups and reset requests an hour. */
+  readonly signInsPerMinute: number;
+  readonly signUpsPerHour: number;
+  readonly resetRequestsPerHour: number;
+  /** Reset mails one account receives an hour. */
+  readonly resetMailsPerHour: number;
+  /** Which proxies' `X-Forwarded-For` names the client; false trusts none. */
+  readonly trustProxy: boolean | string;
   readonly maxUploadBytes: number;
+  /** Bytes of photos one account may keep. */
+  readonly uploadQuotaBytes: number;
   readonly maxBodyBytes: number;
   readonly adminEmail: string;
   readonly adminPassword: string | null;
   /** `smtp://` or `smtps://` with optional credentials; null keeps mail in the outbox folder. */
   readonly smtpUrl: URL | null;
   readonly mailFrom: string;
+  readonly smtpTimeoutMs: number;
+  /** Origins besides this server that the client's pages may fetch from (the exchange rates). */
+  readonly connectSources: readonly string[];
 }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -52,6 +67,43 @@ function text(env: NodeJS.ProcessEnv, name: string): string | null {
 function folder(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = text(env, name) ?? fallback;
   return isAbsolute(raw) ? raw : resolve(repoRoot, raw);
+}
+
+/** scrypt's N must be a power of two; above 2^20 one hash takes a gigabyte. */
+function scryptCost(env: NodeJS.ProcessEnv): number {
+  const cost = integer(env, 'QORVELO_SCRYPT_COST', 16384, 2);
+  if ((cost & (cost - 1)) !== 0 || cost > 2 ** 20) {
+    throw new Error(
+      `QORVELO_SCRYPT_COST must be a power of two from 2 to 1048576, got "${env.QORVELO_SCRYPT_COST}"`,
+    );
+  }
+  return cost;
+}
+
+/** `true`, `false`, or the proxies' addresses and ranges (`loopback`, `10.0.0.0/8`, …). */
+/** scrypt's p; each step of it costs as much again as the whole of p=1. */
+function scryptParallelism(env: NodeJS.ProcessEnv): number {
+  const parallelism = integer(env, 'QORVELO_SCRYPT_PARALLELISM', 5, 1);
+  if (parallelism > 16) {
+    throw new Error(`QORVELO_SCRYPT_PARALLELISM must be from 1 to 16, got "${parallelism}"`);
+  }
+  return parallelism;
+}
+
+function trustProxy(raw: string | null): boolean | string {
+  if (raw === null || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
+}
+
+function connectOrigins(raw: string | null, fallback: readonly string[]): readonly string[] {
+  if (raw === null) return fallback;
+  const list = raw.split(/[\s,]+/u).filter((entry) => entry !== '');
+  for (const entry of list) {
+    if (!URL.canParse(entry) || new URL(entry).origin !== entry) {
+      throw new Error(`QORVELO_CSP_CONNECT_SRC takes origins like https://host, got "${entry}"`);
+    }
+  }
+  return list;
 }
 
 function smtpUrl(raw: string | null): URL | null {
@@ -102,16 +154,27 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientDir: folder(env, 'QORVELO_CLIENT_DIR', 'app/dist'),
     publicUrl: publicUrl(text(env, 'QORVELO_PUBLIC_URL')),
     corsOrigins: origins(text(env, 'QORVELO_CORS_ORIGINS')),
-    scryptCost: integer(env, 'QORVELO_SCRYPT_COST', 16384, 2),
+    scryptCost: scryptCost(env),
+    scryptParallelism: scryptParallelism(env),
     sessionTtlMs: integer(env, 'QORVELO_SESSION_TTL_HOURS', 24 * 30, 1) * HOUR_MS,
     resetTtlMs: integer(env, 'QORVELO_RESET_TTL_MINUTES', 60, 1) * 60 * 1000,
     maxFailedSignIns: integer(env, 'QORVELO_MAX_FAILED_SIGN_INS', 5, 1),
     signInLockoutMs: integer(env, 'QORVELO_SIGN_IN_LOCKOUT_MINUTES', 15, 1) * 60 * 1000,
+    signInsPerMinute: integer(env, 'QORVELO_SIGN_INS_PER_MINUTE', 20, 1),
+    signUpsPerHour: integer(env, 'QORVELO_SIGN_UPS_PER_HOUR', 20, 1),
+    resetRequestsPerHour: integer(env, 'QORVELO_RESET_REQUESTS_PER_HOUR', 10, 1),
+    resetMailsPerHour: integer(env, 'QORVELO_RESET_MAILS_PER_HOUR', 3, 1),
+    trustProxy: trustProxy(text(env, 'QORVELO_TRUST_PROXY')),
     maxUploadBytes: integer(env, 'QORVELO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
+    uploadQuotaBytes: integer(env, 'QORVELO_UPLOAD_QUOTA_BYTES', 256 * 1024 * 1024, 1),
     maxBodyBytes: integer(env, 'QORVELO_MAX_BODY_BYTES', 1024 * 1024, 1024),
     adminEmail: text(env, 'QORVELO_ADMIN_EMAIL') ?? 'admin@qorvelo.local',
     adminPassword: text(env, 'QORVELO_ADMIN_PASSWORD'),
     smtpUrl: smtpUrl(text(env, 'QORVELO_SMTP_URL')),
     mailFrom: text(env, 'QORVELO_MAIL_FROM') ?? 'no-reply@qorvelo.local',
+    smtpTimeoutMs: integer(env, 'QORVELO_SMTP_TIMEOUT_SECONDS', 15, 1) * 1000,
+    connectSources: connectOrigins(text(env, 'QORVELO_CSP_CONNECT_SRC'), [
+      'https://api.exchangerate-api.com',
+    ]),
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AccountLimits } from '../http/rateLimits';
 import { requireCaller } from './caller';
 import type { Accounts, Session } from './accounts';
 
@@ -26,18 +27,18 @@ const emailOnly = {
 
 const sessionReply = (session: Session) => ({ token: session.token, user: session.user });
 
-export function authRoutes(accounts: Accounts) {
+export function authRoutes(accounts: Accounts, limits: AccountLimits) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post<{ Body: Credentials }>(
       '/sign-up',
-      { schema: { body: credentials } },
+      { schema: { body: credentials }, config: { rateLimit: limits.signUp } },
       async (request) =>
         sessionReply(await accounts.createAccount(request.body.email, request.body.password)),
     );
 
     app.post<{ Body: Credentials }>(
       '/sign-in',
-      { schema: { body: credentials } },
+      { schema: { body: credentials }, config: { rateLimit: limits.signIn } },
       async (request) =>
         sessionReply(await accounts.signIn(request.body.email, request.body.password)),
     );
@@ -53,7 +54,7 @@ export function authRoutes(accounts: Accounts) {
 
     app.post<{ Body: { email: string } }>(
       '/password-reset',
-      { schema: { body: emailOnly } },
+      { schema: { body: emailOnly }, config: { rateLimit: limits.passwordReset } },
       async (request, reply) => {
         await accounts.sendPasswordReset(request.body.email);
         return reply.status(204).send();

@@ -11,7 +11,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   password_salt BLOB NOT NULL,
   password_hash BLOB NOT NULL,
   password_cost INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  password_parallelism INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -24,6 +25,11 @@ CREATE TABLE IF NOT EXISTS password_resets (
   uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS reset_mails (
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_mails_by_uid ON reset_mails(uid, sent_at);
 CREATE TABLE IF NOT EXISTS sign_in_failures (
   email TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
@@ -57,6 +63,7 @@ CREATE TABLE IF NOT EXISTS files (
   size INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS files_by_owner ON files(owner_uid);
 `;
 
 /**
@@ -128,5 +135,20 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   migrateAds(db);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added after the first release, for data folders made before them. */
+function addMissingColumns(db: Db): void {
+  // One transaction, so two processes opening the folder at once do not both add a column.
+  db.transaction(() => {
+    const columns = db
+      .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('accounts')")
+      .all()
+      .map((column) => column.name);
+    if (!columns.includes('password_parallelism')) {
+      db.exec('ALTER TABLE accounts ADD COLUMN password_parallelism INTEGER NOT NULL DEFAULT 1');
+    }
+  }).immediate();
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import { invalidArgument } from '../http/apiError';
 import { TILE_SUFFIX, TOKEN_PATTERN, type PhotoFiles, type StoredPhoto } from './photoFiles';
 
@@ -14,25 +15,37 @@ const tokenParams = {
   properties: { token: { type: 'string', pattern: TOKEN_PATTERN } },
 } as const;
 
+function declaredLength(request: FastifyRequest): number | null {
+  const header = request.headers['content-length'];
+  return header === undefined || !/^\d+$/u.test(header) ? null : Number(header);
+}
+
+const queryPath = (query: unknown): unknown =>
+  typeof query === 'object' && query !== null && 'path' in query ? query.path : undefined;
+
 /**
  * Upload, address and deletion of photos, under /api/files. Addresses are absolute, under
  * `publicUrl` or else the address the request came to, so that every origin can load them.
  */
-export function fileRoutes(photos: PhotoFiles, maxUploadBytes: number, publicUrl: string | null) {
+export function fileRoutes(photos: PhotoFiles, publicUrl: string | null) {
   return async (app: FastifyInstance): Promise<void> => {
+    // The body stays a stream: the upload writes it to disk as it arrives.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: maxUploadBytes },
-      (_r, body, done) => done(null, body),
-    );
+    app.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
 
     app.put<{ Querystring: { path: string }; Body: unknown }>(
       '/',
-      { schema: { querystring: pathQuery }, bodyLimit: maxUploadBytes },
+      {
+        schema: { querystring: pathQuery },
+        // Before a byte of the body is read, so refused uploads cost no memory or disk.
+        preParsing: async (request) => {
+          photos.checkUpload(request.caller, queryPath(request.query), declaredLength(request));
+        },
+      },
       async (request, reply) => {
-        if (!Buffer.isBuffer(request.body))
+        if (!(request.body instanceof Readable)) {
           throw invalidArgument('Send the photo bytes as the body.');
+        }
         await photos.upload(request.caller, request.query.path, request.body);
         return reply.status(204).send();
       },

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, type ReadStream } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform, Writable, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import type { DocumentStore } from '../documents/documentStore';
@@ -29,6 +31,37 @@ export const DOWNLOAD_PREFIX = '/files/';
 export const TILE_SUFFIX = '/tile';
 export const TOKEN_PATTERN = '^[a-f0-9]{64}$';
 
+export interface UploadLimits {
+  /** Largest photo. */
+  readonly maxBytes: number;
+  /** Bytes of photos one account may keep. */
+  readonly quotaBytes: number;
+}
+
+/** Enough of a file's start to tell its image type. */
+const HEAD_BYTES = 16;
+
+const tooLarge = (limit: number) =>
+  new ApiError('payload-too-large', `A photo may have at most ${limit} bytes.`);
+
+const overQuota = (quota: number) =>
+  new ApiError('quota-exceeded', `Your photos may take at most ${quota} bytes together.`);
+
+/** Passes bytes through while counting them; fails as soon as there are too many. */
+function counter(limit: number, tooMany: () => ApiError) {
+  let head = Buffer.alloc(0);
+  let size = 0;
+  const stream = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES);
+      if (size > limit) done(tooMany());
+      else done(null, chunk);
+    },
+  });
+  return { stream, head: () => head, size: () => size };
+}
+
 /** Photo bytes in the data folder, named by an unguessable token that download addresses carry. */
 export class PhotoFiles {
   private readonly folder: string;
@@ -38,24 +71,46 @@ export class PhotoFiles {
     private readonly db: Db,
     private readonly documents: DocumentStore,
     dataDir: string,
+    private readonly limits: UploadLimits,
   ) {
     this.folder = join(dataDir, 'files');
     this.tiles = new TilePhotos(dataDir);
   }
 
-  async upload(caller: Account | null, path: string, bytes: Buffer): Promise<void> {
-    const owner = folderOwnerOf(path);
-    if (owner === null) {
+  /**
+   * Refuses an upload from what its request announces, before any of its bytes are read: the
+   * path's form, the caller's right to the folder, the declared size and the caller's quota.
+   */
+  checkUpload(caller: Account | null, path: unknown, declaredBytes: number | null): string {
+    const owner = typeof path === 'string' ? folderOwnerOf(path) : null;
+    if (owner === null || typeof path !== 'string') {
       throw invalidArgument('A photo path has the form image/<uid>}/<letters and digits>.jpg.');
     }
     if (caller === null || caller.uid !== owner) {
       throw permissionDenied('Photos go only into your own folder.');
     }
-    const contentType = imageTypeOf(bytes);
-    if (contentType === null) throw invalidArgument('The file is not a JPEG, PNG or WebP image.');
+    if (declaredBytes !== null) {
+      if (declaredBytes > this.limits.maxBytes) throw tooLarge(this.limits.maxBytes);
+      if (declaredBytes > this.room(owner, path)) throw overQuota(this.limits.quotaBytes);
+    }
+    return owner;
+  }
+
+  /** Streams a photo to disk, then indexes it in place of any earlier photo at its path. */
+  async upload(caller: Account | null, path: string, body: Readable): Promise<void> {
+    const owner = this.checkUpload(caller, path, null);
     const token = randomBytes(32).toString('hex');
-    await this.writeDurably(token, bytes);
-    const replaced = this.db.transaction(() => {
+    const { maxBytes, quotaBytes } = this.limits;
+    const room = this.room(owner, path);
+    const count = counter(Math.min(maxBytes, room), () =>
+      room < maxBytes ? overQuota(quotaBytes) : tooLarge(maxBytes),
+    );
+    await this.writeDurably(token, body, count.stream);
+    const contentType = imageTypeOf(count.head());
+    const replaced = await this.indexOrDiscard(token, () => {
+      if (contentType === null) throw invalidArgument('The file is not a JPEG, PNG or WebP image.');
+      // Parallel uploads of one account each saw the room before the others were indexed.
+      if (count.size() > this.room(owner, path)) throw overQuota(quotaBytes);
       const old = this.rowByPath(path);
       if (old !== undefined) this.db.prepare('DELETE FROM files WHERE token = ?').run(old.token);
       this.db
@@ -63,10 +118,24 @@ export class PhotoFiles {
           `INSERT INTO files (token, path, owner_uid, content_type, size, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(token, path, owner, contentType, bytes.length, Date.now());
+        .run(token, path, owner, contentType, count.size(), Date.now());
       return old;
-    })();
+    });
     if (replaced !== undefined) await this.removeFiles(replaced.token);
+  }
+
+  /**
+   * Removes what an interrupted upload left behind: partial files, and files that no index row
+   * names (written, but the process stopped before indexing them).
+   */
+  async removeLeftovers(): Promise<void> {
+    const names = await readdir(this.folder).catch(() => []);
+    const token = new RegExp(TOKEN_PATTERN);
+    for (const name of names) {
+      const partial = name.endsWith('.part') && token.test(name.slice(0, -'.part'.length));
+      const orphan = token.test(name) && this.rowByToken(name) === undefined;
+      if (partial || orphan) await rm(join(this.folder, name), { force: true });
+    }
   }
 
   downloadPath(caller: Account | null, path: string): string {
@@ -112,16 +181,46 @@ export class PhotoFiles {
     }
   }
 
-  private async writeDurably(token: string, bytes: Buffer): Promise<void> {
+  /** Bytes the owner may still store, counting the photo that an upload to `path` replaces. */
+  private room(owner: string, path: string): number {
+    const used = this.db
+      .prepare<[string, string], { used: number | null }>(
+        'SELECT sum(size) AS used FROM files WHERE owner_uid = ? AND path != ?',
+      )
+      .get(owner, path);
+    return Math.max(0, this.limits.quotaBytes - (used?.used ?? 0));
+  }
+
+  private async indexOrDiscard(
+    token: string,
+    index: () => FileRow | undefined,
+  ): Promise<FileRow | undefined> {
+    try {
+      return this.db.transaction(index).immediate();
+    } catch (error) {
+      await rm(this.fileOf(token), { force: true });
+      throw error;
+    }
+  }
+
+  private async writeDurably(token: string, body: Readable, count: Transform): Promise<void> {
     await mkdir(this.folder, { recursive: true });
     const partial = `${this.fileOf(token)}.part`;
     const handle = await open(partial, 'wx');
     try {
-      await handle.writeFile(bytes);
+      const file = new Writable({
+        write: (chunk: Buffer, _encoding, done) => {
+          handle.write(chunk).then(() => done(), done);
+        },
+      });
+      await pipeline(body, count, file);
       await handle.sync();
-    } finally {
+    } catch (error) {
       await handle.close();
+      await rm(partial, { force: true });
+      throw error;
     }
+    await handle.close();
     await rename(partial, this.fileOf(token));
   }
 

@@ -10,9 +10,11 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'not-found': 404,
   'email-already-in-use': 409,
   'payload-too-large': 413,
+  'quota-exceeded': 413,
   'unsupported-media-type': 415,
   'too-many-requests': 429,
   internal: 500,
+  unavailable: 503,
 };
 
 /** A failure answered to the client as `{ code, message }`. */
@@ -22,8 +24,9 @@ export class ApiError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = 'ApiError';
     this.status = STATUS_BY_CODE[code] ?? 400;
   }

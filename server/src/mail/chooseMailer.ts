@@ -1,3 +1,4 @@
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 import type { Settings } from '../settings';
 import type { Mailer } from './mailer';
@@ -8,5 +9,10 @@ import { SmtpMailer } from './smtpMailer';
 export function chooseMailer(settings: Settings): Mailer {
   return settings.smtpUrl === null
     ? new OutboxMailer(join(settings.dataDir, 'outbox'))
-    : new SmtpMailer({ url: settings.smtpUrl, from: settings.mailFrom, timeoutMs: 15_000 });
+    : new SmtpMailer({
+        url: settings.smtpUrl,
+        from: settings.mailFrom,
+        timeoutMs: settings.smtpTimeoutMs,
+        hostName: settings.publicUrl === null ? hostname() : new URL(settings.publicUrl).hostname,
+      });
 }

@@ -1,66 +1,17 @@
-import { createServer, type Server, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startFakeSmtpServer, type FakeSmtpServer } from '../testing/fakeSmtpServer';
 import { SmtpMailer } from './smtpMailer';
 
-interface Received {
-  readonly commands: string[];
-  data: string;
-}
-
-/** A plain SMTP server that accepts one message and records the conversation. */
-function fakeSmtpServer(options: { auth: boolean; refuseRecipient?: boolean }) {
-  const received: Received = { commands: [], data: '' };
-  const server = createServer((socket: Socket) => {
-    let inData = false;
-    let pending = '';
-    socket.setEncoding('utf8');
-    socket.write('220 fake ready\r\n');
-    socket.on('data', (chunk: string) => {
-      pending += chunk;
-      for (;;) {
-        if (inData) {
-          const end = pending.indexOf('\r\n.\r\n');
-          if (end < 0) return;
-          received.data = pending.slice(0, end);
-          pending = pending.slice(end + 5);
-          inData = false;
-          socket.write('250 queued\r\n');
-          continue;
-        }
-        const end = pending.indexOf('\r\n');
-        if (end < 0) return;
-        const line = pending.slice(0, end);
-        pending = pending.slice(end + 2);
-        received.commands.push(line);
-        if (line.startsWith('EHLO')) {
-          socket.write(options.auth ? '250-fake\r\n250 AUTH PLAIN LOGIN\r\n' : '250 fake\r\n');
-        } else if (line.startsWith('AUTH PLAIN')) socket.write('235 ok\r\n');
-        else if (line.startsWith('RCPT') && options.refuseRecipient === true) {
-          socket.write('550 no such user\r\n');
-        } else if (line === 'DATA') {
-          inData = true;
-          socket.write('354 go on\r\n');
-        } else if (line === 'QUIT') socket.end('221 bye\r\n');
-        else socket.write('250 ok\r\n');
-      }
-    });
-  });
-  return { server, received };
-}
-
-let running: Server | null = null;
+let fake: FakeSmtpServer | null = null;
+let silent: Server | null = null;
 
 afterEach(async () => {
-  await new Promise((resolve) => running?.close(resolve) ?? resolve(undefined));
-  running = null;
+  await fake?.close();
+  await new Promise((resolve) => silent?.close(resolve) ?? resolve(undefined));
+  fake = null;
+  silent = null;
 });
-
-async function listen(server: Server): Promise<number> {
-  running = server;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return (server.address() as AddressInfo).port;
-}
 
 const mail = {
   to: 'user@example.com',
@@ -68,52 +19,51 @@ const mail = {
   text: 'Откройте ссылку:\n.http://127.0.0.1/reset',
 };
 
+const mailer = (url: string, timeoutMs = 5000) =>
+  new SmtpMailer({
+    url: new URL(url),
+    from: 'no-reply@qorvelo.kg',
+    timeoutMs,
+    hostName: 'board.kg',
+  });
+
 describe('SmtpMailer', () => {
-  it('signs in, sends one message and quits', async () => {
-    const fake = fakeSmtpServer({ auth: true });
-    const port = await listen(fake.server);
-    const mailer = new SmtpMailer({
-      url: new URL(`smtp://mailer%40qorvelo.kg:p%40ss@127.0.0.1:${port}`),
-      from: 'no-reply@qorvelo.kg',
-      timeoutMs: 5000,
-    });
+  it('greets with its host name and sends one message with a Message-ID', async () => {
+    fake = await startFakeSmtpServer({ auth: false });
 
-    await mailer.send(mail);
+    await mailer(`smtp://127.0.0.1:${fake.port}`).send(mail);
 
-    expect(fake.received.commands).toEqual([
-      'EHLO qorvelo',
-      `AUTH PLAIN ${Buffer.from('\0mailer@qorvelo.kg\0p@ss').toString('base64')}`,
-      'MAIL FROM:<no-reply@qorvelo.kg>',
+    expect(fake.commands.slice(0, 4)).toEqual([
+      'EHLO board.kg',
+      expect.stringMatching(/^MAIL FROM:<no-reply@qorvelo\.kg>/u),
       'RCPT TO:<user@example.com>',
       'DATA',
-      'QUIT',
     ]);
-    const [headers = '', body = ''] = fake.received.data.split('\r\n\r\n');
-    expect(headers).toContain(
-      `Subject: =?UTF-8?B?${Buffer.from('Сброс пароля').toString('base64')}?=`,
-    );
-    expect(Buffer.from(body.replace(/\r\n/gu, ''), 'base64').toString()).toBe(mail.text);
+    const [message = ''] = fake.messages;
+    expect(message).toMatch(/^Message-ID: <[^@\s]+@qorvelo\.kg>$/mu);
+    expect(message).toMatch(/^To: user@example\.com$/mu);
+  });
+
+  it('refuses to send credentials to a server that offers no TLS', async () => {
+    fake = await startFakeSmtpServer({ auth: true });
+    await expect(
+      mailer(`smtp://mailer%40qorvelo.kg:p%40ss@127.0.0.1:${fake.port}`).send(mail),
+    ).rejects.toThrow(/STARTTLS/u);
+    expect(fake.commands.some((line) => line.startsWith('AUTH'))).toBe(false);
+    expect(fake.messages).toEqual([]);
   });
 
   it('reports a refused recipient instead of claiming the mail went out', async () => {
-    const fake = fakeSmtpServer({ auth: false, refuseRecipient: true });
-    const port = await listen(fake.server);
-    const mailer = new SmtpMailer({
-      url: new URL(`smtp://127.0.0.1:${port}`),
-      from: 'no-reply@qorvelo.kg',
-      timeoutMs: 5000,
-    });
-    await expect(mailer.send(mail)).rejects.toThrow(/550/u);
+    fake = await startFakeSmtpServer({ auth: false, refuseRecipient: true });
+    await expect(mailer(`smtp://127.0.0.1:${fake.port}`).send(mail)).rejects.toThrow(/550/u);
   });
 
   it('gives up on a server that never answers', async () => {
-    const silent = createServer(() => undefined);
-    const port = await listen(silent);
-    const mailer = new SmtpMailer({
-      url: new URL(`smtp://127.0.0.1:${port}`),
-      from: 'no-reply@qorvelo.kg',
-      timeoutMs: 200,
-    });
-    await expect(mailer.send(mail)).rejects.toThrow(/in time/u);
+    const quiet = createServer(() => undefined);
+    silent = quiet;
+    await new Promise<void>((resolve) => quiet.listen(0, '127.0.0.1', resolve));
+    const address = quiet.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    await expect(mailer(`smtp://127.0.0.1:${port}`, 200).send(mail)).rejects.toThrow(/timeout/iu);
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import { Accounts, type Account } from '../auth/accounts';
 import { makeAdministrator } from '../admin/makeAdministrator';
 import type { Db } from '../db/database';
@@ -64,7 +65,10 @@ function takingTurns(ads: readonly DemoAd[]): DemoAd[] {
 export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Promise<SeedResult> {
   const { admin, generatedPassword } = await demoAdministrator(db, settings, mailer);
   const store = new DocumentStore(db);
-  const photos = new PhotoFiles(db, store, settings.dataDir);
+  const photos = new PhotoFiles(db, store, settings.dataDir, {
+    maxBytes: settings.maxUploadBytes,
+    quotaBytes: settings.uploadQuotaBytes,
+  });
   const now = Math.floor(Date.now() / 1000);
   let count = 0;
   for (const [index, demo] of takingTurns(DEMO_ADS).entries()) {
@@ -77,7 +81,9 @@ export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Prom
       await photos.upload(
         admin,
         path,
-        await readFile(new URL(`photos/${photoName}-${variant}.jpg`, import.meta.url)),
+        Readable.from([
+          await readFile(new URL(`photos/${photoName}-${variant}.jpg`, import.meta.url)),
+        ]),
       );
       // Without a public address, the clients read a relative one against their server.
       images.push(`${settings.publicUrl ?? ''}${photos.downloadPath(admin, path)}`);

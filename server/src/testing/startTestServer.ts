@@ -26,6 +26,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...loadSettings({}),
     clientDir: join(dataDir, 'no-client'),
     scryptCost: 16,
+    scryptParallelism: 1,
+    // Tests sign many accounts up from one address; the limits' own tests lower these.
+    signInsPerMinute: 1_000_000,
+    signUpsPerHour: 1_000_000,
+    resetRequestsPerHour: 1_000_000,
     ...options,
     dataDir,
     host: '127.0.0.1',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { TINY_PNG } from '../testing/testClient';
 
 let clientDir: string;
 let server: TestServer;
@@ -18,6 +19,8 @@ beforeAll(async () => {
   await writeFile(join(clientDir, 'assets', 'index-abc123.js.gz'), gzipSync('console.log(1);'));
   await writeFile(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1);');
+  await mkdir(join(clientDir, 'icons'));
+  await writeFile(join(clientDir, 'icons', 'icon-192.png'), TINY_PNG);
   server = await startTestServer({ clientDir });
 });
 
@@ -55,7 +58,7 @@ describe('serving the built client', () => {
     expect(await response.text()).toMatch(/Qorvelo|console\.log/u);
   });
 
-  it.each(['/api/nothing', `/files/${'0'.repeat(64)}`, '/assets/missing.js'])(
+  it.each(['/api/nothing', `/files/${'0'.repeat(64)}`, '/assets/missing.js', '/icons/none.png'])(
     'answers %s with a JSON not-found instead of the entry page',
     async (path) => {
       const response = await fetch(`${server.baseUrl}${path}`);
@@ -63,4 +66,43 @@ describe('serving the built client', () => {
       expect(await response.json()).toMatchObject({ code: 'not-found' });
     },
   );
+});
+
+describe('files asked for by name', () => {
+  it.each([
+    ['/robots.txt', 'text/plain; charset=utf-8'],
+    ['/favicon.ico', 'image/png'],
+  ])('answers %s with its own %s', async (path, type) => {
+    const response = await fetch(`${server.baseUrl}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(await response.text()).not.toContain('<title>Qorvelo');
+  });
+
+  it('keeps the API and the reset form out of crawlers', async () => {
+    const text = await (await fetch(`${server.baseUrl}/robots.txt`)).text();
+    expect(text).toContain('Disallow: /api/');
+    expect(text).toContain('Disallow: /reset-password');
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/login/register', '/agreement.html', '/api/auth/me'])('guard %s', async (path) => {
+    const response = await fetch(`${server.baseUrl}${path}`);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain('connect-src');
+    // The board is reached over plain http on a LAN.
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('lets the native shells show photos from another origin', async () => {
+    const response = await fetch(`${server.baseUrl}/favicon.ico`);
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+  });
 });

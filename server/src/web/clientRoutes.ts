@@ -7,7 +7,10 @@ const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this addre
 
 /** Whether a missing address belongs to the client's own routes rather than to the API. */
 const isClientRoute = (method: string, url: string): boolean =>
-  method === 'GET' && !['/api/', '/files/', '/assets/'].some((prefix) => url.startsWith(prefix));
+  method === 'GET' &&
+  !['/api/', '/files/', '/assets/'].some((prefix) => url.startsWith(prefix)) &&
+  // A missing file (an icon, a text) is missing; only page routes get the entry page.
+  !/\.[A-Za-z0-9]+$/u.test(url.split('?')[0] ?? url);
 
 /**
  * Serves the built client: hashed assets cache for good, the entry page and service worker are

@@ -576,12 +576,14 @@ describe('Repo.updateAds', () => {
 });
 
 describe('Repo.getAd', () => {
+  // The server keeps only addresses of its own photo store.
+  const garagePhoto = () => `${board.server.baseUrl}/files/${'9'.repeat(64)}`;
   async function repoWithAd() {
     const ann = await board.signUp({ balance: 40 });
     const seeded = await board.postAd(ann, {
       title: 'Сдаю гараж',
       price: '',
-      images: ['https://example.com/garage.jpg'],
+      images: [garagePhoto()],
     });
     const repo = new Repo(await board.connect(), new FakeLocalFiles());
     return { ann, seeded, repo };
@@ -597,7 +599,7 @@ describe('Repo.getAd', () => {
       user: ann.email,
       title: 'Сдаю гараж',
       price: '',
-      images: ['https://example.com/garage.jpg'],
+      images: [garagePhoto()],
       banner: false,
     });
   });

@@ -20,6 +20,7 @@ import { LIST_OMITTED_FIELDS } from '../port';
 import type { BatchWrite, DocumentsPort, Query } from '../port';
 import { toDocumentsError } from './errorCodes';
 import { toFirestoreData, toPlainData } from './firestoreValues';
+import { namePaidAds } from './postCharges';
 
 /** Firestore refuses an `array-contains-any` filter with more values than this. */
 const firestoreMaxArrayContainsAny = 30;
@@ -63,7 +64,7 @@ function listed(collectionName: string, data: Record<string, unknown>): Record<s
 export function createFirebaseDocuments(db: Firestore): DocumentsPort {
   const applyBatch = async (writes: readonly BatchWrite[]): Promise<void> => {
     const batch = writeBatch(db);
-    for (const write of writes) {
+    for (const write of namePaidAds(writes)) {
       const ref = doc(db, write.collection, write.id);
       if (write.type === 'set') batch.set(ref, toFirestoreData(write.data));
       else if (write.type === 'update') batch.update(ref, toFirestoreData(write.data));
