@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { invalidArgument } from '../http/apiError';
-import { TOKEN_PATTERN, type PhotoFiles } from './photoFiles';
+import { TILE_SUFFIX, TOKEN_PATTERN, type PhotoFiles, type StoredPhoto } from './photoFiles';
 
 const pathQuery = {
   type: 'object',
@@ -72,29 +72,34 @@ export function fileRoutes(photos: PhotoFiles, publicUrl: string | null) {
   };
 }
 
+const noPhoto = { code: 'not-found', message: 'No photo has this address.' } as const;
+
 /** Photo downloads; the token in the address is the only key, so they cache for good. */
 export function downloadRoutes(photos: PhotoFiles) {
   return async (app: FastifyInstance): Promise<void> => {
+    const sendPhoto = (reply: FastifyReply, photo: StoredPhoto | null) => {
+      if (photo === null) return reply.status(404).send(noPhoto);
+      return (
+        reply
+          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .header('X-Content-Type-Options', 'nosniff')
+          // Ads are shown by the native shells and other origins, not only by this one.
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .type(photo.contentType)
+          .send(photo.open())
+      );
+    };
+
     app.get<{ Params: { token: string } }>(
       '/:token',
       { schema: { params: tokenParams } },
-      async (request, reply) => {
-        const photo = photos.find(request.params.token);
-        if (photo === null) {
-          return reply
-            .status(404)
-            .send({ code: 'not-found', message: 'No photo has this address.' });
-        }
-        return (
-          reply
-            .header('Cache-Control', 'public, max-age=31536000, immutable')
-            .header('X-Content-Type-Options', 'nosniff')
-            // Ads are shown by the native shells and other origins, not only by this one.
-            .header('Cross-Origin-Resource-Policy', 'cross-origin')
-            .type(photo.contentType)
-            .send(photo.open())
-        );
-      },
+      async (request, reply) => sendPhoto(reply, photos.find(request.params.token)),
+    );
+
+    app.get<{ Params: { token: string } }>(
+      `/:token${TILE_SUFFIX}`,
+      { schema: { params: tokenParams } },
+      async (request, reply) => sendPhoto(reply, await photos.findTile(request.params.token)),
     );
   };
 }
