@@ -2,6 +2,11 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { formControlTags } from './src/app/formControlTags';
+import { firstScreenQueries } from './src/data/repository/adQueries';
+import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
+import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
+import { startFirstScreenQueries } from './vitePlugins/startFirstScreenQueries';
 
 // One `.env` at the repository root serves both the client build and the server.
 const envDir = fileURLToPath(new URL('..', import.meta.url));
@@ -16,6 +21,12 @@ export default defineConfig(({ mode }) => {
     envDir,
     plugins: [
       react(),
+      inlineEntryStyles(),
+      deferIonicComponents(formControlTags),
+      // The embedded server's first answers travel with the app's script instead of after it.
+      ...(env.VITE_BACKEND === 'firebase'
+        ? []
+        : [startFirstScreenQueries(env.VITE_LOCAL_SERVER_URL ?? '', firstScreenQueries)]),
       VitePWA({
         // The page registers the worker itself (platform/device/serviceWorker.ts).
         injectRegister: false,
@@ -63,6 +74,16 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/react imports every Ionic component, and Ionic's component modules do not say
+          // that loading them has no effect, so the bundle would keep all of them. They only
+          // define classes until a component is used, so the unused ones can be left out.
+          moduleSideEffects: [
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          ],
+        },
+      },
     },
     server: {
       proxy: {

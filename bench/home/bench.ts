@@ -1,7 +1,8 @@
 /**
  * The home page on a slow-4G phone (CPU 4× slower, 150 ms latency, 1.6 Mbps, 412×823) at 50, 1,000
- * and 10,000 ads: the first tile on a first and a repeat visit, the DOM after scrolling through
- * 1,000 ads, and the main-thread time of appending a page. Prints figures only.
+ * and 10,000 ads: the first paint and the first tile on a first and a repeat visit, the DOM after
+ * scrolling through 1,000 ads, and the main-thread time of appending a page; then the home
+ * route's script and styles, and Lighthouse's mobile score at 1,000 ads. Prints figures only.
  */
 import {
   chromium,
@@ -11,16 +12,22 @@ import {
   type Page,
   type Route,
 } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { chromiumPath } from '../../e2e/chromiumPath';
 import { FeedBoard, type AdSeed } from '../../e2e/support/feedBoard';
+import { lighthouseFigures } from './lighthouseRun';
 
 /** Board sizes to measure; `BENCH_ADS=1000` measures one. */
 const BOARDS = (process.env.BENCH_ADS ?? '50,1000,10000').split(',').map(Number);
 const SCROLL_THROUGH = 1_000;
 const DISTINCT_PHOTOS = 100;
 const RUNS = 3;
+/** The board size Lighthouse audits, and the debugging port of the browser it drives. */
+const LIGHTHOUSE_ADS = 1_000;
+const LIGHTHOUSE_PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8329);
+const dist = join(import.meta.dirname, '..', '..', 'app', 'dist');
 const profile = {
   cpuSlowdown: 4,
   latencyMs: 150,
@@ -94,6 +101,8 @@ class Traffic {
 }
 
 interface Visit {
+  /** The first paint: the static shell of index.html, or on a repeat visit maybe the app. */
+  readonly firstPaintMs: number;
   readonly firstTileMs: number;
   readonly bytes: number;
 }
@@ -115,20 +124,24 @@ async function throttle(page: Page): Promise<CDPSession> {
 /** Opens the home page and waits for its first tile; the bytes are those that came before it. */
 async function visit(page: Page, url: string, traffic: Traffic): Promise<Visit> {
   const start = traffic.bytes;
-  let resolveTile: (visit: Visit) => void = () => undefined;
-  const tile = new Promise<Visit>((resolve) => {
+  let resolveTile: (tile: Omit<Visit, 'firstPaintMs'>) => void = () => undefined;
+  const tile = new Promise<Omit<Visit, 'firstPaintMs'>>((resolve) => {
     resolveTile = resolve;
   });
   await page.exposeFunction('feedMark', (_name: string, at: number) =>
     resolveTile({ firstTileMs: at, bytes: traffic.bytes - start }),
   );
   await page.goto(url);
-  return Promise.race([
+  const shown = await Promise.race([
     tile,
     new Promise<never>((_, reject) =>
       setTimeout(() => reject(new Error('No tile within 120 s')), 120_000),
     ),
   ]);
+  const firstPaintMs = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  return { ...shown, firstPaintMs };
 }
 
 async function newPage(
@@ -248,6 +261,7 @@ try {
     `profile: CPU ${profile.cpuSlowdown}× slower, ${profile.latencyMs} ms latency, 1.6 Mbps, ` +
       `${profile.viewport.width}×${profile.viewport.height}; medians of ${RUNS} runs`,
   );
+  const firstTiles = new Map<number, number>();
   for (const count of BOARDS) {
     const board = await FeedBoard.start();
     try {
@@ -259,9 +273,11 @@ try {
       for (const kind of ['first', 'repeat'] as const) {
         const tile = median(runs.map((r) => r[kind].firstTileMs));
         const bytes = median(runs.map((r) => r[kind].bytes));
+        const paint = median(runs.map((r) => r[kind].firstPaintMs));
+        if (kind === 'first') firstTiles.set(count, tile);
         console.log(
           `  first tile, ${kind} visit: ${ms(tile).padStart(8)}   bound ${ms(boundMs(bytes))} ` +
-            `(3 round trips + ${kib(bytes)} before the tile)`,
+            `(3 round trips + ${kib(bytes)} before the tile); first paint ${ms(paint)}`,
         );
       }
       const scrolling = await scrollThrough(browser, `${board.url}/`, SCROLL_THROUGH);
@@ -273,9 +289,18 @@ try {
           `most ${ms(Math.max(0, ...scrolling.appendMs))} over ${scrolling.appendMs.length} pages (target ≤ 100 ms); ` +
           `a scroll step of 0.9 screens: median ${ms(median(scrolling.scrollMs))}`,
       );
+      if (count === LIGHTHOUSE_ADS) await printHomeRoute(browser, `${board.url}/`);
     } finally {
       await board.stop();
     }
+  }
+  const smallest = firstTiles.get(Math.min(...BOARDS));
+  const largest = firstTiles.get(Math.max(...BOARDS));
+  if (BOARDS.length > 1 && smallest !== undefined && largest !== undefined) {
+    console.log(
+      `\nfirst tile at ${Math.max(...BOARDS)} ads / at ${Math.min(...BOARDS)}: ` +
+        `${(largest / smallest).toFixed(2)}× (target ≤ 1.15×)`,
+    );
   }
 } finally {
   await browser.close();
@@ -288,4 +313,43 @@ async function firstPageAnswer(browser: Browser, url: string): Promise<number> {
   await page.waitForLoadState('networkidle');
   await page.context().close();
   return traffic.feedAnswers[0] ?? 0;
+}
+
+/** The brotli size of a built file, as the server sends it to browsers that take brotli. */
+function brotliBytes(file: string): number {
+  const precompressed = `${file}.br`;
+  if (existsSync(precompressed)) return readFileSync(precompressed).length;
+  return brotliCompressSync(readFileSync(file)).length;
+}
+
+/**
+ * The page and the scripts and stylesheets that the home route loads until its photos are in,
+ * brotli-compressed, and Lighthouse's mobile score of the home page.
+ */
+async function printHomeRoute(browser: Browser, url: string): Promise<void> {
+  const { page, traffic } = await newPage(browser);
+  const files = new Set<string>(['index.html']);
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (/^\/assets\/.+\.(js|css)$/u.test(pathname)) files.add(pathname.slice(1));
+  });
+  await visit(page, url, traffic);
+  await page.waitForLoadState('networkidle');
+  await page.context().close();
+  const bytes = [...files].reduce((sum, file) => sum + brotliBytes(join(dist, file)), 0);
+  console.log(
+    `  home route: ${kib(bytes)} brotli in ${files.size} files, the page with its inline styles ` +
+      `and every script (target ≤ 180 KB)`,
+  );
+  const audits = [];
+  for (let run = 0; run < RUNS; run += 1)
+    audits.push(await lighthouseFigures(url, LIGHTHOUSE_PORT));
+  const scores = audits.map((audit) => audit.score);
+  const middle = audits.find((audit) => audit.score === median(scores)) ?? audits[0];
+  console.log(
+    `  Lighthouse mobile performance: ${median(scores)} (runs ${scores.join(', ')}; target ≥ 90); ` +
+      Object.entries(middle?.metrics ?? {})
+        .map(([metric, value]) => `${metric} ${value}`)
+        .join(', '),
+  );
 }

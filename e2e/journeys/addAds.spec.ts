@@ -86,7 +86,7 @@ test('an administrator posts an ad with two photos and finds it first on the hom
   const feed = await loadedFeed(page);
   await expect(feed.locator('.qv-item').first()).toContainText('Продам дом, СРОЧНО!');
   const photo = tile(page, 'Продам дом, СРОЧНО!').locator('img').first();
-  await expect(photo).toHaveAttribute('src', /\/files\/[0-9a-f]{64}$/);
+  await expect(photo).toHaveAttribute('src', /\/files\/[0-9a-f]{64}\/tile$/);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
 
   const found = await admin.backend.documents.query({

@@ -8,6 +8,7 @@ import { CartProvider } from '../cartProvider';
 import { AuthRepo } from '../data/repository/authRepo';
 import { Repo } from '../data/repository/dataRepo';
 import { LanguageSaved } from '../data/repository/languageSaved';
+import { FeedCopy } from '../data/repository/feedCopy';
 import type { Backend } from '../platform/backend/port';
 import type { LocalFileReader } from '../platform/device/localFiles';
 import type { PreferencesStore } from '../platform/device/preferences';
@@ -31,7 +32,7 @@ export function createAppComposition({ backend, preferences, localFiles }: AppDe
     .register(AddAdsBloc, (c) => new AddAdsBloc(c.lookup(AuthRepo), c.lookup(Repo)))
     .register(AdminBloc, (c) => new AdminBloc(c.lookup(AuthRepo)))
     .register(AuthBloc, (c) => new AuthBloc(c.lookup(AuthRepo)))
-    .register(HomeBloc, (c) => new HomeBloc(c.lookup(Repo)))
+    .register(HomeBloc, (c) => new HomeBloc(c.lookup(Repo), new FeedCopy(preferences)))
     .register(SearchBloc, (c) => new SearchBloc(c.lookup(Repo)))
     .register(RemovedBloc, (c) => new RemovedBloc(c.lookup(Repo)))
     .register(CartProvider, () => new CartProvider());

@@ -14,13 +14,22 @@ function lazyPage(load: () => PageModule, name: string): LazyExoticComponent<Com
   });
 }
 
-const LoginPage = lazyPage(() => import('../ui/pages/auth/LoginPage'), 'LoginPage');
-const RegisterPage = lazyPage(() => import('../ui/pages/auth/RegisterPage'), 'RegisterPage');
-const ResetPasswordPage = lazyPage(
+/** A page with Ionic's form controls, which the home page's bundle leaves out. */
+function lazyFormPage(load: () => PageModule, name: string): LazyExoticComponent<ComponentType> {
+  return lazyPage(async () => {
+    const [page, controls] = await Promise.all([load(), import('./formControls')]);
+    controls.defineFormControls();
+    return page;
+  }, name);
+}
+
+const LoginPage = lazyFormPage(() => import('../ui/pages/auth/LoginPage'), 'LoginPage');
+const RegisterPage = lazyFormPage(() => import('../ui/pages/auth/RegisterPage'), 'RegisterPage');
+const ResetPasswordPage = lazyFormPage(
   () => import('../ui/pages/auth/ResetPasswordPage'),
   'ResetPasswordPage',
 );
-const AddAdsPage = lazyPage(() => import('../ui/pages/addAds/AddAdsPage'), 'AddAdsPage');
+const AddAdsPage = lazyFormPage(() => import('../ui/pages/addAds/AddAdsPage'), 'AddAdsPage');
 const AddBalancePage = lazyPage(() => import('../ui/pages/AddBalancePage'), 'AddBalancePage');
 const UpdateBalanceInfo = lazyPage(
   () => import('../ui/pages/UpdateBalanceInfo'),

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { invalidArgument } from '../http/apiError';
-import { TOKEN_PATTERN, type PhotoFiles } from './photoFiles';
+import { TILE_SUFFIX, TOKEN_PATTERN, type PhotoFiles, type StoredPhoto } from './photoFiles';
 
 const pathQuery = {
   type: 'object',
@@ -68,14 +68,13 @@ export function fileRoutes(
   };
 }
 
+const noPhoto = { code: 'not-found', message: 'No photo has this address.' } as const;
+
 /** Photo downloads; the token in the address is the only key, so they cache for good. */
 export function downloadRoutes(photos: PhotoFiles): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
-    app.get('/:token', { schema: { params: tokenParams } }, async (request, reply) => {
-      const photo = photos.find(request.params.token);
-      if (photo === null) {
-        return reply.status(404).send({ code: 'not-found', message: 'No photo has this address.' });
-      }
+    const sendPhoto = (reply: FastifyReply, photo: StoredPhoto | null) => {
+      if (photo === null) return reply.status(404).send(noPhoto);
       return (
         reply
           .header('Cache-Control', 'public, max-age=31536000, immutable')
@@ -85,6 +84,14 @@ export function downloadRoutes(photos: PhotoFiles): FastifyPluginAsyncJsonSchema
           .type(photo.contentType)
           .send(photo.open())
       );
-    });
+    };
+
+    app.get('/:token', { schema: { params: tokenParams } }, async (request, reply) =>
+      sendPhoto(reply, photos.find(request.params.token)),
+    );
+
+    app.get(`/:token${TILE_SUFFIX}`, { schema: { params: tokenParams } }, async (request, reply) =>
+      sendPhoto(reply, await photos.findTile(request.params.token)),
+    );
   };
 }

@@ -11,6 +11,7 @@ import type { DocumentStore } from '../documents/documentStore';
 import { isAdministrator } from '../documents/roles';
 import { ApiError, invalidArgument, notFound, permissionDenied } from '../http/apiError';
 import { imageTypeOf } from './imageType';
+import { TilePhotos } from './tilePhotos';
 
 interface FileRow {
   token: string;
@@ -26,6 +27,8 @@ export interface StoredPhoto {
 }
 
 export const DOWNLOAD_PREFIX = '/files/';
+/** Appended to a download address for the photo's tile-sized copy. */
+export const TILE_SUFFIX = '/tile';
 export const TOKEN_PATTERN = '^[a-f0-9]{64}$';
 
 export interface UploadLimits {
@@ -62,6 +65,7 @@ function counter(limit: number, tooMany: () => ApiError) {
 /** Photo bytes in the data folder, named by an unguessable token that download addresses carry. */
 export class PhotoFiles {
   private readonly folder: string;
+  private readonly tiles: TilePhotos;
 
   constructor(
     private readonly db: Db,
@@ -70,6 +74,7 @@ export class PhotoFiles {
     private readonly limits: UploadLimits,
   ) {
     this.folder = join(dataDir, 'files');
+    this.tiles = new TilePhotos(dataDir);
   }
 
   /**
@@ -116,7 +121,7 @@ export class PhotoFiles {
         .run(token, path, owner, contentType, count.size(), Date.now());
       return old;
     });
-    if (replaced !== undefined) await rm(this.fileOf(replaced.token), { force: true });
+    if (replaced !== undefined) await this.removeFiles(replaced.token);
   }
 
   /**
@@ -145,7 +150,7 @@ export class PhotoFiles {
     if (row === undefined) throw notFound('No photo has this address.');
     this.assertUploaderOrAdmin(caller, row);
     this.db.prepare('DELETE FROM files WHERE token = ?').run(token);
-    await rm(this.fileOf(token), { force: true });
+    await this.removeFiles(token);
   }
 
   find(token: string): StoredPhoto | null {
@@ -153,6 +158,20 @@ export class PhotoFiles {
     if (row === undefined) return null;
     const file = this.fileOf(token);
     return { contentType: row.content_type, open: () => createReadStream(file) };
+  }
+
+  /** The photo's tile-sized copy; the photo itself when it cannot be decoded to make one. */
+  async findTile(token: string): Promise<StoredPhoto | null> {
+    const photo = this.find(token);
+    if (photo === null) return null;
+    const tile = await this.tiles.fileOf(token, this.fileOf(token));
+    if (tile === null) return photo;
+    return { contentType: 'image/webp', open: () => createReadStream(tile) };
+  }
+
+  private async removeFiles(token: string): Promise<void> {
+    await rm(this.fileOf(token), { force: true });
+    await this.tiles.remove(token);
   }
 
   private assertUploaderOrAdmin(caller: Account | null, row: FileRow): void {

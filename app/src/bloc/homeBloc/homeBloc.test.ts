@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Repo } from '../../data/repository/dataRepo';
+import { FeedCopy } from '../../data/repository/feedCopy';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import { failQueries, holdQueries } from '../../testing/interceptBackend';
 import type { HolderClient } from '../../testing/holderClients';
-import { signedInClient, signedOutClient, unreachableClient } from '../../testing/holderClients';
+import {
+  clientOver,
+  signedInClient,
+  signedOutClient,
+  unreachableClient,
+} from '../../testing/holderClients';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { recordStates } from '../../testing/recordStates';
 import type { SeededAd } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
@@ -327,5 +334,87 @@ describe('HomeBloc scroll events', () => {
 
     expect(record.names()).toEqual([name, name]);
     expect(bloc.bannerAds).toBe(banners);
+  });
+});
+
+describe('HomeBloc with the feed kept from the last start', () => {
+  /** A start that loaded all ads once, and the preferences it left on the device. */
+  async function lastStart(): Promise<MemoryPreferences> {
+    const client = await signedOutClient(board);
+    const first = new HomeBloc(client.repo, new FeedCopy(client.preferences));
+    await first.add(new HomeGetOfCategoryEvent('Все'));
+    // The copy is written without being waited for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return client.preferences.restart();
+  }
+
+  const stateOf = (bloc: HomeBloc) => {
+    const { state } = bloc;
+    return state instanceof HomeLoadedState
+      ? { ads: uids(state.ads), nextPage: state.nextPage }
+      : state.constructor.name;
+  };
+
+  it('draws it at once, then the fresh first page in its place without the placeholder', async () => {
+    const { oldest, middle, newest } = await threeAds();
+    const preferences = await lastStart();
+    const latest = await board.postAd(await board.admin(), { timestamp: 400 });
+    const client = clientOver(await board.connect(preferences), preferences);
+    const bloc = new HomeBloc(client.repo, new FeedCopy(preferences));
+
+    expect(stateOf(bloc)).toEqual({ ads: [newest.id, middle.id, oldest.id], nextPage: 'loading' });
+    expect(uids(bloc.bannerAds)).toEqual([oldest.id]);
+    const record = recordStates(bloc);
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    expect(record.names()).toEqual(['HomeLoadedState']);
+    expect(uids(loadedAds(bloc))).toEqual([latest.id, newest.id, middle.id, oldest.id]);
+    expect(uids(new FeedCopy(preferences).read()?.ads)).toEqual(uids(loadedAds(bloc)));
+  });
+
+  it('keeps drawing it offline, also when the tab is tapped again', async () => {
+    const { oldest, middle, newest } = await threeAds();
+    const preferences = await lastStart();
+    const offline = clientOver((await unreachableClient()).backend, preferences);
+    const bloc = new HomeBloc(offline.repo, new FeedCopy(preferences));
+    const record = recordStates(bloc);
+
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    expect(record.names()).toEqual(['HomeLoadedState', 'HomeLoadedState']);
+    expect(stateOf(bloc)).toEqual({ ads: [newest.id, middle.id, oldest.id], nextPage: 'end' });
+    expect(uids(bloc.bannerAds)).toEqual([oldest.id]);
+  });
+
+  it('shows the placeholder for another category, and for all ads after it', async () => {
+    await threeAds();
+    const preferences = await lastStart();
+    const client = clientOver(await board.connect(preferences), preferences);
+    const bloc = new HomeBloc(client.repo, new FeedCopy(preferences));
+    const record = recordStates(bloc);
+
+    await bloc.add(new HomeGetOfCategoryEvent('Авто'));
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    expect(record.names()).toEqual([
+      'HomeLoadingState',
+      'HomeLoadedState',
+      'HomeLoadingState',
+      'HomeLoadedState',
+    ]);
+  });
+
+  it('starts as before with nothing kept, and keeps nothing of an empty feed', async () => {
+    const preferences = new MemoryPreferences();
+    const client = clientOver(await board.connect(preferences), preferences);
+    const bloc = new HomeBloc(client.repo, new FeedCopy(preferences));
+    const record = recordStates(bloc);
+    expect(stateOf(bloc)).toBe('HomeInitialState');
+
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+
+    expect(record.names()).toEqual(['HomeLoadingState', 'HomeEmptyState']);
+    expect(new FeedCopy(preferences).read()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { allAdsCategory } from '@qorvelo/contract';
 import type { AdsModel } from '../../data/models/adsModel';
 import type { Repo } from '../../data/repository/dataRepo';
+import type { FeedCopy, SavedFeed } from '../../data/repository/feedCopy';
 import { Bloc } from '../base/bloc';
 import { canAskNextPage, nextPageAfter } from '../base/nextPage';
 import type { HomeEvent } from './homeEvent';
@@ -38,16 +39,31 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   #shownCategory = allAdsCategory;
   /** The list drawn last; the scroll states that follow it leave it drawn. */
   #shownList: HomeLoadedState | null = null;
+  /** The last first page of all ads and its banner ads, as kept on the device. */
+  #saved: SavedFeed | null;
+  /**
+   * Whether the list drawn is the saved copy: a load of all ads leaves it up, rather than the
+   * placeholder, until its answer replaces it in place.
+   */
+  #showingSaved: boolean;
 
-  constructor(private readonly repo: Repo) {
-    super(new HomeInitialState());
+  /** With a `feedCopy`, the feed of the last start is drawn at once and serves when offline. */
+  constructor(
+    private readonly repo: Repo,
+    private readonly feedCopy: FeedCopy | null = null,
+  ) {
+    const saved = feedCopy?.read() ?? null;
+    super(saved === null ? new HomeInitialState() : new HomeLoadedState(saved.ads, 'loading'));
+    this.#saved = saved;
+    this.#showingSaved = saved !== null;
+    this.#bannerAds = saved?.bannerAds ?? null;
     this.on(HomeGetOfCategoryEvent, async ({ category, options }) => {
       const shown = this.#shownList;
       const covering =
         options.keepShown === true && shown !== null && this.#shownCategory === category
           ? shown.ads.length
           : 0;
-      const load = this.#startLoad();
+      const load = this.#startLoad(category);
       const first =
         category === allAdsCategory
           ? await this.#loadAllAds()
@@ -56,7 +72,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       if (load === this.#feedLoads) this.#show(category, ads);
     });
     this.on(HomeUpdateAds, async (event) => {
-      const load = this.#startLoad();
+      const load = this.#startLoad(allAdsCategory);
       // The reload shows what was actually stored, whether or not the update went through.
       await this.repo.updateAds(event.ads);
       const ads = await this.#loadAllAds();
@@ -86,14 +102,25 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     super.emit(state);
   }
 
-  #startLoad(): number {
+  #startLoad(category: string): number {
     this.#feedLoads += 1;
-    this.emit(new HomeLoadingState());
+    if (!this.#showingSaved || category !== allAdsCategory) {
+      this.#showingSaved = false;
+      this.emit(new HomeLoadingState());
+    }
     return this.#feedLoads;
   }
 
   #show(category: string, ads: readonly AdsModel[] | null): void {
     this.#shownCategory = category;
+    const saved = this.#saved;
+    if (ads === null && category === allAdsCategory && saved !== null) {
+      // Offline, the last start's ads are better than the no-connection picture.
+      this.#showingSaved = true;
+      this.emit(new HomeLoadedState(saved.ads, 'end'));
+      return;
+    }
+    this.#showingSaved = false;
     this.getResult(ads);
   }
 
@@ -102,8 +129,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.#bannerLoads += 1;
     const load = this.#bannerLoads;
     const [ads, banner] = await Promise.all([this.repo.getAllAds(), this.repo.getBannerAds()]);
-    if (load === this.#bannerLoads) this.#bannerAds = banner ?? [];
+    if (load !== this.#bannerLoads) return ads;
+    this.#bannerAds = banner ?? this.#saved?.bannerAds ?? [];
+    if (ads !== null && banner !== null) this.#keep({ ads: newestFirst(ads), bannerAds: banner });
     return ads;
+  }
+
+  /** Keeps the fresh first page for the next start, and for this one should it go offline. */
+  #keep(feed: SavedFeed): void {
+    this.#saved = feed.ads.length === 0 ? null : feed;
+    void this.feedCopy?.save(feed);
   }
 
   /** `first` and the pages after it, until they hold `count` ads or the list ends. */

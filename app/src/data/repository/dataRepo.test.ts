@@ -51,6 +51,7 @@ function recordingUploads(backend: Backend): { backend: Backend; paths: string[]
     downloadUrl: (path) => backend.files.downloadUrl(path),
     deleteByUrl: (url) => backend.files.deleteByUrl(url),
     resolveUrl: (url) => backend.files.resolveUrl(url),
+    tileUrl: (url) => backend.files.tileUrl(url),
   };
   return { backend: { ...backend, files }, paths };
 }

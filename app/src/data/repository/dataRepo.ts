@@ -7,6 +7,7 @@ import type {
   Query,
 } from '../../platform/backend/port';
 import { BackendError, increment, MAX_PAGE_SIZE } from '../../platform/backend/port';
+import { adsCollection, allAdsQuery, bannerAdsQuery, listPageSize, pageQuery } from './adQueries';
 import type { LocalFileReader } from '../../platform/device/localFiles';
 import { generateRandomString } from '../../util/generateRandomString';
 import { AdsModel } from '../models/adsModel';
@@ -17,7 +18,7 @@ import { newestFirstPage } from './newestFirstPage';
 import { searchFilters } from './searchFilters';
 import { mayHaveApplied } from './writeOutcome';
 
-const ads = 'data';
+const ads = adsCollection;
 const users = 'users';
 
 /** What a non-administrator's post costs, taken from `users/<uid>` with the post. */
@@ -57,7 +58,7 @@ export class Repo {
   ) {}
 
   /** Ads in one answer of the list queries: a few screens of tiles. */
-  static readonly pageSize = 30;
+  static readonly pageSize = listPageSize;
 
   /** Whether a list may go on after `page`, a page of `pageSize` ads at most. */
   static mayHaveMore(page: readonly AdsModel[]): boolean {
@@ -66,7 +67,7 @@ export class Repo {
 
   /** One page of every ad, newest first, after the ad `after` when given. */
   getAllAds(after?: AdsModel): Promise<AdsModel[] | null> {
-    return this.queryPage({ collection: ads }, after);
+    return this.queryAds(allAdsQuery(after));
   }
 
   /** One page of a category's ads, newest first. */
@@ -89,13 +90,7 @@ export class Repo {
   async getBannerAds(): Promise<AdsModel[] | null> {
     const banner: AdsModel[] = [];
     for (;;) {
-      const page = await this.queryAds(
-        this.pageQuery(
-          { collection: ads, where: { field: 'banner', op: '==', value: true } },
-          banner.at(-1),
-          MAX_PAGE_SIZE,
-        ),
-      );
+      const page = await this.queryAds(bannerAdsQuery(banner.at(-1)));
       if (page === null) return null;
       banner.push(...page);
       if (page.length < MAX_PAGE_SIZE) return banner;
@@ -244,6 +239,11 @@ export class Repo {
     return { deleted: true, remaining };
   }
 
+  /** Where a grid tile, a slide or a favourites card loads the photo of `url` from. */
+  tilePhotoUrl(url: string): string {
+    return this.backend.files.tileUrl(url);
+  }
+
   /** Whether the ad is known to be no longer stored; an unanswered read says nothing. */
   async #isGone(uid: string): Promise<boolean> {
     try {
@@ -274,13 +274,7 @@ export class Repo {
   }
 
   private queryPage(query: Query, after: AdsModel | undefined): Promise<AdsModel[] | null> {
-    return this.queryAds(this.pageQuery(query, after, Repo.pageSize));
-  }
-
-  /** Newest first, then by id, so ads of one timestamp are neither skipped nor repeated. */
-  private pageQuery(query: Query, after: AdsModel | undefined, limit: number): Query {
-    const cursor = after?.uid == null ? undefined : { value: after.timestamp, id: after.uid };
-    return { ...query, orderByDesc: 'timestamp', limit, startAfter: cursor };
+    return this.queryAds(pageQuery(query, after, listPageSize));
   }
 
   /** The ad with photo addresses that load on this device, whatever form they were stored in. */

@@ -125,4 +125,17 @@ describe('photo addresses', () => {
     expect(ad?.images).toEqual([`${publicAddress.url}${relative}`]);
     expect(await loads(ad?.images?.[0] ?? '')).toBe(true);
   });
+
+  it('of tiles are the server’s tile copies, and other addresses stay as they are', async () => {
+    const poster = await adminAt(server.baseUrl);
+    const repo = new Repo(poster.backend, new FakeLocalFiles());
+    expect(await repo.pushAds(newAd(poster.email, ['blob:a']))).toBe('successful');
+    const [url] = (await repo.getAllAds())?.[0]?.images ?? [];
+
+    expect(repo.tilePhotoUrl(url ?? '')).toBe(`${url ?? ''}/tile`);
+    expect(await loads(repo.tilePhotoUrl(url ?? ''))).toBe(true);
+    const elsewhere = 'https://photos.example.com/o/image%2Fa.jpg?alt=media&token=t';
+    expect(repo.tilePhotoUrl(elsewhere)).toBe(elsewhere);
+    expect(repo.tilePhotoUrl(`${url ?? ''}?v=2`)).toBe(`${url ?? ''}?v=2`);
+  });
 });

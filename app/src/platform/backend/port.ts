@@ -153,6 +153,11 @@ export interface FilesPort {
   deleteByUrl(url: string): Promise<void>;
   /** The address to load a stored download address from on this device. */
   resolveUrl(url: string): string;
+  /**
+   * The address of a tile-sized copy of the photo at `url` (as `resolveUrl` gives it), or `url`
+   * itself where the backend makes no such copies.
+   */
+  tileUrl(url: string): string;
 }
 
 export interface Backend {

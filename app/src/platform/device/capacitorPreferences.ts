@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore } from './preferences';
+import { WebPreferencesStore } from './webPreferences';
 
 class CapacitorPreferencesStore implements PreferencesStore {
   constructor(private readonly values: Map<string, string>) {}
@@ -19,18 +21,22 @@ class CapacitorPreferencesStore implements PreferencesStore {
   }
 }
 
+async function loadNativePreferences(): Promise<PreferencesStore> {
+  const { keys } = await Preferences.keys();
+  const entries = await Promise.all(
+    keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+  );
+  const values = new Map<string, string>();
+  for (const [key, value] of entries) if (value !== null) values.set(key, value);
+  return new CapacitorPreferencesStore(values);
+}
+
 let opened: Promise<PreferencesStore> | undefined;
 
 /** The device's preferences, loaded once and shared. */
 export function openPreferences(): Promise<PreferencesStore> {
-  opened ??= (async () => {
-    const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
-    const values = new Map<string, string>();
-    for (const [key, value] of entries) if (value !== null) values.set(key, value);
-    return new CapacitorPreferencesStore(values);
-  })();
+  opened ??= Capacitor.isNativePlatform()
+    ? loadNativePreferences()
+    : Promise.resolve(new WebPreferencesStore(window.localStorage));
   return opened;
 }

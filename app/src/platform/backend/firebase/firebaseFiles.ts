@@ -27,6 +27,8 @@ export function createFirebaseFiles(storage: FirebaseStorage): FilesPort {
 
     resolveUrl: (url) => url,
 
+    tileUrl: (url) => url,
+
     deleteByUrl: (url) =>
       failingAsBackendError(async () => {
         const object = ref(storage, url);

@@ -30,6 +30,30 @@ export interface RequestOptions {
    * request is asked again without it. `anonymous`: never carries the session (sign-in).
    */
   readonly access?: 'signedIn' | 'public' | 'anonymous';
+  /**
+   * The answer to this very request, which the page already sent; the request is sent anew when
+   * that one could not reach the server.
+   */
+  readonly started?: Promise<Response>;
+}
+
+const abortOf = (signal: AbortSignal): Promise<never> =>
+  new Promise((_, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+
+/** The started request's response, within the same wait as one sent now. */
+async function startedOrSent(
+  started: Promise<Response>,
+  signal: AbortSignal,
+  send: () => Promise<Response>,
+): Promise<Response> {
+  try {
+    return await Promise.race([started, abortOf(signal)]);
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return send();
+  }
 }
 
 /**
@@ -110,7 +134,7 @@ export class HttpClient {
       }
       await this.session.end(token);
       if (access !== 'public') throw error;
-      return this.send(method, path, options, null);
+      return this.send(method, path, { ...options, started: undefined }, null);
     }
   }
 
@@ -134,7 +158,10 @@ export class HttpClient {
     const { signal } = timer;
     let text: string;
     try {
-      const response = await fetch(`${this.baseUrl}${path}`, { method, headers, body, signal });
+      const sendNow = () => fetch(`${this.baseUrl}${path}`, { method, headers, body, signal });
+      const response = await (options.started === undefined
+        ? sendNow()
+        : startedOrSent(options.started, signal, sendNow));
       timer.heard();
       if (!response.ok) throw await errorOf(response);
       text = await readText(response, timer);

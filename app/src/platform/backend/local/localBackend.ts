@@ -5,6 +5,7 @@ import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
 import { LocalFiles } from './localFiles';
 import { SessionStore } from './session';
+import { StartedQueries } from './startedQueries';
 
 export interface LocalBackendOptions {
   /** The server's address without a trailing slash; '' is the origin the app was served from. */
@@ -25,7 +26,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   void auth.checkRestoredSession();
   return {
     auth,
-    documents: new LocalDocuments(http),
+    documents: new LocalDocuments(http, StartedQueries.ofPage()),
     files: new LocalFiles(http, baseUrl, options.uploadTimeoutMs ?? 60_000),
   } satisfies Backend;
 }

@@ -11,6 +11,7 @@ import {
 import { ServerError, type HttpClient, type RequestOptions } from './httpClient';
 import { isRecord } from './json';
 import { newId } from './newId';
+import { StartedQueries } from './startedQueries';
 import { dataToWire } from './wireValues';
 
 export function backendErrorOf(error: unknown): BackendError {
@@ -45,10 +46,16 @@ const writeToWire = (write: BatchWrite) =>
 export class LocalDocuments implements DocumentsPort {
   readonly maxArrayContainsAny = maxArrayContainsAny;
 
-  constructor(private readonly http: HttpClient) {}
+  constructor(
+    private readonly http: HttpClient,
+    private readonly started: StartedQueries = new StartedQueries(),
+  ) {}
 
   async query(query: Query): Promise<DocumentSnapshot[]> {
-    const answer = await this.call('POST', '/api/query', query, readAccess(query.collection));
+    const access = readAccess(query.collection);
+    // Only public reads: the page sent its queries without the session.
+    const started = access === 'public' ? this.started.take(query) : undefined;
+    const answer = await this.call('POST', '/api/query', query, access, started);
     return snapshotsOf(answer).filter((snapshot) => snapshot.data !== null);
   }
 
@@ -92,12 +99,13 @@ export class LocalDocuments implements DocumentsPort {
     path: string,
     json?: unknown,
     access: RequestOptions['access'] = 'signedIn',
+    started?: Promise<Response>,
   ): Promise<unknown> {
     try {
       return await this.http.request(
         method,
         path,
-        json === undefined ? { access } : { json, access },
+        json === undefined ? { access, started } : { json, access, started },
       );
     } catch (error) {
       throw backendErrorOf(error);

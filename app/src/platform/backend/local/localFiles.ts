@@ -2,6 +2,7 @@ import { BackendError, type FilesPort } from '../port';
 import type { HttpClient } from './httpClient';
 import { stringField } from './json';
 import { backendErrorOf } from './localDocuments';
+import { PHOTO_ADDRESS } from './photoAddress';
 
 const DOWNLOAD_TOKEN = /\/files\/([a-f0-9]{64})(?:[?#]|$)/;
 
@@ -28,6 +29,11 @@ export class LocalFiles implements FilesPort {
   /** Older versions stored `/files/<token>`, which only loads on the origin it was made on. */
   resolveUrl(url: string): string {
     return url.startsWith('/') && !url.startsWith('//') ? `${this.baseUrl}${url}` : url;
+  }
+
+  /** The server makes a tile copy of each of its photos; other addresses have none. */
+  tileUrl(url: string): string {
+    return PHOTO_ADDRESS.test(url) ? `${url}/tile` : url;
   }
 
   async deleteByUrl(url: string): Promise<void> {

@@ -11,6 +11,7 @@ import { useTranslate } from '../../../i18n/useTranslate';
 import { messenger } from '../../../util/snackBar';
 import { AppDialog } from '../../widget/AppDialog';
 import { usePhotoStatus } from '../../widget/usePhotoStatus';
+import { useTilePhoto } from '../../widget/useTilePhoto';
 import { adDate, adTitle } from './adminMessage';
 import { askAdmin, favouritesEmpty } from './askAdmin';
 import errorImage from '../../../assets/images/error_image.png';
@@ -68,6 +69,7 @@ export function FavouritesDialog({
 function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRemove: () => void }) {
   const tr = useTranslate();
   const navigator = useNavigator();
+  const tilePhoto = useTilePhoto();
   const photo = ad.images?.[0];
   const open = () => {
     if (ad.uid === null) return;
@@ -83,7 +85,7 @@ function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRem
             <IonIcon icon={image} aria-hidden="true" />
           </span>
         ) : (
-          <FavouritePhoto key={photo} url={photo} />
+          <FavouritePhoto key={photo} url={tilePhoto(photo)} />
         )}
         <span className="qv-favourite__texts">
           <span className="qv-favourite__title">{adTitle(ad)}</span>

@@ -8,6 +8,7 @@ import { adminRoot } from '@qorvelo/contract';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { usePhotoStatus } from '../usePhotoStatus';
+import { useTilePhoto } from '../useTilePhoto';
 import { showBannerDialog } from './bannerDialog';
 import { firstPhoto } from './firstPhoto';
 import { NoPhoto } from './NoPhoto';
@@ -24,13 +25,20 @@ export interface AppItemAdsProps {
   readonly ad: AdsModel;
   /** The title's lines when the grid has worked them out; the tile is then exactly that tall. */
   readonly titleLines?: number;
+  /** Whether the tile is on the first screen, whose photos load at once rather than lazily. */
+  readonly firstScreen?: boolean;
 }
 
 /**
  * One ad of a grid: photo, date, title, price and phone; a tap (or Enter) opens the ad. A feed
  * draws many tiles while scrolling, so a tile is plain elements and CSS, without web components.
  */
-export const AppItemAds = memo(function AppItemAds({ width, ad, titleLines }: AppItemAdsProps) {
+export const AppItemAds = memo(function AppItemAds({
+  width,
+  ad,
+  titleLines,
+  firstScreen = false,
+}: AppItemAdsProps) {
   const tr = useTranslate();
   const navigator = useNavigator();
   const homeBloc = useLookup(HomeBloc);
@@ -46,6 +54,7 @@ export const AppItemAds = memo(function AppItemAds({ width, ad, titleLines }: Ap
       });
     },
   );
+  const tilePhoto = useTilePhoto();
   const photo = firstPhoto(ad);
   const open = () => {
     const args: AdsInfoArguments = { ad };
@@ -55,7 +64,11 @@ export const AppItemAds = memo(function AppItemAds({ width, ad, titleLines }: Ap
   return (
     <div className="qv-item ion-activatable" role="link" tabIndex={0} {...press}>
       <div className="qv-item__photo" style={{ height: width * photoHeightRatio }}>
-        {photo === undefined ? <NoPhoto /> : <TilePhoto key={photo} url={photo} />}
+        {photo === undefined ? (
+          <NoPhoto />
+        ) : (
+          <TilePhoto key={photo} url={tilePhoto(photo)} eager={firstScreen} />
+        )}
         <span className="qv-item__heart" aria-hidden="true">
           <svg viewBox="0 0 24 24">
             <path d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z" />
@@ -81,7 +94,7 @@ export const AppItemAds = memo(function AppItemAds({ width, ad, titleLines }: Ap
   );
 });
 
-function TilePhoto({ url }: { readonly url: string }) {
+function TilePhoto({ url, eager }: { readonly url: string; readonly eager: boolean }) {
   const tr = useTranslate();
   const [status, handlers] = usePhotoStatus(url);
   if (status === 'failed') {
@@ -97,7 +110,7 @@ function TilePhoto({ url }: { readonly url: string }) {
         className="qv-item__image"
         src={url}
         alt=""
-        loading="lazy"
+        loading={eager ? 'eager' : 'lazy'}
         decoding="async"
         draggable={false}
         {...handlers}

@@ -86,7 +86,14 @@ export function WindowedAdsGrid({
       column: place.column,
       top: place.top,
       height: place.height,
-      node: <AppItemAds width={screenWidth} ad={ad} titleLines={place.titleLines} />,
+      node: (
+        <AppItemAds
+          width={screenWidth}
+          ad={ad}
+          titleLines={place.titleLines}
+          firstScreen={place.top + aboveBox.height < view.height}
+        />
+      ),
     });
   }
 

@@ -11,6 +11,7 @@ import { showBannerDialog } from '../appGridAds/bannerDialog';
 import { usePress } from '../appGridAds/usePress';
 import { flyHero } from '../heroFlight';
 import { usePhotoStatus } from '../usePhotoStatus';
+import { useTilePhoto } from '../useTilePhoto';
 import { priceMark, slideTitle } from './priceMark';
 import '../appGridAds/shimmer.css';
 
@@ -18,10 +19,18 @@ import '../appGridAds/shimmer.css';
 const heroSuffix = '2105';
 
 /** One banner ad: its photo, title and the Vip-list mark; a tap opens the ad with its photo. */
-export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
+export function AppSliderItem({
+  ad,
+  shownFirst,
+}: {
+  readonly ad: AdsModel;
+  /** The slide on show when the slider appears; the others' photos wait until swiped near. */
+  readonly shownFirst: boolean;
+}) {
   const navigator = useNavigator();
   const homeBloc = useLookup(HomeBloc);
   const authRepo = useLookup(AuthRepo);
+  const tilePhoto = useTilePhoto();
   const photo = ad.images?.[0] ?? '';
   const heroTag = photo + heroSuffix;
   const press = usePress(
@@ -49,7 +58,7 @@ export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
   );
   return (
     <div className="qv-slide ion-activatable" role="link" tabIndex={0} {...press}>
-      <SlidePhoto key={photo} url={photo} heroTag={heroTag} />
+      <SlidePhoto key={photo} url={tilePhoto(photo)} heroTag={heroTag} eager={shownFirst} />
       <div className="qv-slide__caption">
         <span className="qv-slide__title">{slideTitle(ad.title)}</span>
         <span className="qv-slide__mark">
@@ -62,7 +71,15 @@ export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
   );
 }
 
-function SlidePhoto({ url, heroTag }: { readonly url: string; readonly heroTag: string }) {
+function SlidePhoto({
+  url,
+  heroTag,
+  eager,
+}: {
+  readonly url: string;
+  readonly heroTag: string;
+  readonly eager: boolean;
+}) {
   const [status, handlers] = usePhotoStatus(url);
   return (
     <>
@@ -71,6 +88,8 @@ function SlidePhoto({ url, heroTag }: { readonly url: string; readonly heroTag: 
         src={status === 'failed' ? errorImage : url}
         alt=""
         decoding="async"
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : 'auto'}
         draggable={false}
         data-hero={heroTag}
         {...(status === 'failed' ? {} : handlers)}

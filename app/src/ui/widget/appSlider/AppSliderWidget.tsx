@@ -1,4 +1,4 @@
-import { useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { AppSliderItem } from './AppSliderItem';
 import { PageIndex } from './pageIndex';
@@ -16,27 +16,43 @@ export function AppSliderWidget({ ads }: { readonly ads: readonly AdsModel[] }) 
   };
   return (
     <section className="qv-slider" aria-label="Vip-list">
-      <SliderPages ads={ads} onScroll={settle} />
+      <SliderPages ads={ads} page={page} onScroll={settle} />
       <SliderDots count={ads.length} page={page} />
     </section>
   );
 }
 
-/** Kept apart from the dots, whose own state alone changes when a page settles. */
+/** The furthest page shown so far; it only grows, so slides once drawn stay drawn. */
+function useFurthestPage(page: PageIndex): number {
+  const [furthest, setFurthest] = useState(page.current);
+  useEffect(
+    () => page.subscribe(() => setFurthest((shown) => Math.max(shown, page.current))),
+    [page],
+  );
+  return furthest;
+}
+
+/**
+ * Kept apart from the dots, whose own state alone changes when a page settles. Slides are drawn
+ * up to the one after the furthest shown, so a long banner list costs the first screen nothing.
+ */
 function SliderPages({
   ads,
+  page,
   onScroll,
 }: {
   readonly ads: readonly AdsModel[];
+  readonly page: PageIndex;
   readonly onScroll: (event: UIEvent<HTMLDivElement>) => void;
 }) {
   const pages = useRef<HTMLDivElement>(null);
   useKeptScroll(pages);
+  const furthest = useFurthestPage(page);
   return (
     <div ref={pages} className="qv-slider__pages" data-testid="slider-pages" onScroll={onScroll}>
       {ads.map((ad, index) => (
         <div key={ad.uid ?? `#${index}`} className="qv-slider__page">
-          <AppSliderItem ad={ad} />
+          {index <= furthest + 1 && <AppSliderItem ad={ad} shownFirst={index === 0} />}
         </div>
       ))}
     </div>

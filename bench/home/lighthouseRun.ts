@@ -1,0 +1,47 @@
+import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { chromiumPath } from '../../e2e/chromiumPath';
+
+export interface LighthouseFigures {
+  readonly score: number;
+  /** Display values of the metrics the score is made of. */
+  readonly metrics: Readonly<Record<string, string>>;
+}
+
+const metricIds = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'speed-index',
+  'cumulative-layout-shift',
+] as const;
+
+/**
+ * Lighthouse's mobile performance audit of `url` (its default: a mid-range phone on slow 4G,
+ * simulated), in a browser of its own on `port`.
+ */
+export async function lighthouseFigures(url: string, port: number): Promise<LighthouseFigures> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+    });
+    if (result === undefined) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    const metrics = Object.fromEntries(
+      metricIds.map((id) => [id, lhr.audits[id]?.displayValue ?? '?']),
+    );
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      metrics,
+    };
+  } finally {
+    await browser.close();
+  }
+}

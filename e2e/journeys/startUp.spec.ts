@@ -1,0 +1,33 @@
+import { holdRequests } from '../support/heldRequests';
+import { loadedFeed, tile } from '../support/feedPage';
+import { expect, test } from '../support/boardTest';
+
+test('the first page, the banner ads and their first photos are asked for before the app script', async ({
+  page,
+  board,
+}) => {
+  const photo = await board.photo([67, 160, 71]);
+  await board.postAds([
+    { title: 'Баннер', banner: true },
+    { title: 'Первое объявление', images: [photo] },
+  ]);
+  await page.route('**/v4/latest/KGS', (route) => route.fulfill({ status: 500, body: '' }));
+  const queries: string[] = [];
+  const photos: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/query')) queries.push(request.postData() ?? '');
+    if (request.url().startsWith(`${board.url}/files/`)) photos.push(request.url());
+  });
+  const script = await holdRequests(page, '**/assets/index-*.js');
+
+  await page.goto(`${board.url}/`, { waitUntil: 'commit' });
+  await expect.poll(() => queries.length).toBe(2);
+  expect(queries.some((body) => body.includes('"banner"'))).toBe(true);
+  await expect.poll(() => photos).toEqual([`${photo}/tile`]);
+
+  script.release();
+  await loadedFeed(page);
+  await expect(tile(page, 'Первое объявление')).toBeVisible();
+  // The app took up both answers instead of asking again.
+  expect(queries).toHaveLength(2);
+});
