@@ -4,13 +4,15 @@ import { AuthBloc } from '../bloc/authBloc/authBloc';
 import { HomeBloc } from '../bloc/homeBloc/homeBloc';
 import { RemovedBloc } from '../bloc/removedBloc/removedBloc';
 import { SearchBloc } from '../bloc/searchBloc/searchBloc';
-import { CartProvider } from '../cartProvider';
+import { CartProvider } from '../data/cartProvider';
 import { AuthRepo } from '../data/repository/authRepo';
 import { Repo } from '../data/repository/dataRepo';
 import { LanguageSaved } from '../data/repository/languageSaved';
 import type { Backend } from '../platform/backend/port';
 import type { LocalFileReader } from '../platform/device/localFiles';
 import type { PreferencesStore } from '../platform/device/preferences';
+import { PageArguments } from '../ui/shell/navigation';
+import { Messenger } from '../util/snackBar';
 import { Composition } from './composition';
 
 export interface AppDependencies {
@@ -34,5 +36,7 @@ export function createAppComposition({ backend, preferences, localFiles }: AppDe
     .register(HomeBloc, (c) => new HomeBloc(c.lookup(Repo)))
     .register(SearchBloc, (c) => new SearchBloc(c.lookup(Repo)))
     .register(RemovedBloc, (c) => new RemovedBloc(c.lookup(Repo)))
-    .register(CartProvider, () => new CartProvider());
+    .register(CartProvider, () => new CartProvider())
+    .register(Messenger, () => new Messenger())
+    .register(PageArguments, () => new PageArguments());
 }

@@ -9,9 +9,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useLookup } from '../../../app/compositionContext';
-import { useDevice } from '../../../app/deviceContext';
-import { useNavigator } from '../../../app/navigation';
+import { useLookup } from '../../shell/compositionContext';
+import { useDevice } from '../../shell/deviceContext';
+import { useNavigator } from '../../shell/navigation';
 import { AddAdsBloc } from '../../../bloc/addAds/addAdsBloc';
 import {
   AddAdsEmptyState,
@@ -23,7 +23,7 @@ import {
 import { useBlocListener } from '../../hooks/stateHooks';
 import { useTranslate } from '../../../i18n/useTranslate';
 import type { PhotoSource } from '../../../platform/device/photoPicker';
-import { messenger, snackBar } from '../../../util/snackBar';
+import { Messenger, snackBar } from '../../../util/snackBar';
 import { AppInputData } from './AppInputData';
 import { AppInputPhone } from './AppInputPhone';
 import { CategoryAndPriceWidget } from './CategoryAndPriceWidget';
@@ -41,6 +41,7 @@ const addressLength = 500;
 /** The form for a new ad: photos, description, category, price, address and phone. */
 export function AddAdsPage() {
   const tr = useTranslate();
+  const messenger = useLookup(Messenger);
   const bloc = useLookup(AddAdsBloc);
   const { photoPicker } = useDevice();
   const navigator = useNavigator();

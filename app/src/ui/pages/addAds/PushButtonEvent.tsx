@@ -1,4 +1,4 @@
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import { AddAdsBloc } from '../../../bloc/addAds/addAdsBloc';
 import { AddAdsPushDataEvent } from '../../../bloc/addAds/addAdsEvent';
 import { AuthRepo } from '../../../data/repository/authRepo';

@@ -1,7 +1,7 @@
 import { informationCircle, language, shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useDevice } from '../../../app/deviceContext';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { useDevice } from '../../shell/deviceContext';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { settings } from '../../../config/settings';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AppDrawerButton } from './AppDrawerButton';
