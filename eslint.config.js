@@ -14,7 +14,12 @@ const adapters = [
     message: 'Only the composition picks a backend adapter; use platform/backend/port.',
   },
   {
-    group: ['**/platform/device/*'],
+    // photoPicker and preferences hold ports only.
+    group: [
+      '**/platform/device/*',
+      '!**/platform/device/photoPicker',
+      '!**/platform/device/preferences',
+    ],
     allowTypeImports: true,
     message: 'Device adapters come from the composition; import only their port types.',
   },

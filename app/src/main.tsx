@@ -4,6 +4,8 @@ import { createAppComposition } from './app/appComposition';
 import { MyApp } from './app/MyApp';
 import { settings } from './config/settings';
 import { LanguageSaved } from './data/repository/languageSaved';
+import { followLocale } from './i18n/documentLanguage';
+import { localeStore } from './i18n/locale';
 import { createBackend } from './platform/backend/createBackend';
 import { openPreferences } from './platform/device/capacitorPreferences';
 import { capacitorDevice } from './platform/device/device';
@@ -17,7 +19,9 @@ import '@ionic/react/css/typography.css';
 import './ui/theme/theme.css';
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Material look, with the edge swipe that goes back as on a phone.
+  setupIonicReact({ mode: 'md', swipeBackEnabled: true });
+  followLocale(localeStore, document.documentElement);
   // One store for every reader, so a value written through one is seen by all.
   const preferences = await openPreferences();
   const backend = await createBackend(settings, preferences);

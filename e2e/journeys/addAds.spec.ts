@@ -16,6 +16,7 @@ import {
   saveButton,
 } from '../support/addAdsForm';
 import type { BoardAccount, FeedBoard } from '../support/feedBoard';
+import { holdRequests } from '../support/heldRequests';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';
@@ -173,8 +174,8 @@ test('after a refused write, saving again posts the ad once', async ({ page, boa
   await pickPhotos(page, [await pngFile('red.png', red)]);
   await fillForm(page, complete);
   let refusals = 0;
-  await page.route('**/api/documents/data', async (route) => {
-    if (route.request().method() !== 'POST' || refusals > 0) return route.continue();
+  await page.route('**/api/batch', async (route) => {
+    if (refusals > 0) return route.continue();
     refusals += 1;
     return route.fulfill({ status: 503, json: { error: { code: 'unavailable' } } });
   });
@@ -190,6 +191,66 @@ test('after a refused write, saving again posts the ad once', async ({ page, boa
     where: { field: 'user', op: '==', value: admin.email },
   });
   expect(stored.map((doc) => doc.data?.images)).toEqual([[expect.stringMatching(/\/files\//)]]);
+});
+
+test('an administrator’s save repeated after a lost answer posts the ad once', async ({
+  page,
+  board,
+}) => {
+  const admin = await board.admin();
+  await openByAddress(board, page, admin);
+  await pickPhotos(page, [await pngFile('red.png', red)]);
+  await fillForm(page, complete);
+  let lost = 0;
+  await page.route('**/api/**', async (route) => {
+    const post = route.request().method() === 'POST' && !route.request().url().endsWith('/query');
+    if (!post || lost > 0) return route.continue();
+    // The server stores the ad; its answer never reaches the phone.
+    lost += 1;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Ошибка!');
+  await dialog(page).getByRole('button', { name: 'Okay' }).click();
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Ураа!!!');
+
+  const stored = await admin.backend.documents.query({
+    collection: 'data',
+    where: { field: 'user', op: '==', value: admin.email },
+  });
+  expect(stored).toHaveLength(1);
+});
+
+test('a post left during its upload does not end on the form opened again', async ({
+  page,
+  board,
+}) => {
+  const admin = await board.admin();
+  await board.postAds([{ title: 'Старое объявление' }]);
+  await openHome(page, board, { as: admin });
+  await openFromDrawer(page);
+  await pickPhotos(page, [await pngFile('red.png', red)]);
+  await fillForm(page, complete);
+  const uploads = await holdRequests(page, '**/api/files?path=*');
+  await saveButton(page).click();
+  await expect(dialog(page)).toContainText('Загрузка...');
+
+  await page.goBack();
+  await openFromDrawer(page);
+  await description(page).fill('Второе объявление');
+  uploads.release();
+  await expect
+    .poll(async () => (await admin.backend.documents.query({ collection: 'data' })).length)
+    .toBe(2);
+
+  // The first post's outcome belongs to the form that was left: this one stays open and filled.
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(description(page)).toHaveValue('Второе объявление');
+  await expect(page.locator('ion-title.qv-add-ads__title')).toBeVisible();
 });
 
 test('an ordinary user with balance 50 posts by the address and the drawer then shows 30', async ({
@@ -241,6 +302,33 @@ test('the description takes at most 500 characters and the price at most 10', as
   await expect(description(page)).toHaveValue('д'.repeat(500));
   await expect(addAdsForm(page).locator('.qv-description__counter')).toHaveText('500 / 500');
   await expect(priceBox(page)).toHaveValue('1234567890');
+});
+
+test('a long description scrolls inside its box and leaves the category clear', async ({
+  page,
+  board,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openByAddress(board, page, await board.admin());
+  await fillForm(page, { description: 'Сдаю квартиру 🏠\n'.repeat(20) });
+
+  // The lowest edge of anything drawn inside the box, and the box's own.
+  const [inside, edge] = await addAdsForm(page)
+    .locator('.qv-description')
+    .evaluate((box) => {
+      const shown = Array.from(box.querySelectorAll('*'))
+        .map((element) => element.getBoundingClientRect())
+        .filter((rect) => rect.width > 0);
+      return [Math.max(...shown.map((rect) => rect.bottom)), box.getBoundingClientRect().bottom];
+    });
+  expect(inside).toBeLessThanOrEqual(edge);
+  const category = await fieldBox(page, 'category').boundingBox();
+  expect(edge).toBeLessThan(category?.y ?? 0);
+  const scrolls = await addAdsForm(page)
+    .locator('.qv-description textarea')
+    .first()
+    .evaluate((area) => area.scrollHeight > area.clientHeight);
+  expect(scrolls).toBe(true);
 });
 
 test('the loading dialog counts the photos as they upload', async ({ page, board }) => {

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { AdSeed, FeedBoard } from '../support/feedBoard';
-import { openedUrls, recordOutsideCalls, sharedData } from '../support/outsideCalls';
+import {
+  openedUrls,
+  recordOutsideCalls,
+  sharedData,
+  withoutShareSheet,
+} from '../support/outsideCalls';
 import { touchSwipe } from '../support/touchGestures';
 import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';
@@ -52,7 +57,7 @@ test.describe('the price row', () => {
     await expect(snackbar(page)).toHaveText('Добавлен в избранную');
     const first = await snackbar(page).elementHandle();
     await favourite.click();
-    // Messages queue, so the second press shows its own message once the first one is gone.
+    // The second press replaces the first press's message with its own.
     await first?.waitForElementState('hidden');
     await expect(snackbar(page)).toHaveText('Добавлен в избранную');
 
@@ -85,6 +90,26 @@ test.describe('the price row', () => {
             ' / Подробно по ссылке\u{1F30D} https://play.google.com/store/apps/details?id=com.qorvelo.app',
         },
       ]);
+  });
+
+  test('without a share sheet, copies the share text and says so, in English too', async ({
+    page,
+    context,
+    board,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: board.url });
+    await withoutShareSheet(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.languageCode', 'en');
+      localStorage.setItem('CapacitorStorage.countryCode', 'US');
+    });
+    await openAd(board, page, { title: 'Продам Honda Fit', price: '900' });
+
+    await shownPage(page).getByRole('button', { name: 'Share' }).click();
+
+    await expect(snackbar(page)).toHaveText("The ad's text is copied: paste it into a message");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain('BONUS \u{1F4BB}: Продам Honda Fit  \u{1F4B8}Цена: 900 - Рубль');
   });
 });
 

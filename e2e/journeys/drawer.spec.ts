@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInAs } from '../support/feedBoard';
-import { recordOutsideCalls, sharedData } from '../support/outsideCalls';
+import { recordOutsideCalls, sharedData, withoutShareSheet } from '../support/outsideCalls';
 import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';
 
@@ -166,5 +166,25 @@ test.describe('the general entries', () => {
           text: 'https://play.google.com/store/apps/details?id=com.qorvelo.app',
         }),
       ]);
+  });
+
+  test('without a share sheet, copies the store link and says so', async ({
+    page,
+    context,
+    board,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: board.url });
+    await withoutShareSheet(page);
+    await page.goto(board.url);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Поделиться' }).click();
+
+    await isClosed(page);
+    await expect(page.getByRole('status')).toHaveText(
+      'Ссылка на приложение скопирована: вставьте её в сообщение',
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'https://play.google.com/store/apps/details?id=com.qorvelo.app',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { loadedFeed, longPress, openHome, slide, tile } from '../support/feedPage';
+import { touchHold } from '../support/touchGestures';
 import { expect, test } from '../support/boardTest';
 
 test.use({ serviceWorkers: 'block' });
@@ -130,6 +131,26 @@ test.describe('the banner switch of a tile', () => {
     await expect(tile(page, 'Велосипед')).toBeVisible();
     await expect(page).toHaveURL(`${board.url}/`);
   });
+
+  for (const where of ['tile', 'slide'] as const) {
+    test(`stays open, unchanged, when the finger that opened it on a ${where} lifts`, async ({
+      page,
+      board,
+    }) => {
+      await board.postAds([{ title: 'Велосипед', banner: true }]);
+      await openHome(page, board, { as: await board.admin() });
+      await loadedFeed(page);
+      const target = where === 'tile' ? tile(page, 'Велосипед') : slide(page, 'Велосипед');
+
+      await touchHold(page, target);
+
+      const dialog = page.getByRole('dialog', { name: 'Добавить в баннер' });
+      await page.waitForTimeout(500);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.locator('ion-toggle')).toHaveJSProperty('checked', true);
+      await expect(page).toHaveURL(`${board.url}/`);
+    });
+  }
 
   test('does nothing for an ordinary user', async ({ page, board }) => {
     await board.postAds([{ title: 'Велосипед' }]);

@@ -50,6 +50,27 @@ test.describe('the first start', () => {
     await expect(badge(page)).toHaveCount(0);
     await screenshot(page, 'home-first-start');
   });
+
+  test('draws the indicator under "Все" at the tab\'s width before any tap', async ({
+    page,
+    board,
+  }) => {
+    await page.goto(board.url);
+    const indicator = shownPage(page).locator('.qv-tabs__indicator');
+    const widths = async () => {
+      const [bar, under] = await Promise.all([
+        indicator.boundingBox(),
+        tab(page, 'Все').boundingBox(),
+      ]);
+      return { bar: bar?.width, x: bar?.x, tab: under?.width, tabX: under?.x };
+    };
+    await expect
+      .poll(async () => {
+        const { bar, x, tab: width, tabX } = await widths();
+        return width !== undefined && width > 0 && bar === width && x === tabX;
+      })
+      .toBe(true);
+  });
 });
 
 test.describe('choosing a category', () => {

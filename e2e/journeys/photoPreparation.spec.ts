@@ -4,6 +4,8 @@ import { openHome } from '../support/feedPage';
 import { withOrientation } from '../support/orientedJpeg';
 import { expect, test } from '../support/boardTest';
 
+const snackbar = (page: Page) => page.locator('.qv-snackbar');
+
 interface Prepared {
   readonly type: string;
   readonly bytes: number;
@@ -105,10 +107,34 @@ test('picked photos become upright JPEGs no longer than 1600 pixels on their lon
   expect(png).toMatchObject({ type: 'image/jpeg', width: 64, height: 40 });
 });
 
-test('a file that is no photo is left out and the others come through', async ({ page, board }) => {
+test('a file that is no photo is left out, said so, and the others come through', async ({
+  page,
+  board,
+}) => {
   await openHome(page, board, { as: await board.admin(), path: '/addAdsPage' });
   const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo') };
   await pickPhotos(page, [broken, await pngFile('ok.png', [229, 57, 53])]);
   await expect(photoTiles(page)).toHaveCount(1);
   expect((await prepared(page, 0)).type).toBe('image/jpeg');
+  await expect(snackbar(page)).toHaveText('Этот файл не удалось открыть как фото.');
+});
+
+test('a pick of only unreadable files adds nothing and says why', async ({ page, board }) => {
+  await openHome(page, board, {
+    as: await board.admin(),
+    path: '/addAdsPage',
+    locale: ['en', 'US'],
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await addTile(page).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+    { name: 'IMG_0001.HEIC', mimeType: '', buffer: Buffer.from('\0\0\0\x18ftypheic') },
+  ]);
+  await expect(snackbar(page)).toHaveText('This file could not be opened as a photo.');
+  await expect(snackbar(page)).toHaveAttribute('data-color', 'red');
+  await expect(photoTiles(page)).toHaveCount(0);
+  await expect(addTile(page)).toBeEnabled();
 });

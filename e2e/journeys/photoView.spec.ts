@@ -97,10 +97,14 @@ test.describe('the photo viewer', () => {
     ]);
     await page.goto(`${board.url}/ads/${id}/photos/1`);
 
-    await expect(viewerPage(page, 1).locator('.qv-zoomable__error')).toHaveAttribute(
-      'src',
-      /error_image/,
-    );
+    const error = viewerPage(page, 1).locator('.qv-zoomable__error');
+    await expect(error).toHaveAttribute('src', /error_image/);
+    await expect(error).toHaveCSS('object-fit', 'cover');
+    const [picture, frame] = await Promise.all([
+      error.boundingBox(),
+      viewerPage(page, 1).boundingBox(),
+    ]);
+    expect(picture).toEqual(frame);
     await touchSwipe(page, shownPage(page).locator('.qv-photo-pager'), 'end');
     await expect(viewerPage(page, 0).locator('.qv-zoomable__photo')).toBeVisible();
   });

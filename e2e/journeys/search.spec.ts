@@ -33,7 +33,8 @@ async function openSearch(
 ): Promise<void> {
   await openHome(page, board, options);
   await loadedFeed(page);
-  await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+  const magnifier = { en: 'Search', ky: 'Издөө' }[options.locale?.[0] ?? ''] ?? 'Поиск';
+  await page.getByRole('button', { name: magnifier, exact: true }).click();
   await expect(page).toHaveURL(`${board.url}/search`);
   await expect(field(page)).toBeFocused();
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { shownPage } from '../support/shownPage';
 import { loadedFeed, longPress, openHome, slide } from '../support/feedPage';
 import { expect, test } from '../support/boardTest';
 
@@ -76,6 +77,61 @@ test.describe('the banner slider', () => {
     await expect(page).toHaveURL(new RegExp(`/ads/${id}$`));
   });
 
+  test('flies the photo into the ad and back with a view transition', async ({ page, board }) => {
+    await page.addInitScript(() => {
+      const flights: string[][] = [];
+      window.qvFlights = flights;
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        // The tags that carry the flight's name once the next page is drawn.
+        void transition.updateCallbackDone.then(() =>
+          flights.push(
+            Array.from(document.querySelectorAll<HTMLElement>('[data-hero]'))
+              .filter((element) => element.style.viewTransitionName === 'qv-hero')
+              .map((element) => element.dataset.hero ?? ''),
+          ),
+        );
+        return transition;
+      };
+    });
+    const photo = await board.photo([60, 120, 220]);
+    const [id] = await board.postAds([{ title: 'Велосипед', images: [photo], banner: true }]);
+    await openHome(page, board);
+    await loadedFeed(page);
+
+    await slide(page, 'Велосипед').click();
+    await expect(page).toHaveURL(new RegExp(`/ads/${id}$`));
+    await expect.poll(() => page.evaluate(() => window.qvFlights)).toEqual([[`${photo}2105`]]);
+
+    await shownPage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(`${board.url}/`);
+    await expect
+      .poll(() => page.evaluate(() => window.qvFlights))
+      .toEqual([[`${photo}2105`], [`${photo}2105`]]);
+    await expect(slide(page, 'Велосипед')).toBeVisible();
+  });
+
+  test('opens the ad with the plain fade where there are no view transitions', async ({
+    page,
+    board,
+  }) => {
+    await page.addInitScript(() =>
+      Reflect.deleteProperty(Document.prototype, 'startViewTransition'),
+    );
+    const [id] = await board.postAds([
+      { title: 'Велосипед', images: [await board.photo([60, 120, 220])], banner: true },
+    ]);
+    await openHome(page, board);
+    await loadedFeed(page);
+
+    await slide(page, 'Велосипед').click();
+    await expect(page).toHaveURL(new RegExp(`/ads/${id}$`));
+    await shownPage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(`${board.url}/`);
+    await expect(slide(page, 'Велосипед')).toBeVisible();
+  });
+
   test('lets an administrator take an ad out, keeping the dialog open', async ({ page, board }) => {
     await board.postAds([
       { title: 'Остаётся', banner: true },
@@ -113,3 +169,9 @@ test.describe('the banner slider', () => {
     expect(gridTop - feedTop).toBe(10);
   });
 });
+
+declare global {
+  interface Window {
+    qvFlights?: string[][];
+  }
+}

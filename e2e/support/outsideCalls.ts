@@ -38,3 +38,11 @@ export function openedUrls(page: Page): Promise<string[]> {
 export function sharedData(page: Page): Promise<ShareData[]> {
   return page.evaluate(() => window.qvShared ?? []);
 }
+
+/** Takes the share sheet away before the app loads, as in a desktop browser or a bare web view. */
+export async function withoutShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+    Reflect.deleteProperty(Navigator.prototype, 'canShare');
+  });
+}

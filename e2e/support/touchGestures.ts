@@ -77,3 +77,23 @@ export async function touchPinch(
     ],
   );
 }
+
+/** Rests one finger on `target` for `ms`, then lifts it, as real touch input. */
+export async function touchHold(page: Page, target: Locator, ms = 800): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** One finger from the screen's start edge across most of its width, at the height of `target`. */
+export async function touchEdgeSwipe(page: Page, target: Locator): Promise<void> {
+  const { y } = await centreOf(target);
+  const width = page.viewportSize()?.width ?? 400;
+  await touch(page, [{ x: 4, y }], [{ x: width * 0.8, y }]);
+}

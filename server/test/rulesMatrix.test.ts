@@ -164,6 +164,20 @@ const matrix: [string, Operation, [boolean, boolean, boolean, boolean]][] = [
     [false, false, false, false],
   ],
   [
+    'post an ad dated a week ahead, to head the feed',
+    (a) => ({
+      method: 'POST',
+      path: '/api/batch',
+      token: a.token,
+      json: chargedPost(
+        a,
+        'newAd000000000000005',
+        newAd(a.email, { timestamp: Math.floor(Date.now() / 1000) + 7 * 24 * 60 * 60 }),
+      ),
+    }),
+    [false, false, false, false],
+  ],
+  [
     'post an ad for a charge of 10',
     (a) => ({
       method: 'POST',

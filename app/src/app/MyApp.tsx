@@ -17,15 +17,15 @@ export function MyApp({ composition, device }: { composition: Composition; devic
   const messenger = composition.lookup(Messenger);
   useEffect(() => {
     void lockPortrait();
-  });
+  }, []);
   return (
     <CompositionContext.Provider value={composition}>
       <DeviceContext.Provider value={device}>
         <IonApp>
           <IonReactRouter>
             <IonRouterOutlet>{routes}</IonRouterOutlet>
+            <SnackBarHost messenger={messenger} />
           </IonReactRouter>
-          <SnackBarHost messenger={messenger} />
           <SessionEndedNotice messenger={messenger} />
         </IonApp>
       </DeviceContext.Provider>

@@ -31,6 +31,7 @@ const AboutPage = lazyPage(() => import('../ui/pages/AboutPage'), 'AboutPage');
 const RemovedPage = lazyPage(() => import('../ui/pages/RemovedPage'), 'RemovedPage');
 const AdsInfoPage = lazyPage(() => import('../ui/pages/adsInfo/AdsInfoPage'), 'AdsInfoPage');
 const SearchPage = lazyPage(() => import('../ui/pages/SearchPage'), 'SearchPage');
+const NotFoundPage = lazyPage(() => import('../ui/pages/NotFoundPage'), 'NotFoundPage');
 const PhotoViewPage = lazyPage(
   () => import('../ui/pages/photoView/PhotoViewPage'),
   'PhotoViewPage',
@@ -57,10 +58,10 @@ const directPages: readonly { readonly path: string; readonly page: ComponentTyp
   { path: pagePaths.search, page: SearchPage },
 ];
 
-/** The routes as children of the router outlet. */
+/** The routes as children of the router outlet; an address that matches none gets its own page. */
 export function appRoutes() {
   const pages = [...routeTable.map(({ name, page }) => ({ path: name, page })), ...directPages];
-  return pages.map(({ path, page: Page }) => (
+  const matched = pages.map(({ path, page: Page }) => (
     <Route
       key={path}
       exact
@@ -72,4 +73,15 @@ export function appRoutes() {
       )}
     />
   ));
+  return [
+    ...matched,
+    <Route
+      key="*"
+      render={() => (
+        <Suspense fallback={null}>
+          <NotFoundPage />
+        </Suspense>
+      )}
+    />,
+  ];
 }

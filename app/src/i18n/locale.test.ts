@@ -12,9 +12,9 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 79],
-    ['ru_RU', 79],
-    ['ky_KG', 79],
+    ['en_US', 94],
+    ['ru_RU', 94],
+    ['ky_KG', 94],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });

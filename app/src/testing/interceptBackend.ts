@@ -138,6 +138,28 @@ export function loseBatchAnswers(inner: Backend, count = 1): Backend {
   return { ...parts(inner), documents };
 }
 
+/** The same backend, but the first new document, added alone or in a batch, is stored and its answer lost. */
+export function losePostAnswer(inner: Backend): Backend {
+  let lost = false;
+  const loseOnce = () => {
+    if (lost) return;
+    lost = true;
+    throw new BackendError('unavailable', 'The answer was lost in this test');
+  };
+  const documents = delegate(inner.documents, {
+    add: async (collection, data) => {
+      const id = await inner.documents.add(collection, data);
+      loseOnce();
+      return id;
+    },
+    batch: async (writes, options) => {
+      await inner.documents.batch(writes, options);
+      loseOnce();
+    },
+  });
+  return { ...parts(inner), documents };
+}
+
 /** The same backend, but the first `count` document deletions lose their answer after applying. */
 export function loseDeleteAnswers(inner: Backend, count = 1): Backend {
   let lost = 0;

@@ -15,17 +15,33 @@ describe('snackBar', () => {
     expect(messenger.current).toMatchObject({ text: 'Сохранено', color });
   });
 
-  it('queues messages and shows each for its full time', () => {
+  it('replaces the message on show, and the last one keeps its full time', () => {
     const messenger = new Messenger();
     const shown: (string | null)[] = [];
     messenger.subscribe((message) => shown.push(message?.text ?? null));
     snackBar(messenger, 'first');
+    vi.advanceTimersByTime(3000);
     snackBar(messenger, 'second', { backgroundColor: 'red' });
-    vi.advanceTimersByTime(3999);
-    expect(messenger.current?.text).toBe('first');
-    vi.advanceTimersByTime(1);
     expect(messenger.current?.text).toBe('second');
-    vi.advanceTimersByTime(4000);
+    vi.advanceTimersByTime(3999);
+    expect(messenger.current?.text).toBe('second');
+    vi.advanceTimersByTime(1);
     expect(shown).toEqual(['first', 'second', null]);
+  });
+
+  it('five quick messages leave one on show for four seconds, not twenty', () => {
+    const messenger = new Messenger();
+    for (let press = 0; press < 5; press += 1) messenger.show('Добавлен в избранную');
+    vi.advanceTimersByTime(4000);
+    expect(messenger.current).toBeNull();
+  });
+
+  it('dismisses the message on show at once', () => {
+    const messenger = new Messenger();
+    messenger.show('Номер скопирован');
+    messenger.dismiss();
+    expect(messenger.current).toBeNull();
+    vi.advanceTimersByTime(4000);
+    expect(messenger.current).toBeNull();
   });
 });

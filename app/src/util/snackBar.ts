@@ -11,32 +11,36 @@ export interface SnackBarMessage {
 type Listener = (current: SnackBarMessage | null) => void;
 
 /**
- * The bottom message bar of the application's frame. Messages queue: each one shows for its full
- * time before the next appears, and none is removed early.
+ * The bottom message bar of the application's frame. A new message replaces the one on show, so
+ * repeated presses never pile up messages that outlast them.
  */
 export class Messenger {
-  private readonly queue: SnackBarMessage[] = [];
+  private shown: SnackBarMessage | null = null;
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   get current(): SnackBarMessage | null {
-    return this.queue[0] ?? null;
-  }
-
-  /** Every message waiting or showing, in order. */
-  get pending(): readonly SnackBarMessage[] {
-    return [...this.queue];
+    return this.shown;
   }
 
   show(text: string, options: { color?: SnackBarColor; durationMs?: number } = {}): void {
-    this.queue.push({
+    clearTimeout(this.timer);
+    const message = {
       id: this.nextId++,
       text,
       color: options.color ?? 'plain',
       durationMs: options.durationMs ?? 4000,
-    });
-    if (this.queue.length === 1) this.startCurrent();
+    };
+    this.change(message);
+    this.timer = setTimeout(() => this.dismiss(), message.durationMs);
+  }
+
+  /** Takes the message on show away, as when the page that showed it is left. */
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.shown !== null) this.change(null);
   }
 
   subscribe(listener: Listener): () => void {
@@ -44,15 +48,9 @@ export class Messenger {
     return () => this.listeners.delete(listener);
   }
 
-  private startCurrent(): void {
-    const current = this.current;
-    for (const listener of this.listeners) listener(current);
-    if (current === null) return;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.queue.shift();
-      this.startCurrent();
-    }, current.durationMs);
+  private change(message: SnackBarMessage | null): void {
+    this.shown = message;
+    for (const listener of this.listeners) listener(message);
   }
 }
 

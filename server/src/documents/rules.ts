@@ -4,6 +4,12 @@ import { permissionDenied } from '../http/apiError';
 import { ordinaryRoot, postingCost, type CollectionName } from '@qorvelo/contract';
 import { isIncrement, type StoredDocument, type WriteData } from './values';
 
+/**
+ * How far ahead of the server's clock a new ad may be dated: a phone's clock may be off, but an
+ * ad dated years ahead would head the newest-first feed for good.
+ */
+export const MAX_POST_AHEAD_SECONDS = 24 * 60 * 60;
+
 export interface Actor {
   readonly account: Account | null;
   readonly isAdmin: boolean;
@@ -45,6 +51,10 @@ function checkAdWrite(actor: Actor, write: CheckedWrite, tally: BatchTally): voi
       throw permissionDenied('An ad must name its own poster.');
     }
     if (after.banner !== false) throw permissionDenied('A new ad starts outside the banner.');
+    const latest = Date.now() / 1000 + MAX_POST_AHEAD_SECONDS;
+    if (typeof after.timestamp === 'number' && after.timestamp > latest) {
+      throw permissionDenied('A new ad cannot be dated ahead.');
+    }
     if (!actor.isAdmin) tally.adsCreated += 1;
     return;
   }

@@ -61,10 +61,11 @@ describe('AddAdsBloc', () => {
     const { account, client, bloc } = await poster({ balance: 50 });
     const record = recordStates(bloc);
 
-    await bloc.add(new AddAdsPushDataEvent(newAd(account.email, fields)));
+    const ad = newAd(account.email, fields);
+    await bloc.add(new AddAdsPushDataEvent(ad));
 
     expect(record.names()).toEqual(['AddAdsLoadingState', 'AddAdsEmptyState']);
-    expect(record.states[1]).toEqual(new AddAdsEmptyState(code));
+    expect(record.states[1]).toEqual(new AddAdsEmptyState(code, ad));
     expect(await client.repo.getAllAds()).toEqual([]);
     expect(await storedBalance(client, account.uid)).toBe(50);
   });
@@ -106,16 +107,27 @@ describe('AddAdsBloc', () => {
     ]);
   });
 
-  it('charges both of two overlapping posts', async () => {
+  it('charges both of two overlapping posts, each state naming its own post', async () => {
     const { account, client, bloc } = await poster({ balance: 50 });
+    const record = recordStates(bloc);
+    const first = newAd(account.email);
+    const second = newAd(account.email, { title: 'Велосипед' });
 
     await Promise.all([
-      bloc.add(new AddAdsPushDataEvent(newAd(account.email))),
-      bloc.add(new AddAdsPushDataEvent(newAd(account.email))),
+      bloc.add(new AddAdsPushDataEvent(first)),
+      bloc.add(new AddAdsPushDataEvent(second)),
     ]);
 
     expect(await client.repo.getUserAds(account.email)).toHaveLength(2);
     expect(await storedBalance(client, account.uid)).toBe(10);
+    for (const ad of [first, second]) {
+      const own = record.states.filter((state) => 'ads' in state && state.ads === ad);
+      expect(own.map((state) => state.constructor.name)).toEqual([
+        'AddAdsLoadingState',
+        ...uploading(2),
+        'AddAdsLoadedState',
+      ]);
+    }
   });
 
   it('reports a refused store as an error and charges nothing', async () => {

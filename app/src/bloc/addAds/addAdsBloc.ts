@@ -24,29 +24,29 @@ export class AddAdsBloc extends Bloc<AddAdsEvent, AddAdsState> {
   ) {
     super(new AddAdsInitialState());
     this.on(AddAdsPushDataEvent, async ({ ads }) => {
-      this.emit(new AddAdsLoadingState());
+      this.emit(new AddAdsLoadingState(ads));
       const code = ads.checkOnEmpty();
       if (code !== adsCheck.complete) {
-        this.emit(new AddAdsEmptyState(code));
+        this.emit(new AddAdsEmptyState(code, ads));
         return;
       }
       const poster = this.authRepo.getUser();
       if (poster === null) {
-        this.emit(new AddAdsErrorState());
+        this.emit(new AddAdsErrorState(ads));
         return;
       }
       const charge =
         poster.root === adminRoot ? undefined : { uid: poster.uid, amount: postingCost };
-      this.emit(new AddAdsUploadingState(0, ads.images?.length ?? 0));
+      this.emit(new AddAdsUploadingState(0, ads.images?.length ?? 0, ads));
       const result = await this.repo.pushAds(ads, charge, (done, total) =>
-        this.emit(new AddAdsUploadingState(done, total)),
+        this.emit(new AddAdsUploadingState(done, total, ads)),
       );
       if (result !== successful) {
-        this.emit(new AddAdsErrorState());
+        this.emit(new AddAdsErrorState(ads));
         return;
       }
       if (charge !== undefined) await this.#refreshProfile();
-      this.emit(new AddAdsLoadedState());
+      this.emit(new AddAdsLoadedState(ads));
     });
   }
 

@@ -201,6 +201,36 @@ describe('HomeBloc pages', () => {
     expect(loadedAds(bloc)).toHaveLength(40);
   });
 
+  it.each([
+    ['a reload that keeps the place loads as many ads as were shown', { keepShown: true }, 60],
+    ['a plain reload starts again from the first page', {}, 30],
+  ])('%s', async (_name, options, count) => {
+    const seeded = await board.postMany(70);
+    const bloc = await homeBloc();
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+    await bloc.add(new HomeNextPageEvent());
+
+    await bloc.add(new HomeGetOfCategoryEvent('Все', options));
+
+    expect(uids(loadedAds(bloc))).toEqual(
+      seeded
+        .map((ad) => ad.id)
+        .toReversed()
+        .slice(0, count),
+    );
+  });
+
+  it('keeps nothing of another category when a reload asks to keep the place', async () => {
+    await board.postMany(40, () => ({ category: 'Такси' }));
+    const bloc = await homeBloc();
+    await bloc.add(new HomeGetOfCategoryEvent('Все'));
+    await bloc.add(new HomeNextPageEvent());
+
+    await bloc.add(new HomeGetOfCategoryEvent('Такси', { keepShown: true }));
+
+    expect(loadedAds(bloc)).toHaveLength(30);
+  });
+
   it('drops a next page that arrives after another tab was chosen', async () => {
     await board.postMany(40, (n) => ({ category: n % 2 === 0 ? 'Авто' : 'Такси' }));
     await board.postMany(35, () => ({ category: 'Такси' }));

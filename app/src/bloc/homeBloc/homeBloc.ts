@@ -41,12 +41,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   constructor(private readonly repo: Repo) {
     super(new HomeInitialState());
-    this.on(HomeGetOfCategoryEvent, async ({ category }) => {
+    this.on(HomeGetOfCategoryEvent, async ({ category, options }) => {
+      const shown = this.#shownList;
+      const covering =
+        options.keepShown === true && shown !== null && this.#shownCategory === category
+          ? shown.ads.length
+          : 0;
       const load = this.#startLoad();
-      const ads =
+      const first =
         category === allAdsCategory
           ? await this.#loadAllAds()
           : await this.repo.getCategory(category);
+      const ads = await this.#pagesCovering(category, first, covering);
       if (load === this.#feedLoads) this.#show(category, ads);
     });
     this.on(HomeUpdateAds, async (event) => {
@@ -97,6 +103,29 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const load = this.#bannerLoads;
     const [ads, banner] = await Promise.all([this.repo.getAllAds(), this.repo.getBannerAds()]);
     if (load === this.#bannerLoads) this.#bannerAds = banner ?? [];
+    return ads;
+  }
+
+  /** `first` and the pages after it, until they hold `count` ads or the list ends. */
+  async #pagesCovering(
+    category: string,
+    first: AdsModel[] | null,
+    count: number,
+  ): Promise<AdsModel[] | null> {
+    if (first === null) return null;
+    const ads = [...first];
+    let page = first;
+    while (ads.length < count && nextPageAfter(page) === 'more') {
+      const last = ads.at(-1);
+      const next =
+        category === allAdsCategory
+          ? await this.repo.getAllAds(last)
+          : await this.repo.getCategory(category, last);
+      // The first page stands on its own when a later one fails; the grid asks again at its end.
+      if (next === null) break;
+      ads.push(...next);
+      page = next;
+    }
     return ads;
   }
 

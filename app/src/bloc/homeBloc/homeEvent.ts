@@ -5,9 +5,15 @@ export abstract class HomeEvent {
   declare private readonly brand: 'HomeEvent';
 }
 
-/** Load the ads of one category label; "Все" loads every ad. */
+/**
+ * Load the ads of one category label; "Все" loads every ad. With `keepShown`, a reload of the
+ * category on show loads as many ads as are shown, so the user's place in the list stays.
+ */
 export class HomeGetOfCategoryEvent extends HomeEvent {
-  constructor(readonly category: string) {
+  constructor(
+    readonly category: string,
+    readonly options: { readonly keepShown?: boolean } = {},
+  ) {
     super();
   }
 }

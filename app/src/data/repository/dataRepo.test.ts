@@ -3,7 +3,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend, FilesPort } from '../../platform/backend/port';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { loseBatchAnswers, loseDeleteAnswers } from '../../testing/interceptBackend';
+import {
+  loseBatchAnswers,
+  loseDeleteAnswers,
+  losePostAnswer,
+} from '../../testing/interceptBackend';
 import type { TestAccount } from '../../testing/testBoard';
 import { searchWords } from '@qorvelo/contract';
 import { TestBoard } from '../../testing/testBoard';
@@ -404,6 +408,20 @@ describe('Repo.pushAds refused or unanswered', () => {
     expect(profile.data?.['balance']).toBe(30);
     expect(files.reads).toEqual(['blob:a', 'blob:b']);
     expect(await storedPhotos()).toHaveLength(2);
+  });
+
+  it('stores an administrator’s free post once when the press is repeated after a lost answer', async () => {
+    const admin = await board.admin();
+    const files = new FakeLocalFiles();
+    const repo = new Repo(losePostAnswer(admin.backend), files);
+    const press = (timestamp: number) => newAd(admin, { images: ['blob:a'], timestamp });
+
+    expect(await repo.pushAds(press(1_700_000_000))).toBe('networkRequestFailed');
+    expect(await repo.pushAds(press(1_700_000_060))).toBe('successful');
+
+    expect(await repo.getUserAds(admin.email)).toHaveLength(1);
+    expect(files.reads).toEqual(['blob:a']);
+    expect(await storedPhotos()).toHaveLength(1);
   });
 
   it('reports every photo done on a repeated press, whose photos went up the first time', async () => {

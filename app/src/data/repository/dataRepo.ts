@@ -36,20 +36,20 @@ export interface Removal {
 /** Told after each photo of a post, whether it was stored or dropped. */
 export type UploadProgress = (done: number, total: number) => void;
 
-/** A charged post as first sent: its photos, its writes and the key that names the press. */
-interface ChargedPost {
+/** A post as first sent: its photos, its writes and the key that names the press. */
+interface SentPost {
   readonly images: string[];
   readonly writes: readonly BatchWrite[];
   readonly key: string;
 }
 
 /** The same press again: the same ad and charge, whatever time the form stamped on it. */
-const pressOf = (model: AdsModel, charge: PostCharge): string =>
-  JSON.stringify([{ ...model.toMap(), date: null, timestamp: null }, charge]);
+const pressOf = (model: AdsModel, charge: PostCharge | undefined): string =>
+  JSON.stringify([{ ...model.toMap(), date: null, timestamp: null }, charge ?? null]);
 
 /** Reads and writes ads and their photos. Backend failures come back as null or a result. */
 export class Repo {
-  readonly #unsettledPosts = new Map<string, ChargedPost>();
+  readonly #unsettledPosts = new Map<string, SentPost>();
 
   constructor(
     private readonly backend: Backend,
@@ -132,31 +132,13 @@ export class Repo {
   /**
    * Uploads the photos one by one, keeping those that succeed in order, then stores the ad.
    * With a `charge` the ad and the balance decrease commit together or not at all. When the
-   * backend refuses the ad, its uploaded photos are deleted again.
+   * backend refuses the ad, its uploaded photos are deleted again. A post whose answer was lost
+   * is kept, so that pressing again sends the same ad under the same key and the backend stores
+   * it (and charges for it) at most once.
    */
   async pushAds(
     model: AdsModel,
     charge?: PostCharge,
-    onProgress?: UploadProgress,
-  ): Promise<WriteResult> {
-    if (charge !== undefined) return this.#pushCharged(model, charge, onProgress);
-    model.images = await this.#uploadAll(model, onProgress);
-    try {
-      await this.backend.documents.add(ads, model.toMap());
-      return successful;
-    } catch (error) {
-      if (!mayHaveApplied(error)) await this.#deleteAll(model.images);
-      return networkRequestFailed;
-    }
-  }
-
-  /**
-   * A charged post whose answer was lost is kept, so that pressing again sends the same ad
-   * under the same key and the backend applies it (and its charge) at most once.
-   */
-  async #pushCharged(
-    model: AdsModel,
-    charge: PostCharge,
     onProgress?: UploadProgress,
   ): Promise<WriteResult> {
     const press = pressOf(model, charge);
@@ -166,7 +148,7 @@ export class Repo {
       const total = model.images?.length ?? 0;
       onProgress?.(total, total);
     }
-    const attempt = unsettled ?? (await this.#chargedPost(model, charge, onProgress));
+    const attempt = unsettled ?? (await this.#newPost(model, charge, onProgress));
     model.images = attempt.images;
     try {
       await this.backend.documents.batch(attempt.writes, { idempotencyKey: attempt.key });
@@ -183,11 +165,11 @@ export class Repo {
     }
   }
 
-  async #chargedPost(
+  async #newPost(
     model: AdsModel,
-    charge: PostCharge,
+    charge: PostCharge | undefined,
     onProgress?: UploadProgress,
-  ): Promise<ChargedPost> {
+  ): Promise<SentPost> {
     const images = await this.#uploadAll(model, onProgress);
     const { documents } = this.backend;
     const writes: BatchWrite[] = [
@@ -197,13 +179,15 @@ export class Repo {
         id: documents.newId(ads),
         data: { ...model.toMap(), images },
       },
-      {
+    ];
+    if (charge !== undefined) {
+      writes.push({
         type: 'update',
         collection: users,
         id: charge.uid,
         data: { balance: increment(-charge.amount) },
-      },
-    ];
+      });
+    }
     return { images, writes, key: newIdempotencyKey() };
   }
 

@@ -116,7 +116,7 @@ export type BatchWrite =
 
 export interface BatchOptions {
   /**
-   * Names one balance-changing press: the backend applies a batch with a key it has already
+   * Names one press (a post, a balance change): the backend applies a batch with a key it has already
    * applied only once, and answers the repeat as a success.
    */
   readonly idempotencyKey?: string;

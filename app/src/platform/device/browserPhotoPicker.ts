@@ -1,4 +1,4 @@
-import type { PhotoPicker } from './photoPicker';
+import { nothingPicked, type PhotoPicker } from './photoPicker';
 import { preparePhotos, releasePreparedPhoto } from './preparePhoto';
 
 /** The files the user chose, or none when the chooser was cancelled. */
@@ -26,8 +26,10 @@ function chooseFiles(): Promise<File[]> {
 export const browserPhotoPicker: PhotoPicker = {
   asksForSource: false,
   async pick({ limit, onPreparing }) {
-    const files = (await chooseFiles()).filter((file) => file.type.startsWith('image/'));
-    if (files.length === 0) return [];
+    // A file the chooser let through under another type (a HEIC named .jpg) is tried anyway and
+    // counted when it cannot be read.
+    const files = await chooseFiles();
+    if (files.length === 0) return nothingPicked;
     onPreparing?.();
     return preparePhotos(files.slice(0, limit));
   },

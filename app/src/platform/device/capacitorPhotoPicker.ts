@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { PhotoPicker, PhotoSource } from './photoPicker';
+import { nothingPicked, type PhotoPicker, type PhotoSource } from './photoPicker';
 import { preparePhotos, releasePreparedPhoto } from './preparePhoto';
 
 /** The plugin's own size limit, so a huge photo is already smaller when it reaches the web view. */
@@ -40,12 +40,12 @@ export const capacitorPhotoPicker: PhotoPicker = {
     let originals: Blob[];
     try {
       const paths = await nativePaths(limit, source);
-      if (paths.length === 0) return [];
+      if (paths.length === 0) return nothingPicked;
       onPreparing?.();
       originals = await Promise.all(paths.map(readPath));
     } catch {
       // Cancelled, refused permission or an unreadable file: the pick adds nothing.
-      return [];
+      return nothingPicked;
     }
     return preparePhotos(originals);
   },

@@ -1,3 +1,4 @@
+import type { PickedPhotos } from './photoPicker';
 import { fitWithin, photoQuality } from './photoSize';
 
 /**
@@ -37,17 +38,22 @@ function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
-/** Prepares each photo in turn, keeping the order; one that cannot be decoded is left out. */
-export async function preparePhotos(originals: readonly Blob[]): Promise<string[]> {
+/**
+ * Prepares each photo in turn, keeping the order; one that cannot be decoded (an empty file, a
+ * format the browser cannot read) is left out and counted.
+ */
+export async function preparePhotos(originals: readonly Blob[]): Promise<PickedPhotos> {
   const paths: string[] = [];
+  let unreadable = 0;
   for (const original of originals) {
     try {
       paths.push(URL.createObjectURL(await preparePhoto(original)));
     } catch (error) {
+      unreadable += 1;
       console.warn('A picked photo could not be prepared', error);
     }
   }
-  return paths;
+  return { paths, unreadable };
 }
 
 export function releasePreparedPhoto(path: string): void {

@@ -29,15 +29,19 @@ import { HomeFab } from './home/HomeFab';
 import { HomeTabs, type TabSelection } from './home/HomeTabs';
 import { RatesStrip } from './home/RatesStrip';
 import { useExchangeRates } from './home/useExchangeRates';
+import { useTranslate } from '../../i18n/useTranslate';
 import './home/home.css';
 
 const mainId = 'qv-home-main';
 
 /** The start page: categories, rates, the feed of the chosen category, and the drawer. */
 export function Home() {
+  const tr = useTranslate();
   const navigator = useNavigator();
   const [selection, setSelection] = useState<TabSelection>({ index: 0, animate: false });
-  // Each redraw mounts a new ad area, which loads the current category again.
+  // Every redraw loads the current category again. A choice of category mounts a new ad area,
+  // which starts at the top; the other redraws reload in place, keeping the ads and the position.
+  const [choices, setChoices] = useState(0);
   const [redraws, setRedraws] = useState(0);
   const redraw = () => setRedraws((count) => count + 1);
   const rates = useExchangeRates(redraw);
@@ -45,7 +49,7 @@ export function Home() {
   const { menuRef, handle, onOpenChange } = useDrawerHandle();
   const [dialogHost, setDialogHost] = useState<HTMLDivElement | null>(null);
 
-  useEffect(() => localeStore.subscribe(() => setRedraws((count) => count + 1)), []);
+  useEffect(() => localeStore.subscribe(redraw), []);
   // A new ad of this device shows first when the user comes back from posting it.
   useBlocListener(useLookup(AddAdsBloc), (state) => {
     if (state instanceof AddAdsLoadedState) redraw();
@@ -55,7 +59,7 @@ export function Home() {
 
   const select = (index: number, animate: boolean) => {
     setSelection({ index, animate });
-    redraw();
+    setChoices((count) => count + 1);
   };
 
   return (
@@ -72,12 +76,12 @@ export function Home() {
           <IonHeader className="qv-home-header">
             <IonToolbar className="qv-app-bar">
               <IonButtons slot="start">
-                <IonMenuButton menu={homeDrawerId} />
+                <IonMenuButton menu={homeDrawerId} aria-label={tr('menu')} />
               </IonButtons>
               <IonTitle>Qorvelo</IonTitle>
               <IonButtons slot="end">
                 <IonButton
-                  aria-label="Поиск"
+                  aria-label={tr('search')}
                   onClick={() => navigator.push(pagePaths.search, { transition: 'none' })}
                 >
                   <IonIcon slot="icon-only" icon={search} />
@@ -94,7 +98,7 @@ export function Home() {
           <IonContent scrollY={false}>
             <div className="qv-home-body">
               <RatesStrip rates={rates} />
-              <AppGridAdsWidget key={redraws} categoryIndex={selection.index} />
+              <AppGridAdsWidget key={choices} categoryIndex={selection.index} reloads={redraws} />
             </div>
             <HomeFab drawer={handle} />
           </IonContent>

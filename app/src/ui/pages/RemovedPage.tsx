@@ -63,7 +63,7 @@ function RemovedBody({ onDelete }: { readonly onDelete: (ad: AdsModel) => void }
   if (state instanceof RemovedLoadingState) {
     return (
       <div className="qv-removed__centre">
-        <IonSpinner className="qv-removed__spinner" name="circular" />
+        <IonSpinner className="qv-removed__spinner" name="circular" aria-label={tr('loading')} />
       </div>
     );
   }

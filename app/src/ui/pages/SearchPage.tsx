@@ -12,6 +12,7 @@ import { SearchGetEvent } from '../../bloc/searchBloc/searchEvent';
 import { SearchBody } from './search/SearchBody';
 import { SearchBox } from './search/SearchBox';
 import { queryWords } from './search/queryWords';
+import { useTranslate } from '../../i18n/useTranslate';
 import './search/search.css';
 
 /**
@@ -19,13 +20,14 @@ import './search/search.css';
  * previous search's outcome under an empty field.
  */
 export function SearchPage() {
+  const tr = useTranslate();
   const bloc = useLookup(SearchBloc);
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar className="qv-app-bar qv-search-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label={tr('back')} />
           </IonButtons>
           <SearchBox onSubmit={(query) => void bloc.add(new SearchGetEvent(queryWords(query)))} />
         </IonToolbar>

@@ -56,9 +56,13 @@ const fade =
     return animation;
   };
 
+/** Shows the entering page at once; a page pushed with it also comes back without animation. */
+const instant: AnimationBuilder = (_base, options: { enteringEl: HTMLElement }) =>
+  createAnimation().addElement(options.enteringEl).duration(0).fromTo('opacity', '1', '1');
+
 const animations: Record<Transition, AnimationBuilder | undefined> = {
   standard: undefined,
-  none: undefined,
+  none: instant,
   fade: fade(500),
   slide: iosTransitionAnimation,
 };
@@ -79,7 +83,7 @@ export class PageArguments {
 export interface Navigator {
   pushNamed(route: RouteName): void;
   push(path: string, options?: { args?: unknown; transition?: Transition }): void;
-  pop(): void;
+  pop(options?: { transition?: Transition }): void;
 }
 
 export function useNavigator(): Navigator {
@@ -90,16 +94,18 @@ export function useNavigator(): Navigator {
       pushNamed: (route) => router.push(route, 'forward', 'push'),
       push: (path, options = {}) => {
         if (options.args !== undefined) pageArguments.set(path, options.args);
-        const transition = options.transition ?? 'standard';
         router.push(
           path,
-          transition === 'none' ? 'none' : 'forward',
+          'forward',
           'push',
           undefined,
-          animations[transition],
+          animations[options.transition ?? 'standard'],
         );
       },
-      pop: () => router.goBack(),
+      pop: (options = {}) =>
+        router.goBack(
+          options.transition === undefined ? undefined : animations[options.transition],
+        ),
     }),
     [router, pageArguments],
   );

@@ -1,5 +1,14 @@
-import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from './useDialogFocus';
 import './appDialog.css';
 
 /**
@@ -39,9 +48,13 @@ export function AppDialog({
   const titleId = useId();
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
+  const pressedInside = useRef(false);
+  const card = useRef<HTMLDivElement>(null);
+  const keepFocus = useDialogFocus(card, open && mounted);
 
   useEffect(() => {
     if (!open) return undefined;
+    pressedInside.current = false;
     // Above the drawer's own back handler, so the back action closes the dialog first.
     const onBack = (event: Event) => {
       if (event instanceof CustomEvent && isBackDetail(event.detail)) {
@@ -63,16 +76,29 @@ export function AppDialog({
   return createPortal(
     <div
       className={`qv-dialog${open ? '' : ' qv-dialog--closing'}`}
+      onPointerDownCapture={() => {
+        pressedInside.current = true;
+      }}
+      onClickCapture={(event) => {
+        // The finger of a long press that opened the dialog lifts over it: that click belongs to
+        // the press, not to the dialog. Keyboard clicks come without a pointer.
+        if (pressedInside.current || event.detail === 0) return;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
       onClick={closeOnOutsideTap ? onClose : undefined}
       onAnimationEnd={(event) => {
         if (!open && event.target === event.currentTarget) setMounted(false);
       }}
     >
       <div
+        ref={card}
         className="qv-dialog__card"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={keepFocus}
         onClick={(event) => event.stopPropagation()}
       >
         {header}

@@ -1,5 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import { useLocation } from 'react-router-dom';
 import type { Messenger, SnackBarColor } from '../../util/snackBar';
+import { liftOver, type Span } from './snackBarLift';
 import './snackBarHost.css';
 
 const backgrounds: Record<SnackBarColor, string> = {
@@ -8,22 +17,71 @@ const backgrounds: Record<SnackBarColor, string> = {
   plain: '#323232',
 };
 
-/** Draws the messenger's current message at the bottom of the screen. */
+/** What a message must never cover on the page on show: its floating and action buttons. */
+const keptClear =
+  '.ion-page:not(.ion-page-hidden) :is(ion-fab, .qv-elevated-button, [data-snackbar-clear])';
+
+/**
+ * Draws the messenger's current message at the bottom of the screen, above the page's buttons.
+ * A message belongs to the page that showed it: leaving that page takes it away.
+ */
 export function SnackBarHost({ messenger }: { messenger: Messenger }) {
   const message = useSyncExternalStore(
     (onChange) => messenger.subscribe(onChange),
     () => messenger.current,
   );
+  const { pathname } = useLocation();
+  const shownOn = useRef(pathname);
+  useEffect(() => {
+    if (shownOn.current !== pathname) messenger.dismiss();
+    shownOn.current = pathname;
+  }, [messenger, pathname]);
+
+  const bar = useRef<HTMLDivElement>(null);
+  const lift = useLift(bar, message?.id);
+
   if (message === null) return null;
   return (
     <div
+      ref={bar}
       key={message.id}
       className="qv-snackbar"
       role="status"
       data-color={message.color}
-      style={{ background: backgrounds[message.color] }}
+      style={{ background: backgrounds[message.color], transform: `translateY(${-lift}px)` }}
     >
       {message.text}
     </div>
   );
+}
+
+/** How far the bar must rise to clear the buttons; followed every frame while it shows. */
+function useLift(bar: RefObject<HTMLDivElement | null>, messageId: number | undefined) {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (messageId === undefined) return undefined;
+    let frame = 0;
+    const follow = () => {
+      const element = bar.current;
+      if (element !== null) {
+        // Offsets leave out the bar's own transform: where it rests before any lift.
+        const {
+          offsetLeft: left,
+          offsetWidth: width,
+          offsetTop: top,
+          offsetHeight: height,
+        } = element;
+        const right = left + width;
+        const resting = top + height;
+        const obstacles: Span[] = Array.from(document.querySelectorAll(keptClear), (button) =>
+          button.getBoundingClientRect(),
+        ).filter((box) => box.width > 0 && box.right > left && box.left < right);
+        setLift(liftOver({ bottom: resting, height }, obstacles));
+      }
+      frame = requestAnimationFrame(follow);
+    };
+    follow();
+    return () => cancelAnimationFrame(frame);
+  }, [bar, messageId]);
+  return messageId === undefined ? 0 : lift;
 }

@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useTranslate } from '../../i18n/useTranslate';
 
 /**
  * A page with the application's app bar, a back arrow and the given title. Without `scrolls`, the
@@ -24,12 +25,13 @@ export function TitledPage({
   scrolls?: boolean;
   className?: string;
 }) {
+  const tr = useTranslate();
   return (
     <IonPage className={className}>
       <IonHeader>
         <IonToolbar className="qv-app-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label={tr('back')} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

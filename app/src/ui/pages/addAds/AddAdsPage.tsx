@@ -13,16 +13,19 @@ import { useLookup } from '../../shell/compositionContext';
 import { useDevice } from '../../shell/deviceContext';
 import { useNavigator } from '../../shell/navigation';
 import { AddAdsBloc } from '../../../bloc/addAds/addAdsBloc';
+import { AddAdsPushDataEvent } from '../../../bloc/addAds/addAdsEvent';
 import {
   AddAdsEmptyState,
   AddAdsErrorState,
   AddAdsLoadedState,
   AddAdsLoadingState,
+  AddAdsPostState,
   AddAdsUploadingState,
 } from '../../../bloc/addAds/addAdsState';
 import { useBlocListener } from '../../hooks/stateHooks';
+import type { AdsModel } from '../../../data/models/adsModel';
 import { useTranslate } from '../../../i18n/useTranslate';
-import type { PhotoSource } from '../../../platform/device/photoPicker';
+import { nothingPicked, type PhotoSource } from '../../../platform/device/photoPicker';
 import { Messenger, snackBar } from '../../../util/snackBar';
 import { AppInputData } from './AppInputData';
 import { AppInputPhone } from './AppInputPhone';
@@ -41,8 +44,8 @@ const addressLength = 500;
 /** The form for a new ad: photos, description, category, price, address and phone. */
 export function AddAdsPage() {
   const tr = useTranslate();
-  const messenger = useLookup(Messenger);
   const bloc = useLookup(AddAdsBloc);
+  const messenger = useLookup(Messenger);
   const { photoPicker } = useDevice();
   const navigator = useNavigator();
   const [photos, setPhotos] = useState<readonly string[]>([]);
@@ -58,6 +61,8 @@ export function AddAdsPage() {
   );
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'none' });
   const shown = useRef(true);
+  // A post sent from an earlier opening of the page may still be running; its outcome is not ours.
+  const ownPosts = useRef(new WeakSet<AdsModel>());
 
   useEffect(() => {
     shown.current = true;
@@ -67,6 +72,7 @@ export function AddAdsPage() {
   }, []);
 
   useBlocListener(bloc, (state) => {
+    if (!(state instanceof AddAdsPostState) || !ownPosts.current.has(state.ads)) return;
     if (state instanceof AddAdsLoadingState) setOutcome({ kind: 'loading', done: 0, total: 0 });
     else if (state instanceof AddAdsUploadingState) {
       setOutcome({ kind: 'loading', done: state.done, total: state.total });
@@ -84,7 +90,7 @@ export function AddAdsPage() {
   const chooseImagePickers = async (source: PhotoSource) => {
     const limit = pickLimit(photos.length);
     if (limit === 0) return;
-    let picked: string[] = [];
+    let picked = nothingPicked;
     try {
       picked = await photoPicker.pick({
         limit,
@@ -96,13 +102,15 @@ export function AddAdsPage() {
     } catch (error) {
       console.warn('The photo pick failed', error);
     }
+    const { paths, unreadable } = picked;
     if (!shown.current) {
-      picked.forEach((path) => photoPicker.release(path));
+      paths.forEach((path) => photoPicker.release(path));
       return;
     }
     setPreparing(false);
+    if (unreadable > 0) snackBar(messenger, tr('photoNotRead'), { backgroundColor: 'red' });
     // Two picks never overlap on screen, but a chooser that never reported its cancel might.
-    if (picked.length > 0) setPhotos((current) => [...current, ...picked].slice(0, maxPhotos));
+    if (paths.length > 0) setPhotos((current) => [...current, ...paths].slice(0, maxPhotos));
   };
 
   const startPick = () => {
@@ -176,7 +184,13 @@ export function AddAdsPage() {
             onChange={setPhone}
             maxLength={phoneLength}
           />
-          <PushButtonEvent draft={{ description, price, phone, address, category, photos }} />
+          <PushButtonEvent
+            draft={{ description, price, phone, address, category, photos }}
+            onPost={(ads) => {
+              ownPosts.current.add(ads);
+              void bloc.add(new AddAdsPushDataEvent(ads));
+            }}
+          />
         </div>
         <IonActionSheet
           isOpen={askingSource}

@@ -1,19 +1,23 @@
 import { useLookup } from '../../shell/compositionContext';
-import { AddAdsBloc } from '../../../bloc/addAds/addAdsBloc';
-import { AddAdsPushDataEvent } from '../../../bloc/addAds/addAdsEvent';
+import type { AdsModel } from '../../../data/models/adsModel';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AppElevatedButton } from '../../widget/AppElevatedButton';
 import { adOfDraft, type AdDraft } from './adDraft';
 
-/** The save button: turns the form as it stands into an ad and sends it for posting. */
-export function PushButtonEvent({ draft }: { readonly draft: AdDraft }) {
+export interface PushButtonEventProps {
+  readonly draft: AdDraft;
+  /** Sends the ad for posting. */
+  readonly onPost: (ads: AdsModel) => void;
+}
+
+/** The save button: turns the form as it stands into an ad and hands it on for posting. */
+export function PushButtonEvent({ draft, onPost }: PushButtonEventProps) {
   const tr = useTranslate();
   const authRepo = useLookup(AuthRepo);
-  const bloc = useLookup(AddAdsBloc);
   const save = () => {
     const user = authRepo.getUser()?.email ?? '';
-    void bloc.add(new AddAdsPushDataEvent(adOfDraft(draft, user)));
+    onPost(adOfDraft(draft, user));
   };
   return (
     <div className="qv-add-ads__save">

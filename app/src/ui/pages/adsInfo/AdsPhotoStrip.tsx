@@ -1,5 +1,8 @@
-import { useState, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
+import { useTranslate } from '../../../i18n/useTranslate';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
+import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
+import { useKeptScroll } from '../../widget/useKeptScroll';
 import { PhotoDots } from './PhotoDots';
 
 export interface AdsPhotoStripProps {
@@ -10,7 +13,10 @@ export interface AdsPhotoStripProps {
 
 /** The ad's photos side by side, one per swipe, with a dot strip under them. */
 export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
+  const tr = useTranslate();
   const [index, setIndex] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  useKeptScroll(pages);
 
   // The dot follows the photo as soon as it is more than half in view.
   const follow = (event: UIEvent<HTMLDivElement>) => {
@@ -20,14 +26,20 @@ export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
 
   return (
     <section className="qv-photo-strip">
-      <div className="qv-photo-strip__pages" onScroll={follow}>
+      <div ref={pages} className="qv-photo-strip__pages" onScroll={follow}>
         {images.map((url, position) => (
           <div className="qv-photo-strip__page" key={`${position}:${url}`}>
-            <AppImageWidget url={url} heroTag={heroTag} onTap={() => onOpen(position)} />
+            <AppImageWidget
+              url={url}
+              heroTag={heroTag}
+              onTap={() => onOpen(position)}
+              label={`${tr('photo')} ${position + 1} / ${images.length}`}
+            />
           </div>
         ))}
       </div>
       <PhotoDots count={images.length} current={index} />
+      <EdgeSwipeZone />
     </section>
   );
 }

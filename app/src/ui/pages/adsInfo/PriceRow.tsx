@@ -6,6 +6,7 @@ import { CartProvider } from '../../../data/cartProvider';
 import { settings } from '../../../config/settings';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { useTranslate } from '../../../i18n/useTranslate';
+import { shareOrCopy } from '../../widget/shareOrCopy';
 import { shareText } from './shareText';
 import { useShowMessage } from './showMessage';
 
@@ -18,17 +19,17 @@ export interface PriceRowProps {
 /** The price, and the buttons that share the ad and add it to the favourites. */
 export function PriceRow({ ad, shareOrigin }: PriceRowProps) {
   const tr = useTranslate();
-  const { share } = useDevice();
+  const device = useDevice();
   const cartProvider = useLookup(CartProvider);
   const showMessage = useShowMessage();
   const price = ad.price === null || ad.price === '' ? tr('treaty') : `${ad.price} ${tr('рубль')}`;
 
-  const onShare = () => {
-    // Closing the sheet without choosing a target is the user's answer, not a failure.
-    share
-      .share({ text: shareText(ad, settings.storeLink), subject: 'Subject', origin: shareOrigin() })
-      .catch(() => undefined);
-  };
+  const onShare = () =>
+    void shareOrCopy(
+      { ...device, tell: showMessage },
+      { text: shareText(ad, settings.storeLink), subject: 'Subject', origin: shareOrigin() },
+      { copied: tr('shareTextCopied'), failed: tr('shareFailed') },
+    );
 
   const onFavourite = () => {
     cartProvider.addToCart(ad.copyWith());
@@ -41,7 +42,12 @@ export function PriceRow({ ad, shareOrigin }: PriceRowProps) {
       <IonButton fill="clear" color="dark" aria-label={tr('share')} onClick={onShare}>
         <IonIcon slot="icon-only" icon={shareSocial} />
       </IonButton>
-      <IonButton fill="clear" color="primary" aria-label="В избранное" onClick={onFavourite}>
+      <IonButton
+        fill="clear"
+        color="primary"
+        aria-label={tr('addToFavourites')}
+        onClick={onFavourite}
+      >
         <IonIcon slot="icon-only" icon={heart} />
       </IonButton>
     </div>

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { options } from 'ionicons/icons';
 import { useState } from 'react';
 import { CategoryDialog } from './CategoryDialog';
+import { useTranslate } from '../../../i18n/useTranslate';
 
 /** The "tune" button of the app bar with its category chooser. */
 export function CategoryButton({
@@ -11,10 +12,11 @@ export function CategoryButton({
   readonly selected: number;
   readonly onChoose: (index: number) => void;
 }) {
+  const tr = useTranslate();
   const [open, setOpen] = useState(false);
   return (
     <>
-      <IonButton aria-label="Категория" onClick={() => setOpen(true)}>
+      <IonButton aria-label={tr('category')} onClick={() => setOpen(true)}>
         <IonIcon slot="icon-only" icon={options} />
       </IonButton>
       <CategoryDialog

@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { AppDialog } from '../../widget/AppDialog';
 import { categoryTabs } from './categoryTabs';
+import { useTranslate } from '../../../i18n/useTranslate';
 import './categoryDialog.css';
 
 /** The category chooser: the nine labels, the current one marked. */
@@ -16,9 +17,10 @@ export function CategoryDialog({
   readonly onChoose: (index: number) => void;
   readonly onClose: () => void;
 }) {
+  const tr = useTranslate();
   return (
     <AppDialog open={open} onClose={onClose} title="Категория">
-      <div className="qv-category-list" role="listbox" aria-label="Категория">
+      <div className="qv-category-list" role="listbox" aria-label={tr('category')}>
         {categoryTabs.map((tab, index) => (
           <button
             key={tab.label}

@@ -5,15 +5,17 @@ import { useLookup } from '../../shell/compositionContext';
 import { useBlocState } from '../../hooks/stateHooks';
 import { CartProvider } from '../../../data/cartProvider';
 import { FavouritesDialog } from './FavouritesDialog';
+import { useTranslate } from '../../../i18n/useTranslate';
 import './favourites.css';
 
 /** The heart with the favourites count; only this button redraws when the list changes. */
 export function FavouritesButton() {
+  const tr = useTranslate();
   const favourites = useBlocState(useLookup(CartProvider));
   const [open, setOpen] = useState(false);
   return (
     <>
-      <IonButton aria-label="Избранный" onClick={() => setOpen(true)}>
+      <IonButton aria-label={tr('favourites')} onClick={() => setOpen(true)}>
         <span className="qv-favourites__icon">
           <IonIcon slot="icon-only" icon={heart} />
           {favourites.length === 0 ? null : (

@@ -7,10 +7,13 @@ import { useBlocState } from '../../hooks/stateHooks';
 import { CartProvider } from '../../../data/cartProvider';
 import { settings } from '../../../config/settings';
 import type { AdsModel } from '../../../data/models/adsModel';
+import { useTranslate } from '../../../i18n/useTranslate';
 import { Messenger } from '../../../util/snackBar';
 import { AppDialog } from '../../widget/AppDialog';
+import { usePhotoStatus } from '../../widget/usePhotoStatus';
 import { adDate, adTitle } from './adminMessage';
 import { askAdmin, favouritesEmpty } from './askAdmin';
+import errorImage from '../../../assets/images/error_image.png';
 import './favourites.css';
 
 /** The favourites with their delete buttons and the message to the administrator. */
@@ -64,6 +67,7 @@ export function FavouritesDialog({
 }
 
 function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRemove: () => void }) {
+  const tr = useTranslate();
   const navigator = useNavigator();
   const photo = ad.images?.[0];
   const open = () => {
@@ -80,7 +84,7 @@ function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRem
             <IonIcon icon={image} aria-hidden="true" />
           </span>
         ) : (
-          <img className="qv-favourite__photo" src={photo} alt="" width={50} height={50} />
+          <FavouritePhoto key={photo} url={photo} />
         )}
         <span className="qv-favourite__texts">
           <span className="qv-favourite__title">{adTitle(ad)}</span>
@@ -92,11 +96,26 @@ function FavouriteCard({ ad, onRemove }: { readonly ad: AdsModel; readonly onRem
         className="qv-favourite__remove"
         fill="clear"
         shape="round"
-        aria-label="Удалить"
+        aria-label={tr('delete')}
         onClick={onRemove}
       >
         <IonIcon slot="icon-only" icon={trash} />
       </IonButton>
     </div>
+  );
+}
+
+/** The card's photo; one that cannot be loaded gives way to the error picture. */
+function FavouritePhoto({ url }: { readonly url: string }) {
+  const [status, handlers] = usePhotoStatus(url);
+  return (
+    <img
+      className="qv-favourite__photo"
+      src={status === 'failed' ? errorImage : url}
+      alt=""
+      width={50}
+      height={50}
+      {...(status === 'failed' ? {} : handlers)}
+    />
   );
 }

@@ -41,14 +41,11 @@ export function HomeTabs({
   useLayoutEffect(() => {
     const row = rowRef.current;
     if (row === null) return undefined;
-    // Label widths change when the web font arrives or the screen turns; the first call is the
-    // observer's own start, which the placement above already covers.
-    let started = false;
-    const observer = new ResizeObserver(() => {
-      if (started) place(selectedRef.current, false);
-      started = true;
-    });
+    // The header may be laid out only after the page's first drawing, and label widths change when
+    // the web font arrives or the screen turns: every size change places the indicator again.
+    const observer = new ResizeObserver(() => place(selectedRef.current, false));
     observer.observe(row);
+    for (const tab of row.querySelectorAll('[role="tab"]')) observer.observe(tab);
     return () => observer.disconnect();
   }, [place]);
 

@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { cash } from 'ionicons/icons';
 import { formatRate, type RatesMap } from './exchangeRates';
+import { useTranslate } from '../../../i18n/useTranslate';
 import './ratesStrip.css';
 
 /** The rates label and, once rates are known, one row of code-over-rate entries. */
 export function RatesStrip({ rates }: { readonly rates: RatesMap }) {
+  const tr = useTranslate();
   return (
-    <section className="qv-rates" aria-label="Курсы валют">
+    <section className="qv-rates" aria-label={tr('currencyRates')}>
       <div className="qv-rates__label">
         <IonIcon icon={cash} aria-hidden="true" />
         <span> Курсы валют РСК-К</span>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdsModel } from '../../../data/models/adsModel';
 import type { UrlLauncher } from '../../../platform/device/urlLauncher';
-import { Messenger } from '../../../util/snackBar';
+import { Messenger, type SnackBarMessage } from '../../../util/snackBar';
 import { askAdmin } from './askAdmin';
 
 const favourite = new AdsModel({
@@ -37,12 +37,16 @@ async function ask(favourites: readonly AdsModel[], launch: Launch) {
     },
   };
   const messenger = new Messenger();
+  const shown: SnackBarMessage[] = [];
+  messenger.subscribe((message) => {
+    if (message !== null) shown.push(message);
+  });
   await askAdmin(favourites, {
     launcher,
     messenger,
     settings: { whatsappUrl: 'https://wa.me', adminNumbers: ['996700123456', '996555123456'] },
   });
-  return { launched, messages: messenger.pending.map((m) => [m.text, m.color, m.durationMs]) };
+  return { launched, messages: shown.map((m) => [m.text, m.color, m.durationMs]) };
 }
 
 describe('askAdmin', () => {

@@ -10,8 +10,10 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pagePaths, usePageArguments } from '../../shell/navigation';
 import { AdsModel } from '../../../data/models/adsModel';
+import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
+import { useTranslate } from '../../../i18n/useTranslate';
 import '../../widget/appGridAds/shimmer.css';
 import './photoView.css';
 
@@ -26,6 +28,7 @@ function startIndex(index: string, count: number): number {
 
 /** The ad's photos full screen, from the tapped one, each zoomable. */
 export function PhotoViewPage() {
+  const tr = useTranslate();
   const { uid, index } = useParams<{ uid: string; index: string }>();
   const pushedWith = usePageArguments(isAdsModel);
   // Pages under the top one see the top page's address, so the ad is taken once.
@@ -38,7 +41,7 @@ export function PhotoViewPage() {
       <IonHeader>
         <IonToolbar className="qv-app-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={pagePaths.adsInfo(uid)} text="" />
+            <IonBackButton defaultHref={pagePaths.adsInfo(uid)} text="" aria-label={tr('back')} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -48,6 +51,7 @@ export function PhotoViewPage() {
         ) : (
           <PhotoPager images={images} start={startIndex(index, images.length)} />
         )}
+        <EdgeSwipeZone />
       </IonContent>
     </IonPage>
   );

@@ -2,6 +2,7 @@ import { IonContent, IonMenu } from '@ionic/react';
 import { useEffect, useState, type RefObject } from 'react';
 import { useLookup } from '../../shell/compositionContext';
 import { AuthRepo } from '../../../data/repository/authRepo';
+import { useTranslate } from '../../../i18n/useTranslate';
 import { AddAdsWidget } from './AddAdsWidget';
 import { ButtonsAdminWidget } from './ButtonsAdminWidget';
 import { ButtonsWidget } from './ButtonsWidget';
@@ -33,6 +34,7 @@ export function AppDrawer({
   swipeGesture,
   onOpenChange,
 }: AppDrawerProps) {
+  const tr = useTranslate();
   const [openings, setOpenings] = useState(0);
   const [open, setOpen] = useState(false);
   useDrawerKeptOpen(menuRef, handle);
@@ -43,6 +45,7 @@ export function AppDrawer({
       contentId={contentId}
       type="overlay"
       className="qv-drawer"
+      aria-label={tr('menu')}
       swipeGesture={swipeGesture}
       onIonWillOpen={() => {
         setOpenings((count) => count + 1);

@@ -4,6 +4,9 @@ import { useDevice } from '../../shell/deviceContext';
 import { routeNames, useNavigator } from '../../shell/navigation';
 import { settings } from '../../../config/settings';
 import { useTranslate } from '../../../i18n/useTranslate';
+import { Messenger } from '../../../util/snackBar';
+import { useLookup } from '../../shell/compositionContext';
+import { shareOrCopy } from '../shareOrCopy';
 import { AppDrawerButton } from './AppDrawerButton';
 import { DrawerCard } from './DrawerCard';
 import { useDrawer } from './drawerHandle';
@@ -14,15 +17,19 @@ export function ButtonsWidget() {
   const tr = useTranslate();
   const drawer = useDrawer();
   const navigator = useNavigator();
-  const { share } = useDevice();
+  const device = useDevice();
+  const messenger = useLookup(Messenger);
   const cardRef = useRef<HTMLElement>(null);
   const [choosingLanguage, setChoosingLanguage] = useState(false);
 
   const shareApp = () => {
     const origin = cardRef.current?.getBoundingClientRect();
     drawer.close();
-    // Whatever the sheet answers, nothing follows from it.
-    share.share({ text: settings.storeLink, subject: 'Qorvelo', origin }).catch(() => undefined);
+    void shareOrCopy(
+      { ...device, tell: (text) => messenger.show(text) },
+      { text: settings.storeLink, subject: 'Qorvelo', origin },
+      { copied: tr('linkCopied'), failed: tr('shareFailed') },
+    );
   };
 
   return (

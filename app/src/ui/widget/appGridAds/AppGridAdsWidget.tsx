@@ -1,4 +1,4 @@
-import { useEffect, useState, type AnimationEvent } from 'react';
+import { useEffect, useRef, useState, type AnimationEvent } from 'react';
 import { useLookup } from '../../shell/compositionContext';
 import { useBlocListener } from '../../hooks/stateHooks';
 import { categories } from '@qorvelo/contract';
@@ -19,24 +19,47 @@ import emptyCatalog from '../../../assets/images/empty_catalog.png';
 import errorInternet from '../../../assets/images/error_internet.png';
 import './appGridAdsWidget.css';
 
+export interface AppGridAdsWidgetProps {
+  readonly categoryIndex: number;
+  /** Counts the owner's redraws; each one loads the category again where the user is. */
+  readonly reloads: number;
+}
+
 /**
  * The ad area of the home page: asks `HomeBloc` for one category when it is mounted and draws the
- * holder's state, cross-fading between views. The owner mounts a new one on every redraw.
+ * holder's state, cross-fading between views. The owner mounts a new one for a new choice of
+ * category; its other redraws reload in place, where the ads on show stay until their
+ * replacement arrives and the scroll position is kept.
  */
-export function AppGridAdsWidget({ categoryIndex }: { readonly categoryIndex: number }) {
+export function AppGridAdsWidget({ categoryIndex, reloads }: AppGridAdsWidgetProps) {
   const homeBloc = useLookup(HomeBloc);
   const [layers, setLayers] = useState<readonly FeedLayer[]>(() => [
     { id: 0, state: homeBloc.state, leaving: false },
   ]);
+  const reloading = useRef(false);
 
   useBlocListener(homeBloc, (state) => {
-    if (isDrawnState(state)) setLayers((shown) => withState(shown, state));
+    if (!isDrawnState(state)) return;
+    if (reloading.current && state instanceof HomeLoadingState) return;
+    reloading.current = false;
+    setLayers((shown) => withState(shown, state));
   });
 
   useEffect(() => {
     const category = categories[categoryIndex];
     if (category !== undefined) void homeBloc.add(new HomeGetOfCategoryEvent(category));
   }, [homeBloc, categoryIndex]);
+
+  const reloaded = useRef(reloads);
+  const listShown = layers.at(-1)?.state instanceof HomeLoadedState;
+  useEffect(() => {
+    const category = categories[categoryIndex];
+    if (reloaded.current === reloads || category === undefined) return;
+    reloaded.current = reloads;
+    // Only a list on show stays while the reload runs; anything else gives way to the placeholder.
+    reloading.current = listShown;
+    void homeBloc.add(new HomeGetOfCategoryEvent(category, { keepShown: true }));
+  }, [homeBloc, categoryIndex, reloads, listShown]);
 
   const settle = (layer: FeedLayer) => (event: AnimationEvent) => {
     if (event.target === event.currentTarget && layer.leaving) {

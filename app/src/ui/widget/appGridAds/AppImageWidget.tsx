@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import errorImage from '../../../assets/images/error_image.png';
 import { usePhotoStatus } from '../usePhotoStatus';
 import './appImageWidget.css';
@@ -17,6 +17,8 @@ export interface AppImageWidgetProps {
   readonly bottomLeft?: number;
   readonly bottomRight?: number;
   readonly onTap?: () => void;
+  /** What a screen reader calls the photo when it can be tapped. */
+  readonly label?: string;
 }
 
 /** A tappable network photo: rounded corners, a shimmer while it loads, a picture when it fails. */
@@ -34,6 +36,7 @@ function TaggedPhoto({
   bottomLeft = 0,
   bottomRight = 0,
   onTap,
+  label,
 }: AppImageWidgetProps) {
   const [status, handlers] = usePhotoStatus(url);
   const style: CSSProperties = {
@@ -47,6 +50,19 @@ function TaggedPhoto({
       style={style}
       data-hero={heroTag ?? url}
       onClick={onTap}
+      {...(onTap === undefined
+        ? {}
+        : {
+            role: 'button',
+            tabIndex: 0,
+            'aria-label': label,
+            onKeyDown: (event: KeyboardEvent) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                onTap();
+              }
+            },
+          })}
     >
       {status === 'failed' ? (
         <img className="qv-image__photo" src={errorImage} alt="" />

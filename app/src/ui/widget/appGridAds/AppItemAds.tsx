@@ -53,14 +53,7 @@ export const AppItemAds = memo(function AppItemAds({ width, ad, titleLines }: Ap
   };
 
   return (
-    <article
-      className="qv-item ion-activatable"
-      tabIndex={0}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) open();
-      }}
-      {...press}
-    >
+    <div className="qv-item ion-activatable" role="link" tabIndex={0} {...press}>
       <div className="qv-item__photo" style={{ height: width * photoHeightRatio }}>
         {photo === undefined ? <NoPhoto /> : <TilePhoto key={photo} url={photo} />}
         <span className="qv-item__heart" aria-hidden="true">
@@ -84,15 +77,16 @@ export const AppItemAds = memo(function AppItemAds({ width, ad, titleLines }: Ap
         <span className="qv-item__price">{priceText(ad.price, tr('treaty'))}</span>
         <span className="qv-item__phone">{ad.phone}</span>
       </div>
-    </article>
+    </div>
   );
 });
 
 function TilePhoto({ url }: { readonly url: string }) {
+  const tr = useTranslate();
   const [status, handlers] = usePhotoStatus(url);
   if (status === 'failed') {
     return (
-      <svg className="qv-item__error" viewBox="0 0 24 24" role="img" aria-label="error">
+      <svg className="qv-item__error" viewBox="0 0 24 24" role="img" aria-label={tr('photoFailed')}>
         <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
       </svg>
     );
@@ -108,7 +102,9 @@ function TilePhoto({ url }: { readonly url: string }) {
         draggable={false}
         {...handlers}
       />
-      {status === 'loading' && <span className="qv-item__spinner" role="progressbar" />}
+      {status === 'loading' && (
+        <span className="qv-item__spinner" role="progressbar" aria-label={tr('loading')} />
+      )}
     </>
   );
 }

@@ -8,6 +8,7 @@ import { PlacedGrid, gridSpacing, type PlacedCell } from './PlacedGrid';
 import { tilesWithin } from './placeInColumns';
 import { useElementBox } from './useElementBox';
 import { useScreenWidth } from './useScreenWidth';
+import { useKeptScroll } from '../useKeptScroll';
 
 /** Scroll positions are followed in steps of this many pixels; the drawn margin hides the step. */
 const scrollStep = 64;
@@ -46,6 +47,7 @@ export function WindowedAdsGrid({
   const [scrolled, setScrolled] = useState(0);
   const [fontFamily, setFontFamily] = useState(() => fontFamilyOf(document.body));
   const [layout] = useState(() => new FeedLayout());
+  useKeptScroll(scroller);
 
   useEffect(() => {
     if (scroller.current !== null) setFontFamily(fontFamilyOf(scroller.current));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 
 /** How long a finger or button must rest before a press counts as long. */
 export const longPressMs = 500;
@@ -13,10 +13,11 @@ export interface PressHandlers {
   readonly onPointerLeave: () => void;
   readonly onClick: (event: MouseEvent) => void;
   readonly onContextMenu: (event: MouseEvent) => void;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
 }
 
 /**
- * Tap and long press on one element, for touch and mouse alike. A press that became long never
+ * Tap and long press on one element, for touch and mouse alike; Enter taps it from the keyboard. A press that became long never
  * also fires the tap, and the browser's own long-press menu is kept out of the way.
  */
 export function usePress(onTap: () => void, onLongPress: () => void): PressHandlers {
@@ -63,5 +64,10 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
       actions.current.onTap();
     },
     onContextMenu: (event) => event.preventDefault(),
+    onKeyDown: (event) => {
+      if (event.key !== 'Enter' || event.target !== event.currentTarget) return;
+      event.preventDefault();
+      actions.current.onTap();
+    },
   };
 }

@@ -9,6 +9,7 @@ import { AuthRepo } from '../../../data/repository/authRepo';
 import errorImage from '../../../assets/images/error_image.png';
 import { showBannerDialog } from '../appGridAds/bannerDialog';
 import { usePress } from '../appGridAds/usePress';
+import { flyHero } from '../heroFlight';
 import { usePhotoStatus } from '../usePhotoStatus';
 import { priceMark, slideTitle } from './priceMark';
 import '../appGridAds/shimmer.css';
@@ -26,7 +27,12 @@ export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
   const press = usePress(
     () => {
       const args: AdsInfoArguments = { ad, heroTag };
-      navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args, transition: 'fade' });
+      const path = pagePaths.adsInfo(ad.uid ?? '');
+      flyHero(
+        heroTag,
+        () => navigator.push(path, { args, transition: 'none' }),
+        () => navigator.push(path, { args, transition: 'fade' }),
+      );
     },
     () => {
       if (authRepo.getUser()?.root !== adminRoot) return;
@@ -42,7 +48,7 @@ export function AppSliderItem({ ad }: { readonly ad: AdsModel }) {
     },
   );
   return (
-    <div className="qv-slide ion-activatable" {...press}>
+    <div className="qv-slide ion-activatable" role="link" tabIndex={0} {...press}>
       <SlidePhoto key={photo} url={photo} heroTag={heroTag} />
       <div className="qv-slide__caption">
         <span className="qv-slide__title">{slideTitle(ad.title)}</span>

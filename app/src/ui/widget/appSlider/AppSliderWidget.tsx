@@ -1,8 +1,9 @@
-import { useState, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { AppSliderItem } from './AppSliderItem';
 import { PageIndex } from './pageIndex';
 import { SliderDots } from './SliderDots';
+import { useKeptScroll } from '../useKeptScroll';
 import './appSlider.css';
 
 /** The banner ads as swipeable pages with a dot row; nothing at all for an empty list. */
@@ -29,8 +30,10 @@ function SliderPages({
   readonly ads: readonly AdsModel[];
   readonly onScroll: (event: UIEvent<HTMLDivElement>) => void;
 }) {
+  const pages = useRef<HTMLDivElement>(null);
+  useKeptScroll(pages);
   return (
-    <div className="qv-slider__pages" data-testid="slider-pages" onScroll={onScroll}>
+    <div ref={pages} className="qv-slider__pages" data-testid="slider-pages" onScroll={onScroll}>
       {ads.map((ad, index) => (
         <div key={ad.uid ?? `#${index}`} className="qv-slider__page">
           <AppSliderItem ad={ad} />

@@ -1,0 +1,29 @@
+import { useEffect, type RefObject } from 'react';
+
+/**
+ * Keeps a scrolling element where the user left it while its page is hidden under another one: a
+ * hidden page has no layout, the browser forgets its scroll positions, and this puts them back
+ * as soon as the page shows again.
+ */
+export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return undefined;
+    const shown = () => element.clientWidth > 0 || element.clientHeight > 0;
+    let kept = { top: element.scrollTop, left: element.scrollLeft };
+    const remember = () => {
+      if (shown()) kept = { top: element.scrollTop, left: element.scrollLeft };
+    };
+    const observer = new ResizeObserver(() => {
+      if (!shown()) return;
+      if (element.scrollTop !== kept.top) element.scrollTop = kept.top;
+      if (element.scrollLeft !== kept.left) element.scrollLeft = kept.left;
+    });
+    element.addEventListener('scroll', remember, { passive: true });
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', remember);
+      observer.disconnect();
+    };
+  }, [ref]);
+}

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { loadedFeed, openHome, tile } from '../support/feedPage';
+import { shownPage } from '../support/shownPage';
+import { touchEdgeSwipe } from '../support/touchGestures';
+import { expect, test } from '../support/boardTest';
+import type { FeedBoard } from '../support/feedBoard';
+
+/** Opens the first ad from the home feed, so that there is a page to go back to. */
+async function openAdFromFeed(board: FeedBoard, page: Page): Promise<void> {
+  await board.postAds([
+    {
+      title: 'Велосипед',
+      images: [await board.photo([229, 57, 53]), await board.photo([67, 160, 71])],
+    },
+  ]);
+  await openHome(page, board);
+  await loadedFeed(page);
+  await tile(page, 'Велосипед').click();
+  await expect(shownPage(page).locator('.qv-price-row')).toBeVisible();
+}
+
+/** Counts the page transitions (script animations, not the pages' own CSS ones) from now on. */
+async function countTransitions(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = new Set<Animation>();
+    const watch = () => {
+      for (const animation of document.getAnimations()) {
+        if (!(animation instanceof CSSAnimation) && !(animation instanceof CSSTransition)) {
+          seen.add(animation);
+        }
+      }
+      window.qvTransitions = seen.size;
+      requestAnimationFrame(watch);
+    };
+    watch();
+  });
+  return () => page.evaluate(() => window.qvTransitions ?? 0);
+}
+
+declare global {
+  interface Window {
+    qvTransitions?: number;
+  }
+}
+
+test.describe('gestures', () => {
+  test('a swipe from the edge goes back from the details page', async ({ page, board }) => {
+    await openAdFromFeed(board, page);
+    const url = page.url();
+
+    await touchEdgeSwipe(page, shownPage(page).locator('.qv-photo-strip'));
+
+    await expect(page).toHaveURL(`${board.url}/`);
+    expect(url).toContain('/ads/');
+  });
+
+  test('a swipe from the edge goes back from the photo viewer to the same photo', async ({
+    page,
+    board,
+  }) => {
+    await openAdFromFeed(board, page);
+    const adUrl = page.url();
+    await shownPage(page).locator('.qv-photo-strip__page').first().click();
+    await expect(page).toHaveURL(`${adUrl}/photos/0`);
+    await expect(shownPage(page).locator('.qv-zoomable__photo').first()).toBeVisible();
+
+    await touchEdgeSwipe(page, shownPage(page).locator('.qv-photo-pager'));
+
+    await expect(page).toHaveURL(adUrl);
+    await expect(shownPage(page).locator('.qv-price-row')).toBeVisible();
+  });
+
+  test('the search page comes and goes without animation', async ({ page, board }) => {
+    await board.postAds([{ title: 'Велосипед' }]);
+    await openHome(page, board);
+    await loadedFeed(page);
+    const transitions = await countTransitions(page);
+
+    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await expect(page).toHaveURL(`${board.url}/search`);
+    await shownPage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(`${board.url}/`);
+    await expect(shownPage(page).getByTestId('ads-feed')).toBeVisible();
+
+    expect(await transitions()).toBe(0);
+  });
+});
