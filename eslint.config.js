@@ -36,6 +36,13 @@ const screens = [
   },
 ];
 
+const topFloor = [
+  {
+    group: ['**/app/*'],
+    message: 'app/ is the top floor (start-up, composition, routes); nothing imports it.',
+  },
+];
+
 const restrictImports = (...groups) => ({
   'no-restricted-imports': 'off',
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.flat() }],
@@ -77,24 +84,33 @@ export default tseslint.config(
     },
   },
   // The layers of the client: outside services only through the ports, adapters chosen by the
-  // composition alone, and state holders and repositories free of React and of the screens.
+  // composition alone, state holders and repositories free of React and of the screens, and
+  // nothing importing the top floor.
+  {
+    files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx'],
+    rules: restrictImports(outsideServices),
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: restrictImports(topFloor),
+  },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**'],
-    rules: restrictImports(outsideServices),
+    ignores: ['app/src/{app,platform}/**', 'app/src/main.tsx'],
+    rules: restrictImports(outsideServices, topFloor),
   },
   {
     files: ['app/src/{ui,bloc,data}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: restrictImports(outsideServices, adapters),
+    rules: restrictImports(outsideServices, topFloor, adapters),
   },
   {
     files: ['app/src/{bloc,data}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: restrictImports(outsideServices, adapters, screens),
+    rules: restrictImports(outsideServices, topFloor, adapters, screens),
   },
   {
     files: ['app/src/{bloc,data}/**/*.test.{ts,tsx}'],
-    rules: restrictImports(outsideServices, screens),
+    rules: restrictImports(outsideServices, topFloor, screens),
   },
 );

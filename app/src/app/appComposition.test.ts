@@ -5,14 +5,17 @@ import { AuthBloc } from '../bloc/authBloc/authBloc';
 import { HomeBloc } from '../bloc/homeBloc/homeBloc';
 import { RemovedBloc } from '../bloc/removedBloc/removedBloc';
 import { SearchBloc } from '../bloc/searchBloc/searchBloc';
-import { CartProvider } from '../cartProvider';
+import { CartProvider } from '../data/cartProvider';
 import { AuthRepo } from '../data/repository/authRepo';
 import { Repo } from '../data/repository/dataRepo';
+import { LanguageSaved } from '../data/repository/languageSaved';
+import { PageArguments } from '../ui/shell/navigation';
+import { Messenger } from '../util/snackBar';
 import type { Backend } from '../platform/backend/port';
 import { fetchLocalFileReader } from '../platform/device/localFiles';
 import { MemoryPreferences } from '../testing/memoryPreferences';
 import { createAppComposition } from './appComposition';
-import type { Token } from './composition';
+import type { Token } from '../ui/shell/compositionContext';
 
 const unreached = (): never => {
   throw new Error('the backend is not reached by building the composition');
@@ -54,6 +57,9 @@ const shared: Token<object>[] = [
   SearchBloc,
   RemovedBloc,
   CartProvider,
+  LanguageSaved,
+  Messenger,
+  PageArguments,
 ];
 
 describe('the composition', () => {

@@ -4,7 +4,7 @@ import { AuthBloc } from '../bloc/authBloc/authBloc';
 import { HomeBloc } from '../bloc/homeBloc/homeBloc';
 import { RemovedBloc } from '../bloc/removedBloc/removedBloc';
 import { SearchBloc } from '../bloc/searchBloc/searchBloc';
-import { CartProvider } from '../cartProvider';
+import { CartProvider } from '../data/cartProvider';
 import { AuthRepo } from '../data/repository/authRepo';
 import { Repo } from '../data/repository/dataRepo';
 import { LanguageSaved } from '../data/repository/languageSaved';
@@ -12,6 +12,8 @@ import { FeedCopy } from '../data/repository/feedCopy';
 import type { Backend } from '../platform/backend/port';
 import type { LocalFileReader } from '../platform/device/localFiles';
 import type { PreferencesStore } from '../platform/device/preferences';
+import { PageArguments } from '../ui/shell/navigation';
+import { Messenger } from '../util/snackBar';
 import { Composition } from './composition';
 
 export interface AppDependencies {
@@ -35,5 +37,7 @@ export function createAppComposition({ backend, preferences, localFiles }: AppDe
     .register(HomeBloc, (c) => new HomeBloc(c.lookup(Repo), new FeedCopy(preferences)))
     .register(SearchBloc, (c) => new SearchBloc(c.lookup(Repo)))
     .register(RemovedBloc, (c) => new RemovedBloc(c.lookup(Repo)))
-    .register(CartProvider, () => new CartProvider());
+    .register(CartProvider, () => new CartProvider())
+    .register(Messenger, () => new Messenger())
+    .register(PageArguments, () => new PageArguments());
 }

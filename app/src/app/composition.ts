@@ -1,5 +1,4 @@
-/** A class the composition can hand out; its constructor arguments do not matter for lookup. */
-export type Token<T> = abstract new (...args: never[]) => T;
+import type { Lookup, Token } from '../ui/shell/compositionContext';
 
 type Factory<T> = (composition: Composition) => T;
 
@@ -7,7 +6,7 @@ type Factory<T> = (composition: Composition) => T;
  * Objects registered by class, each created on its first lookup and then shared until the
  * application ends.
  */
-export class Composition {
+export class Composition implements Lookup {
   private readonly factories = new Map<Token<unknown>, Factory<unknown>>();
   private readonly instances = new Map<Token<unknown>, unknown>();
 

@@ -54,9 +54,6 @@ export class Messenger {
   }
 }
 
-/** The application's one message bar. */
-export const messenger = new Messenger();
-
 /**
  * Shows `text` as a one-line message at the bottom of the page, green unless the caller asks for
  * another colour.

@@ -1,6 +1,4 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useSyncExternalStore } from 'react';
-import type { CartProvider } from '../../cartProvider';
-import type { AdsModel } from '../../data/models/adsModel';
 import type { StateSource } from '../../bloc/base/bloc';
 
 /** The holder's current state; the component redraws on every new state. */
@@ -20,14 +18,4 @@ export function useBlocListener<State>(
 ): void {
   const react = useEffectEvent(onState);
   useLayoutEffect(() => bloc.subscribe((state) => react(state)), [bloc]);
-}
-
-/** The favourites list; the component redraws whenever the list notifies. */
-export function useCart(cartProvider: CartProvider): readonly AdsModel[] {
-  const subscribe = useCallback(
-    (onChange: () => void) => cartProvider.subscribe(onChange),
-    [cartProvider],
-  );
-  const current = useCallback(() => cartProvider.cart, [cartProvider]);
-  return useSyncExternalStore(subscribe, current, current);
 }

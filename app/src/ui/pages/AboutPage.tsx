@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
-import { routeNames, useNavigator } from '../../app/navigation';
+import { routeNames, useNavigator } from '../shell/navigation';
 import { useTranslate } from '../../i18n/useTranslate';
 import { TitledPage } from '../widget/TitledPage';
 import './about/aboutPage.css';

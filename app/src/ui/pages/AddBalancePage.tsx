@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLookup } from '../../app/compositionContext';
+import { useLookup } from '../shell/compositionContext';
 import { AdminBloc } from '../../bloc/adminBloc/adminBloc';
 import { AdminSearchEvent } from '../../bloc/adminBloc/adminEvent';
 import { adminRoot } from '@qorvelo/contract';

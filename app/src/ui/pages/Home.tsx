@@ -13,8 +13,8 @@ import {
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useLookup } from '../../app/compositionContext';
-import { pagePaths, useNavigator } from '../../app/navigation';
+import { useLookup } from '../shell/compositionContext';
+import { pagePaths, useNavigator } from '../shell/navigation';
 import { AddAdsBloc } from '../../bloc/addAds/addAdsBloc';
 import { AddAdsLoadedState } from '../../bloc/addAds/addAdsState';
 import { useBlocListener } from '../hooks/stateHooks';

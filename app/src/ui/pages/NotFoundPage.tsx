@@ -1,5 +1,5 @@
 import { IonButton, useIonRouter } from '@ionic/react';
-import { routeNames } from '../../app/navigation';
+import { routeNames } from '../shell/navigation';
 import { useTranslate } from '../../i18n/useTranslate';
 import emptyCatalog from '../../assets/images/empty_catalog.png';
 import { TitledPage } from '../widget/TitledPage';

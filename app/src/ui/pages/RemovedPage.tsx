@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
-import { useLookup } from '../../app/compositionContext';
-import { pagePaths, useNavigator, type AdsInfoArguments } from '../../app/navigation';
+import { useLookup } from '../shell/compositionContext';
+import { pagePaths, useNavigator, type AdsInfoArguments } from '../shell/navigation';
 import { useBlocState } from '../hooks/stateHooks';
 import { RemovedBloc } from '../../bloc/removedBloc/removedBloc';
 import { RemoveAdsEvent, RemoveNextPageEvent } from '../../bloc/removedBloc/removedEvent';

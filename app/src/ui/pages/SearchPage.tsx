@@ -6,7 +6,7 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { useLookup } from '../../app/compositionContext';
+import { useLookup } from '../shell/compositionContext';
 import { SearchBloc } from '../../bloc/searchBloc/searchBloc';
 import { SearchGetEvent } from '../../bloc/searchBloc/searchEvent';
 import { SearchBody } from './search/SearchBody';

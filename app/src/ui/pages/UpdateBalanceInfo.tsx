@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLookup } from '../../app/compositionContext';
-import { useDevice } from '../../app/deviceContext';
+import { useLookup } from '../shell/compositionContext';
+import { useDevice } from '../shell/deviceContext';
 import { settings } from '../../config/settings';
 import { AuthRepo } from '../../data/repository/authRepo';
 import { useTranslate } from '../../i18n/useTranslate';
-import { messenger } from '../../util/snackBar';
+import { Messenger } from '../../util/snackBar';
 import { TitledPage } from '../widget/TitledPage';
 import { whatsappChatAddress } from './home/adminMessage';
 import { AdminContacts } from './updateBalanceInfo/AdminContacts';
@@ -18,6 +18,7 @@ export function UpdateBalanceInfo() {
   const tr = useTranslate();
   const { launcher } = useDevice();
   const authRepo = useLookup(AuthRepo);
+  const messenger = useLookup(Messenger);
   const [refreshed, setRefreshed] = useState(false);
   const [refreshing, setRefreshing] = useState(0);
   const [first, second] = settings.adminNumbers;

@@ -1,11 +1,12 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { useDevice } from '../../app/deviceContext';
+import { useDevice } from '../shell/deviceContext';
 import { settings } from '../../config/settings';
 import whatsappIcon from '../../assets/images/whatsapp.png';
 import { useTranslate } from '../../i18n/useTranslate';
-import { messenger } from '../../util/snackBar';
+import { Messenger } from '../../util/snackBar';
 import './formControls.css';
+import { useLookup } from '../shell/compositionContext';
 
 export interface AppContactButtonProps {
   readonly isWhatsApp: boolean;
@@ -19,6 +20,7 @@ export interface AppContactButtonProps {
 export function AppContactButton({ isWhatsApp, number, onTap }: AppContactButtonProps) {
   const { launcher } = useDevice();
   const tr = useTranslate();
+  const messenger = useLookup(Messenger);
 
   const openWhatsapp = async () => {
     const opened = await launcher.launch(`${settings.whatsappUrl}/${number}`, 'external');

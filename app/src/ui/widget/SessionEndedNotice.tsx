@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useLookup } from '../../app/compositionContext';
+import { useLookup } from '../shell/compositionContext';
 import { AuthRepo } from '../../data/repository/authRepo';
 import { tr } from '../../i18n/locale';
 import type { Messenger } from '../../util/snackBar';

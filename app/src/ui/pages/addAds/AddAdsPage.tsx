@@ -9,9 +9,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useLookup } from '../../../app/compositionContext';
-import { useDevice } from '../../../app/deviceContext';
-import { useNavigator } from '../../../app/navigation';
+import { useLookup } from '../../shell/compositionContext';
+import { useDevice } from '../../shell/deviceContext';
+import { useNavigator } from '../../shell/navigation';
 import { AddAdsBloc } from '../../../bloc/addAds/addAdsBloc';
 import { AddAdsPushDataEvent } from '../../../bloc/addAds/addAdsEvent';
 import {
@@ -26,7 +26,7 @@ import { useBlocListener } from '../../hooks/stateHooks';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { nothingPicked, type PhotoSource } from '../../../platform/device/photoPicker';
-import { messenger, snackBar } from '../../../util/snackBar';
+import { Messenger, snackBar } from '../../../util/snackBar';
 import { AppInputData } from './AppInputData';
 import { AppInputPhone } from './AppInputPhone';
 import { CategoryAndPriceWidget } from './CategoryAndPriceWidget';
@@ -45,6 +45,7 @@ const addressLength = 500;
 export function AddAdsPage() {
   const tr = useTranslate();
   const bloc = useLookup(AddAdsBloc);
+  const messenger = useLookup(Messenger);
   const { photoPicker } = useDevice();
   const navigator = useNavigator();
   const [photos, setPhotos] = useState<readonly string[]>([]);

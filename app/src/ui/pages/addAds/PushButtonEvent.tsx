@@ -1,4 +1,4 @@
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { useTranslate } from '../../../i18n/useTranslate';

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import { AdminBloc } from '../../../bloc/adminBloc/adminBloc';
 import { AdminGetUsers } from '../../../bloc/adminBloc/adminEvent';
 import { AdminLoadedState, AdminLoadingState } from '../../../bloc/adminBloc/adminState';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { pagePaths, useNavigator } from '../../../app/navigation';
+import { pagePaths, useNavigator } from '../../shell/navigation';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { AddressRow } from './AddressRow';
 import { AdsPhotoStrip } from './AdsPhotoStrip';

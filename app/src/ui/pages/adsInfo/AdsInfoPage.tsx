@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { usePageArguments } from '../../../app/navigation';
+import { usePageArguments } from '../../shell/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AdsInfoBody } from './AdsInfoBody';
 import { AdsInfoSkeleton } from './AdsInfoSkeleton';

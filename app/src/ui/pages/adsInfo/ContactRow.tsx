@@ -1,14 +1,15 @@
-import { useDevice } from '../../../app/deviceContext';
+import { useDevice } from '../../shell/deviceContext';
 import { settings } from '../../../config/settings';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AppElevatedButton } from '../../widget/AppElevatedButton';
-import { showMessage } from './showMessage';
+import { useShowMessage } from './showMessage';
 import { whatsappNumber } from './whatsappNumber';
 
 /** Call and WhatsApp buttons; without a phone number neither does anything. */
 export function ContactRow({ phone }: { phone: string | null }) {
   const tr = useTranslate();
   const { launcher } = useDevice();
+  const showMessage = useShowMessage();
 
   const makePhoneCall = (number: string) => {
     // Whether a dialler opened is not reported.

@@ -1,11 +1,12 @@
-import { useDevice } from '../../../app/deviceContext';
+import { useDevice } from '../../shell/deviceContext';
 import { useTranslate } from '../../../i18n/useTranslate';
-import { showMessage } from './showMessage';
+import { useShowMessage } from './showMessage';
 
 /** The phone number; a tap copies it. */
 export function PhoneLine({ phone }: { phone: string | null }) {
   const tr = useTranslate();
   const { clipboard } = useDevice();
+  const showMessage = useShowMessage();
   const number = phone ?? '';
 
   const copy = () => {

@@ -1,14 +1,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, shareSocial } from 'ionicons/icons';
-import { useLookup } from '../../../app/compositionContext';
-import { useDevice } from '../../../app/deviceContext';
-import { CartProvider } from '../../../cartProvider';
+import { useLookup } from '../../shell/compositionContext';
+import { useDevice } from '../../shell/deviceContext';
+import { CartProvider } from '../../../data/cartProvider';
 import { settings } from '../../../config/settings';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { shareOrCopy } from '../../widget/shareOrCopy';
 import { shareText } from './shareText';
-import { showMessage } from './showMessage';
+import { useShowMessage } from './showMessage';
 
 export interface PriceRowProps {
   readonly ad: AdsModel;
@@ -21,6 +21,7 @@ export function PriceRow({ ad, shareOrigin }: PriceRowProps) {
   const tr = useTranslate();
   const device = useDevice();
   const cartProvider = useLookup(CartProvider);
+  const showMessage = useShowMessage();
   const price = ad.price === null || ad.price === '' ? tr('treaty') : `${ad.price} ${tr('рубль')}`;
 
   const onShare = () =>

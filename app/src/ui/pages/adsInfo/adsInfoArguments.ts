@@ -1,4 +1,4 @@
-import type { AdsInfoArguments } from '../../../app/navigation';
+import type { AdsInfoArguments } from '../../shell/navigation';
 import { AdsModel } from '../../../data/models/adsModel';
 
 export function isAdsInfoArguments(value: unknown): value is AdsInfoArguments {

@@ -1,6 +1,9 @@
-import { messenger } from '../../../util/snackBar';
+import { useCallback } from 'react';
+import { Messenger } from '../../../util/snackBar';
+import { useLookup } from '../../shell/compositionContext';
 
-/** The page's plain, uncoloured bottom message, shown for the default four seconds. */
-export function showMessage(text: string): void {
-  messenger.show(text, { durationMs: 4000 });
+/** Shows the page's plain, uncoloured bottom message for the default four seconds. */
+export function useShowMessage(): (text: string) => void {
+  const messenger = useLookup(Messenger);
+  return useCallback((text: string) => messenger.show(text, { durationMs: 4000 }), [messenger]);
 }

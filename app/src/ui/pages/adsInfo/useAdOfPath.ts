@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useLookup } from '../../../app/compositionContext';
-import { routeNames } from '../../../app/navigation';
+import { useLookup } from '../../shell/compositionContext';
+import { routeNames } from '../../shell/navigation';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { Repo } from '../../../data/repository/dataRepo';
 

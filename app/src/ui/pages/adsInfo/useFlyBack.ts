@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../shell/navigation';
 import { canFly, flyHero } from '../../widget/heroFlight';
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useDevice } from '../../../app/deviceContext';
+import { useDevice } from '../../shell/deviceContext';
 import type { UrlLauncher } from '../../../platform/device/urlLauncher';
-import { showMessage } from './showMessage';
+import { useShowMessage } from './showMessage';
 
 async function opens(launcher: UrlLauncher, url: string): Promise<boolean> {
   try {
@@ -14,12 +14,13 @@ async function opens(launcher: UrlLauncher, url: string): Promise<boolean> {
 /** Opens a web address the ad gives, or says that it could not. */
 export function useOpenLink(): (url: string) => void {
   const { launcher } = useDevice();
+  const showMessage = useShowMessage();
   return useCallback(
     (url: string) => {
       void opens(launcher, url).then((opened) => {
         if (!opened) showMessage('Не удалось открыть ссылку');
       });
     },
-    [launcher],
+    [launcher, showMessage],
   );
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { FormEvent, ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import './auth.css';
 

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { lockClosed, mail } from 'ionicons/icons';
 import { useRef } from 'react';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';

@@ -1,6 +1,6 @@
 import { lockClosed, mail, person } from 'ionicons/icons';
 import { useRef } from 'react';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';

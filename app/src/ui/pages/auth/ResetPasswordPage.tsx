@@ -1,5 +1,5 @@
 import { mail } from 'ionicons/icons';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';

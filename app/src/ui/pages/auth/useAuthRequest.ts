@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import { AuthBloc } from '../../../bloc/authBloc/authBloc';
 import type { AuthEvent } from '../../../bloc/authBloc/authEvent';
 import {
@@ -8,7 +8,7 @@ import {
   AuthLoadingState,
 } from '../../../bloc/authBloc/authState';
 import { useBlocListener } from '../../hooks/stateHooks';
-import { messenger, snackBar } from '../../../util/snackBar';
+import { Messenger, snackBar } from '../../../util/snackBar';
 
 export interface AuthRequest {
   readonly busy: boolean;
@@ -21,6 +21,7 @@ export interface AuthRequest {
  */
 export function useAuthRequest(onLoaded: () => void): AuthRequest {
   const bloc = useLookup(AuthBloc);
+  const messenger = useLookup(Messenger);
   const [busy, setBusy] = useState(false);
   const sent = useRef<AuthEvent | null>(null);
   useBlocListener(bloc, (state) => {

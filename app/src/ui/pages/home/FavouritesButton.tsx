@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLookup } from '../../../app/compositionContext';
-import { useCart } from '../../hooks/stateHooks';
-import { CartProvider } from '../../../cartProvider';
+import { useLookup } from '../../shell/compositionContext';
+import { useBlocState } from '../../hooks/stateHooks';
+import { CartProvider } from '../../../data/cartProvider';
 import { FavouritesDialog } from './FavouritesDialog';
 import { useTranslate } from '../../../i18n/useTranslate';
 import './favourites.css';
@@ -11,7 +11,7 @@ import './favourites.css';
 /** The heart with the favourites count; only this button redraws when the list changes. */
 export function FavouritesButton() {
   const tr = useTranslate();
-  const favourites = useCart(useLookup(CartProvider));
+  const favourites = useBlocState(useLookup(CartProvider));
   const [open, setOpen] = useState(false);
   return (
     <>

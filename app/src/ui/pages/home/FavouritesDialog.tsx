@@ -1,14 +1,14 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { image, trash } from 'ionicons/icons';
-import { useLookup } from '../../../app/compositionContext';
-import { useDevice } from '../../../app/deviceContext';
-import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/navigation';
-import { useCart } from '../../hooks/stateHooks';
-import { CartProvider } from '../../../cartProvider';
+import { useLookup } from '../../shell/compositionContext';
+import { useDevice } from '../../shell/deviceContext';
+import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
+import { useBlocState } from '../../hooks/stateHooks';
+import { CartProvider } from '../../../data/cartProvider';
 import { settings } from '../../../config/settings';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { useTranslate } from '../../../i18n/useTranslate';
-import { messenger } from '../../../util/snackBar';
+import { Messenger } from '../../../util/snackBar';
 import { AppDialog } from '../../widget/AppDialog';
 import { usePhotoStatus } from '../../widget/usePhotoStatus';
 import { useTilePhoto } from '../../widget/useTilePhoto';
@@ -26,8 +26,9 @@ export function FavouritesDialog({
   readonly onClose: () => void;
 }) {
   const cartProvider = useLookup(CartProvider);
-  const favourites = useCart(cartProvider);
+  const favourites = useBlocState(cartProvider);
   const { launcher } = useDevice();
+  const messenger = useLookup(Messenger);
 
   return (
     <AppDialog

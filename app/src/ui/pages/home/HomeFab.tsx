@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import type { DrawerHandle } from '../../widget/appDrawer/drawerHandle';
 

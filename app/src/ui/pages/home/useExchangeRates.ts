@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useDevice } from '../../../app/deviceContext';
+import { useDevice } from '../../shell/deviceContext';
 import { settings } from '../../../config/settings';
-import { messenger } from '../../../util/snackBar';
+import { Messenger } from '../../../util/snackBar';
 import type { RatesMap } from './exchangeRates';
 import { loadExchangeRates } from './ratesLoader';
+import { useLookup } from '../../shell/compositionContext';
 
 /**
  * The page's rates map: the saved copy, then the service's. Loading starts once, when the page is
@@ -11,6 +12,7 @@ import { loadExchangeRates } from './ratesLoader';
  */
 export function useExchangeRates(onArrived: () => void): RatesMap {
   const { preferences } = useDevice();
+  const messenger = useLookup(Messenger);
   const [rates, setRates] = useState<RatesMap>(() => new Map());
   const arrived = useEffectEvent(onArrived);
 
@@ -30,7 +32,7 @@ export function useExchangeRates(onArrived: () => void): RatesMap {
     return () => {
       current = false;
     };
-  }, [preferences]);
+  }, [preferences, messenger]);
 
   return rates;
 }

@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { pagePaths, usePageArguments } from '../../../app/navigation';
+import { pagePaths, usePageArguments } from '../../shell/navigation';
 import { AdsModel } from '../../../data/models/adsModel';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';

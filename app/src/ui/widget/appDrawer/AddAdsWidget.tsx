@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { routeNames, useNavigator, type RouteName } from '../../../app/navigation';
+import { routeNames, useNavigator, type RouteName } from '../../shell/navigation';
 import logo from '../../../assets/logosogo.png';
 import type { UserModel } from '../../../data/models/userModel';
 import { useTranslate } from '../../../i18n/useTranslate';

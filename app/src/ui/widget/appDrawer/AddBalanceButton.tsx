@@ -1,5 +1,5 @@
 import { wallet } from 'ionicons/icons';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AppDrawerButton } from './AppDrawerButton';
 import { useDrawer } from './drawerHandle';

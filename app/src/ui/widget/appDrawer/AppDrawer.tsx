@@ -1,6 +1,6 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { useEffect, useState, type RefObject } from 'react';
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AddAdsWidget } from './AddAdsWidget';

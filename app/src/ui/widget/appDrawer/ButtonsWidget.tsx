@@ -1,10 +1,11 @@
 import { informationCircle, language, shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useDevice } from '../../../app/deviceContext';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { useDevice } from '../../shell/deviceContext';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { settings } from '../../../config/settings';
 import { useTranslate } from '../../../i18n/useTranslate';
-import { messenger } from '../../../util/snackBar';
+import { Messenger } from '../../../util/snackBar';
+import { useLookup } from '../../shell/compositionContext';
 import { shareOrCopy } from '../shareOrCopy';
 import { AppDrawerButton } from './AppDrawerButton';
 import { DrawerCard } from './DrawerCard';
@@ -17,6 +18,7 @@ export function ButtonsWidget() {
   const drawer = useDrawer();
   const navigator = useNavigator();
   const device = useDevice();
+  const messenger = useLookup(Messenger);
   const cardRef = useRef<HTMLElement>(null);
   const [choosingLanguage, setChoosingLanguage] = useState(false);
 

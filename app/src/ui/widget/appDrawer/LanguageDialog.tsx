@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import langGif from '../../../assets/images/lang.gif';
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import { LanguageSaved } from '../../../data/repository/languageSaved';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AppDialog } from '../AppDialog';

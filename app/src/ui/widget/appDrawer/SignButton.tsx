@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logIn, logOut } from 'ionicons/icons';
-import { useLookup } from '../../../app/compositionContext';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { useLookup } from '../../shell/compositionContext';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import type { UserModel } from '../../../data/models/userModel';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { useTranslate } from '../../../i18n/useTranslate';

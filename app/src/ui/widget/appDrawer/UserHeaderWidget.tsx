@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mail, person } from 'ionicons/icons';
-import { routeNames, useNavigator } from '../../../app/navigation';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import type { UserModel } from '../../../data/models/userModel';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { useDrawer } from './drawerHandle';

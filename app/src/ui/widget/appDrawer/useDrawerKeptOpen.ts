@@ -1,6 +1,6 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useRef, type RefObject } from 'react';
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import type { DrawerHandle } from './drawerHandle';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type AnimationEvent } from 'react';
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import { useBlocListener } from '../../hooks/stateHooks';
 import { categories } from '@qorvelo/contract';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';

@@ -1,4 +1,4 @@
-import { useLookup } from '../../../app/compositionContext';
+import { useLookup } from '../../shell/compositionContext';
 import type { NextPage } from '../../../bloc/base/nextPage';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
 import { HomeNextPageEvent } from '../../../bloc/homeBloc/homeEvent';

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useLookup } from '../../../app/compositionContext';
-import { pagePaths, useNavigator, type AdsInfoArguments } from '../../../app/navigation';
+import { useLookup } from '../../shell/compositionContext';
+import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
 import { HomeUpdateAds } from '../../../bloc/homeBloc/homeEvent';
 import type { AdsModel } from '../../../data/models/adsModel';

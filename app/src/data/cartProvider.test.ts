@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartProvider } from './cartProvider';
-import { AdsModel } from './data/models/adsModel';
+import { AdsModel } from './models/adsModel';
 
 const ad = (title: string): AdsModel =>
   AdsModel.push({

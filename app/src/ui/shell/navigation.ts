@@ -6,7 +6,8 @@ import {
 } from '@ionic/react';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { AdsModel } from '../data/models/adsModel';
+import { useLookup } from './compositionContext';
+import type { AdsModel } from '../../data/models/adsModel';
 
 /** The named routes; every other page is pushed directly with its arguments. */
 export const routeNames = {
@@ -67,7 +68,17 @@ const animations: Record<Transition, AnimationBuilder | undefined> = {
 };
 
 /** Arguments of directly pushed pages, kept in memory by path so records keep their identity. */
-const pageArguments = new Map<string, unknown>();
+export class PageArguments {
+  readonly #byPath = new Map<string, unknown>();
+
+  set(path: string, args: unknown): void {
+    this.#byPath.set(path, args);
+  }
+
+  get(path: string): unknown {
+    return this.#byPath.get(path);
+  }
+}
 
 export interface Navigator {
   pushNamed(route: RouteName): void;
@@ -77,6 +88,7 @@ export interface Navigator {
 
 export function useNavigator(): Navigator {
   const router = useIonRouter();
+  const pageArguments = useLookup(PageArguments);
   return useMemo(
     () => ({
       pushNamed: (route) => router.push(route, 'forward', 'push'),
@@ -95,13 +107,13 @@ export function useNavigator(): Navigator {
           options.transition === undefined ? undefined : animations[options.transition],
         ),
     }),
-    [router],
+    [router, pageArguments],
   );
 }
 
 /** The arguments the current page was pushed with; absent after a reload of the browser. */
 export function usePageArguments<T>(isArgument: (value: unknown) => value is T): T | undefined {
   const { pathname } = useLocation();
-  const value = pageArguments.get(pathname);
+  const value = useLookup(PageArguments).get(pathname);
   return isArgument(value) ? value : undefined;
 }
