@@ -1,4 +1,4 @@
-import { useLookup } from '../../app/compositionContext';
+import { useLookup } from '../shell/compositionContext';
 import { Repo } from '../../data/repository/dataRepo';
 
 /**
