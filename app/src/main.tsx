@@ -5,7 +5,7 @@ import { MyApp } from './app/MyApp';
 import { settings } from './config/settings';
 import { LanguageSaved } from './data/repository/languageSaved';
 import { followLocale } from './i18n/documentLanguage';
-import { localeStore } from './i18n/locale';
+import { LocaleStore } from './i18n/locale';
 import { createBackend } from './platform/backend/createBackend';
 import { openPreferences } from './platform/device/capacitorPreferences';
 import { capacitorDevice } from './platform/device/device';
@@ -21,7 +21,6 @@ import './ui/theme/theme.css';
 async function start(): Promise<void> {
   // Material look, with the edge swipe that goes back as on a phone.
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });
-  followLocale(localeStore, document.documentElement);
   // One store for every reader, so a value written through one is seen by all.
   const preferences = await openPreferences();
   const backend = await createBackend(settings, preferences);
@@ -30,6 +29,7 @@ async function start(): Promise<void> {
     preferences,
     localFiles: fetchLocalFileReader,
   });
+  followLocale(composition.lookup(LocaleStore), document.documentElement);
   await composition.lookup(LanguageSaved).getLocale();
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');

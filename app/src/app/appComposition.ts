@@ -9,6 +9,7 @@ import { AuthRepo } from '../data/repository/authRepo';
 import { Repo } from '../data/repository/dataRepo';
 import { LanguageSaved } from '../data/repository/languageSaved';
 import { FeedCopy } from '../data/repository/feedCopy';
+import { appLocaleStore, LocaleStore } from '../i18n/locale';
 import type { Backend } from '../platform/backend/port';
 import type { LocalFileReader } from '../platform/device/localFiles';
 import type { PreferencesStore } from '../platform/device/preferences';
@@ -28,9 +29,10 @@ export interface AppDependencies {
  */
 export function createAppComposition({ backend, preferences, localFiles }: AppDependencies) {
   return new Composition()
-    .register(AuthRepo, () => new AuthRepo(backend, preferences))
+    .register(LocaleStore, appLocaleStore)
+    .register(AuthRepo, (c) => new AuthRepo(backend, preferences, c.lookup(LocaleStore)))
     .register(Repo, () => new Repo(backend, localFiles))
-    .register(LanguageSaved, () => new LanguageSaved(preferences))
+    .register(LanguageSaved, (c) => new LanguageSaved(preferences, c.lookup(LocaleStore)))
     .register(AddAdsBloc, (c) => new AddAdsBloc(c.lookup(AuthRepo), c.lookup(Repo)))
     .register(AdminBloc, (c) => new AdminBloc(c.lookup(AuthRepo)))
     .register(AuthBloc, (c) => new AuthBloc(c.lookup(AuthRepo)))

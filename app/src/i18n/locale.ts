@@ -49,8 +49,7 @@ export class LocaleStore {
   }
 }
 
-/** The application's one locale store. */
-export const localeStore = new LocaleStore(new AppLanguage().keys);
-
-/** Translates a key in the current locale. */
-export const tr = (key: string): string => localeStore.translate(key);
+/** The interface's locale store over the application's translation table. */
+export function appLocaleStore(): LocaleStore {
+  return new LocaleStore(new AppLanguage().keys);
+}

@@ -1,14 +1,14 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import { localeStore, type Locale } from './locale';
-
-const subscribe = (onChange: () => void) => localeStore.subscribe(onChange);
-const currentLocale = (): Locale | null => localeStore.locale;
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useLookup } from '../ui/shell/compositionContext';
+import { LocaleStore, type Locale } from './locale';
 
 /**
  * The key lookup for the current locale. A component that uses it redraws as soon as the locale
  * changes, so every visible text switches at once.
  */
 export function useTranslate(): (key: string) => string {
-  const locale = useSyncExternalStore(subscribe, currentLocale);
-  return useMemo(() => localeStore.translatorFor(locale), [locale]);
+  const store = useLookup(LocaleStore);
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  const locale = useSyncExternalStore(subscribe, (): Locale | null => store.locale);
+  return useMemo(() => store.translatorFor(locale), [store, locale]);
 }

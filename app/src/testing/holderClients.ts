@@ -5,6 +5,7 @@ import { createLocalBackend } from '../platform/backend/local';
 import type { Backend } from '../platform/backend/port';
 import { FakeLocalFiles } from './fakeLocalFiles';
 import { MemoryPreferences } from './memoryPreferences';
+import { testLocales } from './testLocales';
 import type { TestAccount, TestBoard } from './testBoard';
 
 /** What the composition hands a holder: both repositories over one backend session. */
@@ -20,7 +21,7 @@ export function clientOver(backend: Backend, preferences: MemoryPreferences): Ho
     backend,
     preferences,
     repo: new Repo(backend, new FakeLocalFiles()),
-    authRepo: new AuthRepo(backend, preferences),
+    authRepo: new AuthRepo(backend, preferences, testLocales),
   };
 }
 

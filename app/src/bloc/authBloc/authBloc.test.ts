@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userKey } from '../../data/repository/authRepo';
-import { localeStore, tr } from '../../i18n/locale';
+import { testLocales } from '../../testing/testLocales';
 import { signedOutClient } from '../../testing/holderClients';
 import { recordStates } from '../../testing/recordStates';
 import type { TestAccount } from '../../testing/testBoard';
@@ -13,7 +13,7 @@ import { AuthErrorState, AuthLoadedState } from './authState';
 let board: TestBoard;
 
 beforeEach(async () => {
-  localeStore.setLocale({ languageCode: 'ru', countryCode: 'RU' });
+  testLocales.setLocale({ languageCode: 'ru', countryCode: 'RU' });
   board = await TestBoard.start();
 });
 
@@ -77,7 +77,7 @@ describe('AuthBloc', () => {
     await bloc.add(event(account.email));
 
     expect(record.names()).toEqual(['AuthLoadingState', 'AuthErrorState']);
-    expect(record.states[1]).toEqual(new AuthErrorState(tr(key)));
+    expect(record.states[1]).toEqual(new AuthErrorState(testLocales.translate(key)));
     expect(client.preferences.getString(userKey)).toBeNull();
   });
 

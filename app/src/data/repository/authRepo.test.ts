@@ -1,6 +1,6 @@
 import { testProfile } from '@qorvelo/contract/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeStore } from '../../i18n/locale';
+import { testLocales } from '../../testing/testLocales';
 import { holdProfileReads, loseBatchAnswers, refuseWrites } from '../../testing/interceptBackend';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { TestBoard, type TestAccount } from '../../testing/testBoard';
@@ -10,7 +10,7 @@ import { AuthRepo } from './authRepo';
 let board: TestBoard;
 
 beforeEach(async () => {
-  localeStore.setLocale({ languageCode: 'ru', countryCode: 'RU' });
+  testLocales.setLocale({ languageCode: 'ru', countryCode: 'RU' });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   board = await TestBoard.start();
 });
@@ -21,7 +21,10 @@ afterEach(async () => {
 });
 
 async function freshRepo(preferences = new MemoryPreferences()) {
-  return { repo: new AuthRepo(await board.connect(preferences), preferences), preferences };
+  return {
+    repo: new AuthRepo(await board.connect(preferences), preferences, testLocales),
+    preferences,
+  };
 }
 
 const texts = {
@@ -90,14 +93,18 @@ describe('AuthRepo.signIn', () => {
   it('answers in the language current when it finishes', async () => {
     const ann = await board.signUp();
     const { repo } = await freshRepo();
-    localeStore.setLocale({ languageCode: 'en', countryCode: 'US' });
+    testLocales.setLocale({ languageCode: 'en', countryCode: 'US' });
 
     expect(await repo.signIn(ann.email, 'wrong-password')).toBe('"Wrong password" error');
   });
 
   it('recovers a registration whose profile write failed by writing the default profile', async () => {
     const preferences = new MemoryPreferences();
-    const refused = new AuthRepo(refuseWrites(await board.connect(preferences)), preferences);
+    const refused = new AuthRepo(
+      refuseWrites(await board.connect(preferences)),
+      preferences,
+      testLocales,
+    );
     expect(await refused.createAccount('Bare@Example.com', 'Bare', 'secret1')).toBe(
       texts.networkRequestFailed,
     );
@@ -123,7 +130,11 @@ describe('AuthRepo.signIn', () => {
     const backend = await board.connect();
     await backend.auth.createAccount('bare@example.com', 'secret1');
     const preferences = new MemoryPreferences();
-    const repo = new AuthRepo(refuseWrites(await board.connect(preferences)), preferences);
+    const repo = new AuthRepo(
+      refuseWrites(await board.connect(preferences)),
+      preferences,
+      testLocales,
+    );
 
     expect(await repo.signIn('bare@example.com', 'secret1')).toBe(texts.networkRequestFailed);
     expect(repo.getUser()).toBeNull();
@@ -165,7 +176,7 @@ describe('the cached profile', () => {
     await repo.signIn(ann.email, ann.password);
 
     const restarted = preferences.restart();
-    const afterRestart = new AuthRepo(await board.connect(restarted), restarted);
+    const afterRestart = new AuthRepo(await board.connect(restarted), restarted, testLocales);
     expect(afterRestart.getUser()?.toMap()).toEqual(repo.getUser()?.toMap());
   });
 
@@ -203,12 +214,12 @@ describe('the cached profile', () => {
     const ann = await board.signUp({ balance: 20 });
     const bob = await board.signUp();
     const preferences = new MemoryPreferences();
-    await new AuthRepo(await board.connect(preferences), preferences).signIn(
+    await new AuthRepo(await board.connect(preferences), preferences, testLocales).signIn(
       ann.email,
       ann.password,
     );
     const held = holdProfileReads(await board.connect(preferences), ann.uid);
-    const repo = new AuthRepo(held.backend, preferences);
+    const repo = new AuthRepo(held.backend, preferences, testLocales);
 
     const refresh = repo.updateUserParameter();
     await held.arrived;
@@ -237,7 +248,7 @@ describe('AuthRepo.getUsers', () => {
     const admin = await board.admin();
     const ann = await board.signUp();
     const bob = await board.signUp();
-    const repo = new AuthRepo(admin.backend, admin.preferences);
+    const repo = new AuthRepo(admin.backend, admin.preferences, testLocales);
 
     const users = await repo.getUsers();
     expect(users?.map((user) => user.uid).sort()).toEqual([admin.uid, ann.uid, bob.uid].sort());
@@ -246,7 +257,7 @@ describe('AuthRepo.getUsers', () => {
 
   it('gives null to an ordinary account', async () => {
     const ann = await board.signUp();
-    expect(await new AuthRepo(ann.backend, ann.preferences).getUsers()).toBeNull();
+    expect(await new AuthRepo(ann.backend, ann.preferences, testLocales).getUsers()).toBeNull();
   });
 });
 
@@ -254,7 +265,7 @@ describe('AuthRepo.pushAds', () => {
   it('sets the balance computed from the listed one', async () => {
     const ann = await board.signUp({ balance: 40 });
     const admin = await board.admin();
-    const repo = new AuthRepo(admin.backend, admin.preferences);
+    const repo = new AuthRepo(admin.backend, admin.preferences, testLocales);
 
     expect(await repo.pushAds(150, ann.uid, 40)).toBe('successful');
     expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(150);
@@ -263,7 +274,7 @@ describe('AuthRepo.pushAds', () => {
   it('keeps a change made after the balance was listed', async () => {
     const ann = await board.signUp({ balance: 50 });
     const admin = await board.admin();
-    const repo = new AuthRepo(admin.backend, admin.preferences);
+    const repo = new AuthRepo(admin.backend, admin.preferences, testLocales);
 
     const results = await Promise.all([
       repo.pushAds(150, ann.uid, 50),
@@ -276,7 +287,7 @@ describe('AuthRepo.pushAds', () => {
   it('credits once when the same credit is pressed again after a lost answer', async () => {
     const ann = await board.signUp({ balance: 40 });
     const admin = await board.admin();
-    const repo = new AuthRepo(loseBatchAnswers(admin.backend), admin.preferences);
+    const repo = new AuthRepo(loseBatchAnswers(admin.backend), admin.preferences, testLocales);
 
     expect(await repo.pushAds(140, ann.uid, 40)).toBe('networkRequestFailed');
     expect(await repo.pushAds(140, ann.uid, 40)).toBe('successful');
@@ -289,7 +300,7 @@ describe('AuthRepo.pushAds', () => {
   it('applies a new credit of the same amount once the lost one shows in the list', async () => {
     const ann = await board.signUp({ balance: 40 });
     const admin = await board.admin();
-    const repo = new AuthRepo(loseBatchAnswers(admin.backend), admin.preferences);
+    const repo = new AuthRepo(loseBatchAnswers(admin.backend), admin.preferences, testLocales);
 
     expect(await repo.pushAds(90, ann.uid, 40)).toBe('networkRequestFailed');
     // The page is opened again: the list shows the lost credit, and 50 more is pressed.
@@ -299,7 +310,7 @@ describe('AuthRepo.pushAds', () => {
 
   it('reports a credit by an ordinary account as failed and leaves the balance', async () => {
     const ann = await board.signUp({ balance: 40 });
-    const repo = new AuthRepo(ann.backend, ann.preferences);
+    const repo = new AuthRepo(ann.backend, ann.preferences, testLocales);
 
     expect(await repo.pushAds(1000, ann.uid, 40)).toBe('networkRequestFailed');
     expect((await repo.getUserInFirestore(ann.uid)).balance).toBe(40);

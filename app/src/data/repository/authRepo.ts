@@ -1,4 +1,4 @@
-import { tr } from '../../i18n/locale';
+import type { LocaleStore } from '../../i18n/locale';
 import type { AuthUser, Backend, BatchWrite } from '../../platform/backend/port';
 import { AuthError, BackendError, increment } from '../../platform/backend/port';
 import type { PreferencesStore } from '../../platform/device/preferences';
@@ -32,6 +32,7 @@ export class AuthRepo {
   constructor(
     private readonly backend: Backend,
     private readonly preferences: PreferencesStore,
+    private readonly locales: LocaleStore,
   ) {
     // A session the backend no longer knows takes the cached profile with it, or the app would
     // look signed in while every action fails.
@@ -202,8 +203,9 @@ export class AuthRepo {
       await run();
       return successful;
     } catch (error) {
-      if (error instanceof AuthError) return new AuthStatus().getAuthStatus(error.code);
-      return tr(networkRequestFailed);
+      if (error instanceof AuthError)
+        return new AuthStatus((key) => this.locales.translate(key)).getAuthStatus(error.code);
+      return this.locales.translate(networkRequestFailed);
     }
   }
 }

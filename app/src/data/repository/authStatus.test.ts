@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localeStore } from '../../i18n/locale';
+import { testLocales } from '../../testing/testLocales';
 import { AuthStatus } from './authStatus';
 
 describe('AuthStatus.getAuthStatus', () => {
-  afterEach(() => localeStore.setLocale({ languageCode: 'ru', countryCode: 'RU' }));
+  afterEach(() => testLocales.setLocale({ languageCode: 'ru', countryCode: 'RU' }));
 
   it.each([
     ['successful', 'successful'],
@@ -17,17 +17,19 @@ describe('AuthStatus.getAuthStatus', () => {
     ['too-many-requests', 'Слишком много запросов, повторите попытку через 30 секунд!'],
     ['user-disabled', 'Произошла неизвестная ошибка. Код - user-disabled'],
   ])('maps %s in Russian', (code, message) => {
-    localeStore.setLocale({ languageCode: 'ru', countryCode: 'RU' });
-    expect(new AuthStatus().getAuthStatus(code)).toBe(message);
+    testLocales.setLocale({ languageCode: 'ru', countryCode: 'RU' });
+    expect(new AuthStatus((key) => testLocales.translate(key)).getAuthStatus(code)).toBe(message);
   });
 
   it('translates in the language current when the status is made', () => {
-    localeStore.setLocale({ languageCode: 'en', countryCode: 'US' });
-    const status = new AuthStatus();
-    localeStore.setLocale({ languageCode: 'ky', countryCode: 'KG' });
+    testLocales.setLocale({ languageCode: 'en', countryCode: 'US' });
+    const status = new AuthStatus((key) => testLocales.translate(key));
+    testLocales.setLocale({ languageCode: 'ky', countryCode: 'KG' });
     expect(status.getAuthStatus('quota-exceeded')).toBe(
       'An unknown error has occurred. The code - quota-exceeded',
     );
-    expect(new AuthStatus().getAuthStatus('wrong-password')).toBe('Ката "Туура эмес сырсөз"');
+    expect(
+      new AuthStatus((key) => testLocales.translate(key)).getAuthStatus('wrong-password'),
+    ).toBe('Ката "Туура эмес сырсөз"');
   });
 });

@@ -1,4 +1,3 @@
-import { tr } from '../../i18n/locale';
 import { successful } from './results';
 
 /** Turns an authentication error code into the message users see, in the current language. */
@@ -6,7 +5,7 @@ export class AuthStatus {
   private readonly messages: ReadonlyMap<string, string>;
   private readonly unknown: string;
 
-  constructor() {
+  constructor(tr: (key: string) => string) {
     const wrongPassword = tr('wrongPassword');
     this.messages = new Map([
       [successful, successful],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeStore } from '../../i18n/locale';
+import { testLocales } from '../../testing/testLocales';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { TestBoard, type TestAccount } from '../../testing/testBoard';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
@@ -9,7 +9,7 @@ import { Repo } from './dataRepo';
 let board: TestBoard;
 
 beforeEach(async () => {
-  localeStore.setLocale({ languageCode: 'ru', countryCode: 'RU' });
+  testLocales.setLocale({ languageCode: 'ru', countryCode: 'RU' });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   board = await TestBoard.start();
 });
@@ -25,13 +25,13 @@ afterEach(async () => {
  */
 async function restartWithEndedSession(account: TestAccount) {
   const device = new MemoryPreferences();
-  const before = new AuthRepo(await board.connect(device), device);
+  const before = new AuthRepo(await board.connect(device), device, testLocales);
   expect(await before.signIn(account.email, account.password)).toBe('successful');
   const saved = device.restart();
   await before.signOut();
 
   const backend = await board.connect(saved);
-  const authRepo = new AuthRepo(backend, saved);
+  const authRepo = new AuthRepo(backend, saved, testLocales);
   return { authRepo, repo: new Repo(backend, new FakeLocalFiles()), preferences: saved };
 }
 

@@ -1,4 +1,4 @@
-import { localeStore, type LocaleStore } from '../../i18n/locale';
+import type { LocaleStore } from '../../i18n/locale';
 import type { PreferencesStore } from '../../platform/device/preferences';
 
 const languageCodeKey = 'languageCode';
@@ -8,7 +8,7 @@ const countryCodeKey = 'countryCode';
 export class LanguageSaved {
   constructor(
     private readonly preferences: PreferencesStore,
-    private readonly locales: LocaleStore = localeStore,
+    private readonly locales: LocaleStore,
   ) {}
 
   /** Applies the saved language, Russian when nothing is saved. */

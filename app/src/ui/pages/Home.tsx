@@ -18,7 +18,7 @@ import { pagePaths, useNavigator } from '../shell/navigation';
 import { AddAdsBloc } from '../../bloc/addAds/addAdsBloc';
 import { AddAdsLoadedState } from '../../bloc/addAds/addAdsState';
 import { useBlocListener } from '../hooks/stateHooks';
-import { localeStore } from '../../i18n/locale';
+import { LocaleStore } from '../../i18n/locale';
 import { DialogHostContext } from '../widget/AppDialog';
 import { AppDrawer, homeDrawerId } from '../widget/appDrawer/AppDrawer';
 import { useDrawerHandle } from '../widget/appDrawer/useDrawerHandle';
@@ -49,7 +49,8 @@ export function Home() {
   const { menuRef, handle, onOpenChange } = useDrawerHandle();
   const [dialogHost, setDialogHost] = useState<HTMLDivElement | null>(null);
 
-  useEffect(() => localeStore.subscribe(redraw), []);
+  const locales = useLookup(LocaleStore);
+  useEffect(() => locales.subscribe(redraw), [locales]);
   // A new ad of this device shows first when the user comes back from posting it.
   useBlocListener(useLookup(AddAdsBloc), (state) => {
     if (state instanceof AddAdsLoadedState) redraw();

@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 import { useLookup } from '../shell/compositionContext';
 import { AuthRepo } from '../../data/repository/authRepo';
-import { tr } from '../../i18n/locale';
+import { useTranslate } from '../../i18n/useTranslate';
 import type { Messenger } from '../../util/snackBar';
 
 /** Tells the user, once, that the backend ended the session and the app is signed out. */
 export function SessionEndedNotice({ messenger }: { messenger: Messenger }) {
   const authRepo = useLookup(AuthRepo);
+  const tr = useTranslate();
   useEffect(() => {
     const tell = () => {
       if (authRepo.takeEndedSession()) messenger.show(tr('sessionEnded'));
     };
     tell();
     return authRepo.subscribe(tell);
-  }, [authRepo, messenger]);
+  }, [authRepo, messenger, tr]);
   return null;
 }
