@@ -7,25 +7,15 @@ import { buildServer } from '../src/app';
 import { loadSettings, type Settings } from '../src/settings';
 import { startFakeSmtpServer, type FakeSmtpServer } from '../src/testing/fakeSmtpServer';
 import { spawnServer } from '../src/testing/spawnServer';
-import {
-  startTestServer,
-  type TestServer,
-  type TestServerOptions,
-} from '../src/testing/startTestServer';
+import { type TestServer } from '../src/testing/startTestServer';
+import { serverPerTest } from '../src/testing/serverPerTest';
 import { send } from '../src/testing/testClient';
 
-let server: TestServer | undefined;
+const start = serverPerTest();
 let smtp: FakeSmtpServer | undefined;
 
-async function start(options: TestServerOptions = {}): Promise<TestServer> {
-  server = await startTestServer(options);
-  return server;
-}
-
 afterEach(async () => {
-  await server?.stop();
   await smtp?.close();
-  server = undefined;
   smtp = undefined;
 });
 

@@ -3,27 +3,14 @@ import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app';
 import { loadSettings } from '../src/settings';
-import {
-  startTestServer,
-  type TestServer,
-  type TestServerOptions,
-} from '../src/testing/startTestServer';
+import { type TestServer } from '../src/testing/startTestServer';
+import { serverPerTest } from '../src/testing/serverPerTest';
 import { dumpData, registerUser, send, TINY_PNG, type TestUser } from '../src/testing/testClient';
 
-let server: TestServer | undefined;
-
-async function start(options: TestServerOptions = {}): Promise<TestServer> {
-  server = await startTestServer(options);
-  return server;
-}
-
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
+const start = serverPerTest();
 
 const upload = (s: TestServer, user: TestUser | null, name: string, owner = user?.uid ?? 'x') =>
   send(s.baseUrl, {

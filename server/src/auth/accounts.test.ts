@@ -1,24 +1,11 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  startTestServer,
-  type TestServer,
-  type TestServerOptions,
-} from '../testing/startTestServer';
+import { describe, expect, it } from 'vitest';
+import { type TestServer } from '../testing/startTestServer';
+import { serverPerTest } from '../testing/serverPerTest';
 import { dumpData, send } from '../testing/testClient';
 
-let server: TestServer | undefined;
-
-async function start(options: TestServerOptions = {}): Promise<TestServer> {
-  server = await startTestServer(options);
-  return server;
-}
-
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
+const start = serverPerTest();
 
 const credentials = (email: string, password: string) => ({ email, password });
 const signUp = (s: TestServer, email: string, password = 'secret1') =>
