@@ -84,8 +84,7 @@ export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Prom
           await readFile(new URL(`photos/${photoName}-${variant}.jpg`, import.meta.url)),
         ]),
       );
-      // Without a public address, the clients read a relative one against their server.
-      images.push(`${settings.publicUrl ?? ''}${photos.downloadPath(admin, path)}`);
+      images.push(photos.downloadPath(admin, path));
     }
     const timestamp = now - index * (DAY_SECONDS / 2) - index * 137;
     store.put('data', newDocumentId(), {
