@@ -82,14 +82,20 @@ async function main(): Promise<void> {
       ],
     ];
     if (existsSync(bundle)) {
-      cases.push(['server compiled (node)', () => timeStart([bundle], env, listening)]);
+      cases.push(
+        ['server compiled (node)', () => timeStart([bundle], env, listening)],
+        [
+          'server compiled, as npm start runs it',
+          () => timeStart(['--enable-source-maps', bundle], env, listening),
+        ],
+      );
     } else {
       console.log(`(no ${bundle}: run \`npm run build\` to measure the compiled server)`);
     }
     console.log(`CPU gauge: SHA-256 of 64 MB in ${cpuGauge().toFixed(0)} ms`);
     console.log(`\nstart until listening, median of ${RUNS}\n`);
     for (const [name, run] of cases) {
-      console.log(`${name.padEnd(34)} ${(await median(run)).toFixed(0).padStart(6)} ms`);
+      console.log(`${name.padEnd(38)} ${(await median(run)).toFixed(0).padStart(6)} ms`);
     }
   } finally {
     await rm(dataDir, { recursive: true, force: true });
