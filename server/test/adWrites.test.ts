@@ -162,7 +162,7 @@ describe('stored photo addresses', () => {
     },
   );
 
-  it('accept the address a trusted proxy forwarded the request under, and only from it', async () => {
+  it('accept the address a trusted proxy forwarded under, only from it, and answer each reader under its own', async () => {
     const proxied = await startTestServer({ trustProxy: 'loopback' });
     try {
       const owner = await registerUser(proxied.baseUrl, 'forwarded@example.com');
@@ -177,6 +177,21 @@ describe('stored photo addresses', () => {
       expect(storedImages(proxied.dataDir, id)).toEqual([`/files/${token}`]);
       // Without X-Forwarded-For, the request came straight from its sender, not through a proxy.
       expect(await post(forwarded)).toBe(400);
+
+      // One list, asked for straight and through the proxy: each under its own address.
+      const listed = async (headers: Record<string, string>) => {
+        const answer = await fetch(`${proxied.baseUrl}/api/query`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify({ collection: 'data', orderByDesc: 'timestamp' }),
+        });
+        const body = (await answer.json()) as { documents: { data: { images: string[] } }[] };
+        return body.documents.flatMap((document) => document.data.images);
+      };
+      const viaProxy = { ...forwarded, 'x-forwarded-for': '203.0.113.9' };
+      expect(await listed({})).toEqual([`${proxied.baseUrl}/files/${token}`]);
+      expect(await listed(viaProxy)).toEqual([`https://board.example/files/${token}`]);
+      expect(await listed({})).toEqual([`${proxied.baseUrl}/files/${token}`]);
     } finally {
       await proxied.stop();
     }
