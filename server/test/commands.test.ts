@@ -1,11 +1,10 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../src/settings';
+import { runCommand } from '../src/testing/runCommand';
 
 let dataDir: string;
 
@@ -18,30 +17,12 @@ afterAll(async () => {
 });
 
 /** An operator command as the README gives it, `npm run NAME -- ARGS`, from the repository root. */
-function npmRun(name: string, ...args: string[]) {
-  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve, reject) => {
-    const child = spawn('npm', ['run', name, ...(args.length > 0 ? ['--', ...args] : [])], {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        QORVELO_DATA_DIR: dataDir,
-        QORVELO_SCRYPT_COST: '16',
-        QORVELO_ADMIN_PASSWORD: 'demo-secret',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (part: Buffer) => {
-      stdout += part.toString();
-    });
-    child.stderr.on('data', (part: Buffer) => {
-      stderr += part.toString();
-    });
-    child.once('error', reject);
-    child.once('close', (code) => resolve({ code, stdout, stderr }));
+const npmRun = (name: string, ...args: string[]) =>
+  runCommand('npm', ['run', name, ...(args.length > 0 ? ['--', ...args] : [])], {
+    QORVELO_DATA_DIR: dataDir,
+    QORVELO_SCRYPT_COST: '16',
+    QORVELO_ADMIN_PASSWORD: 'demo-secret',
   });
-}
 
 const adCount = (): number => {
   const file = join(dataDir, 'qorvelo.db');

@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { repoRoot } from '../src/settings';
+import { runCommand } from '../src/testing/runCommand';
 
 let dataDir: string;
 
@@ -16,33 +15,14 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-interface Run {
-  readonly code: number | null;
-  readonly stdout: string;
-  readonly stderr: string;
-}
-
-/** Runs the entry point until it exits, or until `stopWhen` holds for its output and then stops it. */
-function runServer(env: Record<string, string>, stopWhen?: (stderr: string) => boolean) {
-  return new Promise<Run>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: repoRoot,
-      env: { ...process.env, HOST: '127.0.0.1', QORVELO_DATA_DIR: dataDir, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (part: Buffer) => {
-      stdout += part.toString();
-    });
-    child.stderr.on('data', (part: Buffer) => {
-      stderr += part.toString();
-      if (stopWhen?.(stderr) === true) child.kill('SIGTERM');
-    });
-    child.once('error', reject);
-    child.once('close', (code) => resolve({ code, stdout, stderr }));
-  });
-}
+/** The entry point from its source, until it exits or `stopWhen` holds for its stderr. */
+const runServer = (env: Record<string, string>, stopWhen?: (stderr: string) => boolean) =>
+  runCommand(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts'],
+    { HOST: '127.0.0.1', QORVELO_DATA_DIR: dataDir, ...env },
+    stopWhen,
+  );
 
 function holdPort(): Promise<{ server: Server; port: number }> {
   return new Promise((resolve) => {
