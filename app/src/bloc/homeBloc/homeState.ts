@@ -1,29 +1,39 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { NextPage } from '../base/nextPage';
+import {
+  PagedListEmptyState,
+  PagedListErrorState,
+  PagedListInitialState,
+  PagedListLoadedState,
+  PagedListLoadingState,
+} from '../base/pagedList';
 
-/** Private brand: keeps other holders' states out at compile time. */
-export abstract class HomeState {
-  declare private readonly brand: 'HomeState';
-}
+type Home = 'HomeState';
 
-export class HomeInitialState extends HomeState {}
+export class HomeInitialState extends PagedListInitialState<Home> {}
 
-export class HomeLoadingState extends HomeState {}
+export class HomeLoadingState extends PagedListLoadingState<Home> {}
 
 /** The ads loaded so far, never empty, newest first; later pages are appended. */
-export class HomeLoadedState extends HomeState {
-  constructor(
-    readonly ads: readonly AdsModel[],
-    readonly nextPage: NextPage = 'end',
-  ) {
-    super();
-  }
+export class HomeLoadedState extends PagedListLoadedState<Home> {}
+
+export class HomeEmptyState extends PagedListEmptyState<Home> {}
+
+export class HomeErrorState extends PagedListErrorState<Home> {}
+
+/** The feed is scrolled down past its threshold. */
+export class AddButtonUpState {
+  declare private readonly addButtonUp: Home;
 }
 
-export class HomeEmptyState extends HomeState {}
+/** The feed is back at its top. */
+export class RemoveButtonUpState {
+  declare private readonly removeButtonUp: Home;
+}
 
-export class HomeErrorState extends HomeState {}
-
-export class AddButtonUpState extends HomeState {}
-
-export class RemoveButtonUpState extends HomeState {}
+export type HomeState =
+  | HomeInitialState
+  | HomeLoadingState
+  | HomeLoadedState
+  | HomeEmptyState
+  | HomeErrorState
+  | AddButtonUpState
+  | RemoveButtonUpState;

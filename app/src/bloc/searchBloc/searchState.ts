@@ -1,25 +1,23 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { NextPage } from '../base/nextPage';
+import {
+  PagedListEmptyState,
+  PagedListErrorState,
+  PagedListInitialState,
+  PagedListLoadedState,
+  PagedListLoadingState,
+} from '../base/pagedList';
 
-/** Private brand: keeps other holders' states out at compile time. */
-export abstract class SearchState {
-  declare private readonly brand: 'SearchState';
-}
+type Search = 'SearchState';
 
-export class SearchInitialState extends SearchState {}
+export class SearchInitialState extends PagedListInitialState<Search> {}
 
-export class SearchLoadingState extends SearchState {}
+export class SearchLoadingState extends PagedListLoadingState<Search> {}
 
 /** The ads found so far, never empty, newest first; later pages are appended. */
-export class SearchLoadedState extends SearchState {
-  constructor(
-    readonly ads: readonly AdsModel[],
-    readonly nextPage: NextPage = 'end',
-  ) {
-    super();
-  }
-}
+export class SearchLoadedState extends PagedListLoadedState<Search> {}
 
-export class SearchEmptyState extends SearchState {}
+export class SearchEmptyState extends PagedListEmptyState<Search> {}
 
-export class SearchErrorState extends SearchState {}
+export class SearchErrorState extends PagedListErrorState<Search> {}
+
+export type SearchState =
+  SearchInitialState | SearchLoadingState | SearchLoadedState | SearchEmptyState | SearchErrorState;

@@ -7,6 +7,7 @@ import { RemovedBloc } from '../../bloc/removedBloc/removedBloc';
 import { RemoveAdsEvent, RemoveNextPageEvent } from '../../bloc/removedBloc/removedEvent';
 import {
   RemovedErrorState,
+  RemovedInitialState,
   RemovedLoadedState,
   RemovedLoadingState,
 } from '../../bloc/removedBloc/removedState';
@@ -70,7 +71,8 @@ function RemovedBody({ onDelete }: { readonly onDelete: (ad: AdsModel) => void }
   if (state instanceof RemovedErrorState) {
     return <p className="qv-removed__centre qv-removed__error">{tr('error')}</p>;
   }
-  if (!(state instanceof RemovedLoadedState)) return null;
+  if (state instanceof RemovedInitialState) return null;
+  if (!(state instanceof RemovedLoadedState)) return state satisfies never;
   const open = (ad: AdsModel) => {
     const args: AdsInfoArguments = { ad };
     navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args, transition: 'fade' });

@@ -4,6 +4,7 @@ import { SearchNextPageEvent } from '../../../bloc/searchBloc/searchEvent';
 import {
   SearchEmptyState,
   SearchErrorState,
+  SearchInitialState,
   SearchLoadedState,
   SearchLoadingState,
 } from '../../../bloc/searchBloc/searchState';
@@ -32,5 +33,6 @@ export function SearchBody({ bloc }: { readonly bloc: SearchBloc }) {
   if (state instanceof SearchErrorState) {
     return <p className="qv-search-message">{tr('networkRequestFailed')}</p>;
   }
-  return null;
+  if (state instanceof SearchInitialState) return null;
+  return state satisfies never;
 }

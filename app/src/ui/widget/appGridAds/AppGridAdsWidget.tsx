@@ -5,10 +5,13 @@ import { categories } from '@qorvelo/contract';
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
 import { HomeGetOfCategoryEvent } from '../../../bloc/homeBloc/homeEvent';
 import {
+  AddButtonUpState,
   HomeEmptyState,
   HomeErrorState,
+  HomeInitialState,
   HomeLoadedState,
   HomeLoadingState,
+  RemoveButtonUpState,
   type HomeState,
 } from '../../../bloc/homeBloc/homeState';
 import { AppShimmerGridWidget } from './AppShimmerGridWidget';
@@ -99,5 +102,13 @@ function FeedView({ state }: { readonly state: HomeState }) {
   if (state instanceof HomeErrorState) {
     return <FeedMessage picture={errorInternet} textKey="networkRequestFailed" />;
   }
-  return <div className="qv-grid-area__initial">hhhh</div>;
+  // A scroll state is drawn only when the grid opens on one, before any load of its own.
+  if (
+    state instanceof HomeInitialState ||
+    state instanceof AddButtonUpState ||
+    state instanceof RemoveButtonUpState
+  ) {
+    return <div className="qv-grid-area__initial">hhhh</div>;
+  }
+  return state satisfies never;
 }
