@@ -43,6 +43,18 @@ const topFloor = [
   },
 ];
 
+const groundFloor = [
+  {
+    group: ['**/ui/**', '**/bloc/**', '**/data/**', '**/platform/**', '**/testing/**'],
+    message:
+      'i18n/, util/, config/ and const/ are the ground floor: they import nothing above them.',
+  },
+  {
+    group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'react-router*'],
+    message: 'The ground floor stays free of React; hooks belong to ui/.',
+  },
+];
+
 const restrictImports = (...groups) => ({
   'no-restricted-imports': 'off',
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.flat() }],
@@ -84,8 +96,9 @@ export default tseslint.config(
     },
   },
   // The layers of the client: outside services only through the ports, adapters chosen by the
-  // composition alone, state holders and repositories free of React and of the screens, and
-  // nothing importing the top floor.
+  // composition alone, state holders and repositories free of React and of the screens, the
+  // ground floor (translations, helpers, settings) free of everything above it, and nothing
+  // importing the top floor.
   {
     files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx'],
     rules: restrictImports(outsideServices),
@@ -112,5 +125,10 @@ export default tseslint.config(
   {
     files: ['app/src/{bloc,data}/**/*.test.{ts,tsx}'],
     rules: restrictImports(outsideServices, topFloor, screens),
+  },
+  {
+    files: ['app/src/{i18n,util,config,const}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, topFloor, groundFloor),
   },
 );

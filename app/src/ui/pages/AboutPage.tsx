@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
 import { routeNames, useNavigator } from '../shell/navigation';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import { TitledPage } from '../widget/TitledPage';
 import './about/aboutPage.css';
 

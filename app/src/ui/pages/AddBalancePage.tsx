@@ -16,7 +16,7 @@ import { AdminBloc } from '../../bloc/adminBloc/adminBloc';
 import { AdminSearchEvent } from '../../bloc/adminBloc/adminEvent';
 import { adminRoot } from '@qorvelo/contract';
 import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import { AddBalanceBlocBuilder } from './addBalance/AddBalanceBlocBuilder';
 import './addBalance/addBalancePage.css';
 

@@ -29,7 +29,7 @@ import { HomeFab } from './home/HomeFab';
 import { HomeTabs, type TabSelection } from './home/HomeTabs';
 import { RatesStrip } from './home/RatesStrip';
 import { useExchangeRates } from './home/useExchangeRates';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import './home/home.css';
 
 const mainId = 'qv-home-main';

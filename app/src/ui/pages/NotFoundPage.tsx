@@ -1,6 +1,6 @@
 import { IonButton, useIonRouter } from '@ionic/react';
 import { routeNames } from '../shell/navigation';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import emptyCatalog from '../../assets/images/empty_catalog.png';
 import { TitledPage } from '../widget/TitledPage';
 import './notFound.css';

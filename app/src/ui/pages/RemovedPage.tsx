@@ -13,7 +13,7 @@ import {
 } from '../../bloc/removedBloc/removedState';
 import type { AdsModel } from '../../data/models/adsModel';
 import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import { FeedEnd } from '../widget/appGridAds/FeedEnd';
 import { NextPageTrigger } from '../widget/NextPageTrigger';
 import { TitledPage } from '../widget/TitledPage';

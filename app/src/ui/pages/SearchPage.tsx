@@ -12,7 +12,7 @@ import { SearchGetEvent } from '../../bloc/searchBloc/searchEvent';
 import { SearchBody } from './search/SearchBody';
 import { SearchBox } from './search/SearchBox';
 import { queryWords } from './search/queryWords';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import './search/search.css';
 
 /**

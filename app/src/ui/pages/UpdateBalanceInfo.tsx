@@ -5,7 +5,7 @@ import { useLookup } from '../shell/compositionContext';
 import { useDevice } from '../shell/deviceContext';
 import { settings } from '../../config/settings';
 import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import { Messenger } from '../../util/snackBar';
 import { TitledPage } from '../widget/TitledPage';
 import { whatsappChatAddress } from './home/adminMessage';

@@ -3,7 +3,7 @@ import { call } from 'ionicons/icons';
 import { useDevice } from '../shell/deviceContext';
 import { settings } from '../../config/settings';
 import whatsappIcon from '../../assets/images/whatsapp.png';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import { Messenger } from '../../util/snackBar';
 import './formControls.css';
 import { useLookup } from '../shell/compositionContext';

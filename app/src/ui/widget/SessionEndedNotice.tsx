@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLookup } from '../shell/compositionContext';
 import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 import type { Messenger } from '../../util/snackBar';
 
 /** Tells the user, once, that the backend ended the session and the app is signed out. */

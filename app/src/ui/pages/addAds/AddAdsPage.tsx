@@ -24,7 +24,7 @@ import {
 } from '../../../bloc/addAds/addAdsState';
 import { useBlocListener } from '../../hooks/stateHooks';
 import type { AdsModel } from '../../../data/models/adsModel';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { nothingPicked, type PhotoSource } from '../../../platform/device/photoPicker';
 import { Messenger, snackBar } from '../../../util/snackBar';
 import { AppInputData } from './AppInputData';

@@ -1,5 +1,5 @@
 import { IonTextarea } from '@ionic/react';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 
 /** Longest description the form takes; the server allows more. */
 export const descriptionLength = 500;

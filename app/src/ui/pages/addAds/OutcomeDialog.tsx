@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppDialog } from '../../widget/AppDialog';
 
 /** What the page shows over the form while and after it posts. */

@@ -1,7 +1,7 @@
 import { useLookup } from '../../shell/compositionContext';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { AuthRepo } from '../../../data/repository/authRepo';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppElevatedButton } from '../../widget/AppElevatedButton';
 import { adOfDraft, type AdDraft } from './adDraft';
 

@@ -1,5 +1,5 @@
 import { useDevice } from '../../shell/deviceContext';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { useShowMessage } from './showMessage';
 
 /** The phone number; a tap copies it. */

@@ -5,7 +5,7 @@ import { useDevice } from '../../shell/deviceContext';
 import { CartProvider } from '../../../data/cartProvider';
 import { settings } from '../../../config/settings';
 import type { AdsModel } from '../../../data/models/adsModel';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { shareOrCopy } from '../../widget/shareOrCopy';
 import { shareText } from './shareText';
 import { useShowMessage } from './showMessage';

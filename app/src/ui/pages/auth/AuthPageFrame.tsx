@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { arrowBack } from 'ionicons/icons';
 import type { FormEvent, ReactNode } from 'react';
 import { useNavigator } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import './auth.css';
 
 export interface AuthPageFrameProps {

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { lockClosed, mail } from 'ionicons/icons';
 import { useRef } from 'react';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
 import type { LoginForm, Messages } from './authForms';

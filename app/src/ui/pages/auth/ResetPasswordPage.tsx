@@ -1,6 +1,6 @@
 import { mail } from 'ionicons/icons';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
 import type { Messages, ResetForm } from './authForms';

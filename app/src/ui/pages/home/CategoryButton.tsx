@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { options } from 'ionicons/icons';
 import { useState } from 'react';
 import { CategoryDialog } from './CategoryDialog';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 
 /** The "tune" button of the app bar with its category chooser. */
 export function CategoryButton({

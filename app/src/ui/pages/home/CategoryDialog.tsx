@@ -2,7 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { AppDialog } from '../../widget/AppDialog';
 import { categoryTabs } from './categoryTabs';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import './categoryDialog.css';
 
 /** The category chooser: the nine labels, the current one marked. */

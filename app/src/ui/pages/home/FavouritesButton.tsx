@@ -5,7 +5,7 @@ import { useLookup } from '../../shell/compositionContext';
 import { useBlocState } from '../../hooks/stateHooks';
 import { CartProvider } from '../../../data/cartProvider';
 import { FavouritesDialog } from './FavouritesDialog';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import './favourites.css';
 
 /** The heart with the favourites count; only this button redraws when the list changes. */

@@ -7,7 +7,7 @@ import { useBlocState } from '../../hooks/stateHooks';
 import { CartProvider } from '../../../data/cartProvider';
 import { settings } from '../../../config/settings';
 import type { AdsModel } from '../../../data/models/adsModel';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { Messenger } from '../../../util/snackBar';
 import { AppDialog } from '../../widget/AppDialog';
 import { usePhotoStatus } from '../../widget/usePhotoStatus';

@@ -13,7 +13,7 @@ import { AdsModel } from '../../../data/models/adsModel';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import '../../widget/appGridAds/shimmer.css';
 import './photoView.css';
 

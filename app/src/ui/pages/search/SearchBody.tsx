@@ -8,7 +8,7 @@ import {
   SearchLoadedState,
   SearchLoadingState,
 } from '../../../bloc/searchBloc/searchState';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppShimmerGridWidget } from '../../widget/appGridAds/AppShimmerGridWidget';
 import { WindowedAdsGrid } from '../../widget/appGridAds/WindowedAdsGrid';
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useDevice } from '../../shell/deviceContext';
 import { routeNames, useNavigator } from '../../shell/navigation';
 import { settings } from '../../../config/settings';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { Messenger } from '../../../util/snackBar';
 import { useLookup } from '../../shell/compositionContext';
 import { shareOrCopy } from '../shareOrCopy';

@@ -6,7 +6,7 @@ import { HomeUpdateAds } from '../../../bloc/homeBloc/homeEvent';
 import type { AdsModel } from '../../../data/models/adsModel';
 import { adminRoot } from '@qorvelo/contract';
 import { AuthRepo } from '../../../data/repository/authRepo';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { usePhotoStatus } from '../usePhotoStatus';
 import { useTilePhoto } from '../useTilePhoto';
 import { showBannerDialog } from './bannerDialog';

@@ -1,4 +1,4 @@
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 
 /** A picture with a line under it, centred in the ad area. */
 export function FeedMessage({
