@@ -9,6 +9,7 @@ import { AuthBloc } from './authBloc';
 import type { AuthEvent } from './authEvent';
 import { AuthCreateEvent, AuthResetPasswordEvent, AuthSignInEvent } from './authEvent';
 import { AuthErrorState, AuthLoadedState } from './authState';
+import type { TranslationKey } from '../../const/appLanguage';
 
 let board: TestBoard;
 
@@ -57,7 +58,7 @@ describe('AuthBloc', () => {
     expect(client.preferences.getString(userKey)).toBeNull();
   });
 
-  it.each<[string, (email: string) => AuthEvent, string]>([
+  it.each<[string, (email: string) => AuthEvent, TranslationKey]>([
     [
       'a wrong password',
       (email) => new AuthSignInEvent(email, 'not-the-password'),

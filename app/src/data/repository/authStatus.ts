@@ -1,11 +1,12 @@
 import { successful } from './results';
+import type { TranslationKey } from '../../const/appLanguage';
 
 /** Turns an authentication error code into the message users see, in the current language. */
 export class AuthStatus {
   private readonly messages: ReadonlyMap<string, string>;
   private readonly unknown: string;
 
-  constructor(tr: (key: string) => string) {
+  constructor(tr: (key: TranslationKey) => string) {
     const wrongPassword = tr('wrongPassword');
     this.messages = new Map([
       [successful, successful],

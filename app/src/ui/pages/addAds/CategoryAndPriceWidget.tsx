@@ -68,7 +68,7 @@ export function CategoryAndPriceWidget({
             onIonInput={(event) => onPriceChange(event.detail.value ?? '')}
           />
         </div>
-        <span className="qv-price__unit">{tr('Рубль')}</span>
+        <span className="qv-price__unit">{tr.notAKey('Рубль')}</span>
       </div>
     </section>
   );

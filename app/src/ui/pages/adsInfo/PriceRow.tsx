@@ -22,7 +22,8 @@ export function PriceRow({ ad, shareOrigin }: PriceRowProps) {
   const device = useDevice();
   const cartProvider = useLookup(CartProvider);
   const showMessage = useShowMessage();
-  const price = ad.price === null || ad.price === '' ? tr('treaty') : `${ad.price} ${tr('рубль')}`;
+  const price =
+    ad.price === null || ad.price === '' ? tr('treaty') : `${ad.price} ${tr.notAKey('рубль')}`;
 
   const onShare = () =>
     void shareOrCopy(
