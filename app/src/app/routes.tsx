@@ -47,7 +47,7 @@ const PhotoViewPage = lazyPage(
 );
 
 /** The route table: each named route builds a new page of its class. */
-export const routeTable: readonly { readonly name: RouteName; readonly page: ComponentType }[] = [
+const routeTable: readonly { readonly name: RouteName; readonly page: ComponentType }[] = [
   { name: routeNames.home, page: Home },
   { name: routeNames.login, page: LoginPage },
   { name: routeNames.register, page: RegisterPage },

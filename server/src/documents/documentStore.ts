@@ -26,7 +26,7 @@ export interface DocumentRow {
 }
 
 /** The most ads one answer holds, whatever the query asks for, so no answer grows with the board. */
-export const MAX_ADS_PER_ANSWER = 100;
+const MAX_ADS_PER_ANSWER = 100;
 
 const TABLE: Readonly<Record<CollectionName, string>> = { data: 'ads', users: 'profiles' };
 

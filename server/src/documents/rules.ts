@@ -8,7 +8,7 @@ import { isIncrement, type StoredDocument, type WriteData } from './values';
  * How far ahead of the server's clock a new ad may be dated: a phone's clock may be off, but an
  * ad dated years ahead would head the newest-first feed for good.
  */
-export const MAX_POST_AHEAD_SECONDS = 24 * 60 * 60;
+const MAX_POST_AHEAD_SECONDS = 24 * 60 * 60;
 
 export interface Actor {
   readonly account: Account | null;

@@ -26,7 +26,7 @@ export interface StoredPhoto {
   open(): ReadStream;
 }
 
-export const DOWNLOAD_PREFIX = '/files/';
+const DOWNLOAD_PREFIX = '/files/';
 /** Appended to a download address for the photo's tile-sized copy. */
 export const TILE_SUFFIX = '/tile';
 export const TOKEN_PATTERN = '^[a-f0-9]{64}$';

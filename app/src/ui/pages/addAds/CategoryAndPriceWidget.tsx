@@ -5,7 +5,7 @@ import { useTranslate } from '../../hooks/useTranslate';
 /** The posting labels: every category but the first, which shows all ads. */
 
 /** Longest price the form takes. */
-export const priceLength = 10;
+const priceLength = 10;
 
 export interface CategoryAndPriceWidgetProps {
   readonly category: string | null;

@@ -19,7 +19,7 @@ export function getDate(now: Date = new Date()): string {
 }
 
 /** Now, in whole seconds since the Unix epoch. */
-export function getTimestamp(now: Date = new Date()): number {
+function getTimestamp(now: Date = new Date()): number {
   return Math.floor(now.getTime() / 1000);
 }
 

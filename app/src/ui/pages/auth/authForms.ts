@@ -18,7 +18,7 @@ export interface Submission<Field extends string> {
   readonly event: AuthEvent | null;
 }
 
-export const minPasswordLength = 6;
+const minPasswordLength = 6;
 
 export interface LoginForm {
   readonly email: string;

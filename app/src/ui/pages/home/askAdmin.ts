@@ -15,7 +15,7 @@ export interface AskAdminDependencies {
 const messageDurationMs = 4000;
 
 /** Opens a chat with `number` outside the app, saying so when it could not. */
-export async function openWhatsapp(
+async function openWhatsapp(
   number: string,
   message: string,
   { launcher, messenger, settings }: AskAdminDependencies,
