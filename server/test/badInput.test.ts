@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serverPerTest } from '../src/testing/serverPerTest';
+import type { TestServer } from '../src/testing/startTestServer';
 import {
   chargedPost,
   dumpData,
@@ -11,18 +12,15 @@ import {
   type TestUser,
 } from '../src/testing/testClient';
 
+const start = serverPerTest();
 let server: TestServer;
 let user: TestUser;
 const UPLOAD_LIMIT = 4096;
 
-beforeAll(async () => {
-  server = await startTestServer({ maxUploadBytes: UPLOAD_LIMIT });
+beforeEach(async () => {
+  server = await start({ maxUploadBytes: UPLOAD_LIMIT });
   user = await registerUser(server.baseUrl, 'bad.input@example.com');
   server.makeAdmin(user.email);
-});
-
-afterAll(async () => {
-  await server.stop();
 });
 
 const post = (ad: Record<string, unknown>): RequestSpec => ({
