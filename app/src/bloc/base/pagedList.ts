@@ -6,19 +6,20 @@ import type { NextPage } from './nextPage';
  * how the page after them stands, empty, failed. Each holder names its own members by
  * subclassing these with its own `List` tag, which keeps one holder's states out of another's at
  * compile time. Every class carries a private field of its own, so the compiler tells the members
- * apart and a state switch over a family can be checked for exhaustiveness.
+ * apart and a state switch over a family can be checked for exhaustiveness. Import the module as
+ * `PagedList`, so that its members read as `PagedList.LoadedState`.
  */
 
-export class PagedListInitialState<List extends string> {
+export class InitialState<List extends string> {
   declare private readonly initial: List;
 }
 
-export class PagedListLoadingState<List extends string> {
+export class LoadingState<List extends string> {
   declare private readonly loading: List;
 }
 
 /** The ads listed so far; later pages are appended. */
-export class PagedListLoadedState<List extends string> {
+export class LoadedState<List extends string> {
   declare private readonly loaded: List;
 
   constructor(
@@ -27,10 +28,10 @@ export class PagedListLoadedState<List extends string> {
   ) {}
 }
 
-export class PagedListEmptyState<List extends string> {
+export class EmptyState<List extends string> {
   declare private readonly empty: List;
 }
 
-export class PagedListErrorState<List extends string> {
+export class ErrorState<List extends string> {
   declare private readonly error: List;
 }

@@ -1,23 +1,18 @@
-import {
-  PagedListErrorState,
-  PagedListInitialState,
-  PagedListLoadedState,
-  PagedListLoadingState,
-} from '../base/pagedList';
+import * as PagedList from '../base/pagedList';
 
 type Removed = 'RemovedState';
 
-export class RemovedInitialState extends PagedListInitialState<Removed> {}
+export class RemovedInitialState extends PagedList.InitialState<Removed> {}
 
-export class RemovedLoadingState extends PagedListLoadingState<Removed> {}
+export class RemovedLoadingState extends PagedList.LoadingState<Removed> {}
 
 /**
  * The ads listed so far, newest first, possibly empty: there is no separate empty state here.
  * Later pages are appended.
  */
-export class RemovedLoadedState extends PagedListLoadedState<Removed> {}
+export class RemovedLoadedState extends PagedList.LoadedState<Removed> {}
 
-export class RemovedErrorState extends PagedListErrorState<Removed> {}
+export class RemovedErrorState extends PagedList.ErrorState<Removed> {}
 
 export type RemovedState =
   RemovedInitialState | RemovedLoadingState | RemovedLoadedState | RemovedErrorState;

@@ -1,23 +1,17 @@
-import {
-  PagedListEmptyState,
-  PagedListErrorState,
-  PagedListInitialState,
-  PagedListLoadedState,
-  PagedListLoadingState,
-} from '../base/pagedList';
+import * as PagedList from '../base/pagedList';
 
 type Search = 'SearchState';
 
-export class SearchInitialState extends PagedListInitialState<Search> {}
-
-export class SearchLoadingState extends PagedListLoadingState<Search> {}
-
-/** The ads found so far, never empty, newest first; later pages are appended. */
-export class SearchLoadedState extends PagedListLoadedState<Search> {}
-
-export class SearchEmptyState extends PagedListEmptyState<Search> {}
-
-export class SearchErrorState extends PagedListErrorState<Search> {}
-
+/** A search's states; a loaded search holds at least one ad, newest first, and grows by pages. */
 export type SearchState =
   SearchInitialState | SearchLoadingState | SearchLoadedState | SearchEmptyState | SearchErrorState;
+
+export class SearchInitialState extends PagedList.InitialState<Search> {}
+
+export class SearchLoadingState extends PagedList.LoadingState<Search> {}
+
+export class SearchLoadedState extends PagedList.LoadedState<Search> {}
+
+export class SearchEmptyState extends PagedList.EmptyState<Search> {}
+
+export class SearchErrorState extends PagedList.ErrorState<Search> {}
