@@ -11,14 +11,14 @@ import {
 } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLookup } from '../shell/compositionContext';
-import { AdminBloc } from '../../bloc/adminBloc/adminBloc';
-import { AdminSearchEvent } from '../../bloc/adminBloc/adminEvent';
+import { useLookup } from '../../shell/compositionContext';
+import { AdminBloc } from '../../../bloc/adminBloc/adminBloc';
+import { AdminSearchEvent } from '../../../bloc/adminBloc/adminEvent';
 import { adminRoot } from '@qorvelo/contract';
-import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../hooks/useTranslate';
-import { AddBalanceBlocBuilder } from './addBalance/AddBalanceBlocBuilder';
-import './addBalance/addBalancePage.css';
+import { AuthRepo } from '../../../data/repository/authRepo';
+import { useTranslate } from '../../hooks/useTranslate';
+import { AddBalanceBlocBuilder } from './AddBalanceBlocBuilder';
+import './addBalancePage.css';
 
 const title = 'Жарыя беруу';
 
