@@ -6,6 +6,7 @@ import { formControlTags } from './src/app/formControlTags';
 import { firstScreenQueries } from './src/data/repository/adQueries';
 import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
+import { sourceAlias } from './vitePlugins/sourceAlias';
 import { startFirstScreenQueries } from './vitePlugins/startFirstScreenQueries';
 
 // One `.env` at the repository root serves both the client build and the server.
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
   const unusedChunks = env.VITE_BACKEND === 'firebase' ? [] : ['**/firebaseBackend-*.js'];
   return {
     envDir,
+    resolve: { alias: [sourceAlias] },
     plugins: [
       react(),
       inlineEntryStyles(),

@@ -7,12 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeAdministrator } from '../src/admin/makeAdministrator';
-import { buildServer } from '../src/app';
-import { openDatabase } from '../src/db/database';
-import { loadSettings, repoRoot } from '../src/settings';
-import { spawnServer } from '../src/testing/spawnServer';
-import { newAd, registerUser, send, TINY_PNG, type TestUser } from '../src/testing/testClient';
+import { makeAdministrator } from '@server/admin/makeAdministrator';
+import { buildServer } from '@server/app';
+import { openDatabase } from '@server/db/database';
+import { loadSettings, repoRoot } from '@server/settings';
+import { spawnServer } from '@server/testing/spawnServer';
+import { newAd, registerUser, send, TINY_PNG, type TestUser } from '@server/testing/testClient';
 
 const children: ChildProcess[] = [];
 const folders: string[] = [];

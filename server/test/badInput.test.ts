@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serverPerTest } from '../src/testing/serverPerTest';
-import type { TestServer } from '../src/testing/startTestServer';
+import { serverPerTest } from '@server/testing/serverPerTest';
+import type { TestServer } from '@server/testing/startTestServer';
 import {
   chargedPost,
   dumpData,
@@ -10,7 +10,7 @@ import {
   TINY_PNG,
   type RequestSpec,
   type TestUser,
-} from '../src/testing/testClient';
+} from '@server/testing/testClient';
 
 const start = serverPerTest();
 let server: TestServer;

@@ -1,8 +1,8 @@
 import { photoPath } from '@qorvelo/contract';
 import { testProfile } from '@qorvelo/contract/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serverPerTest } from '../src/testing/serverPerTest';
-import type { TestServer } from '../src/testing/startTestServer';
+import { serverPerTest } from '@server/testing/serverPerTest';
+import type { TestServer } from '@server/testing/startTestServer';
 import {
   chargedPost,
   dumpData,
@@ -12,7 +12,7 @@ import {
   TINY_PNG,
   type RequestSpec,
   type TestUser,
-} from '../src/testing/testClient';
+} from '@server/testing/testClient';
 
 type ActorName = 'anonymous' | 'owner' | 'other' | 'admin';
 

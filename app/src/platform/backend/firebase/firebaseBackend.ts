@@ -13,7 +13,7 @@ import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseAuth } from './firebaseAuth';
 import { createFirebaseDocuments } from './firebaseDocuments';
 import { createFirebaseFiles } from './firebaseFiles';
-import type { FirebaseOptions as FirebaseProjectOptions } from '../../../config/settings';
+import type { FirebaseOptions as FirebaseProjectOptions } from '@/config/settings';
 
 export interface FirebaseOptions extends FirebaseProjectOptions {
   /** Several clients side by side (tests) need their own app names; the default keeps the session. */

@@ -12,8 +12,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useLookup } from '../../shell/compositionContext';
 import { useDevice } from '../../shell/deviceContext';
 import { useNavigator } from '../../shell/navigation';
-import { AddAdsBloc } from '../../../bloc/addAds/addAdsBloc';
-import { AddAdsPushDataEvent } from '../../../bloc/addAds/addAdsEvent';
+import { AddAdsBloc } from '@/bloc/addAds/addAdsBloc';
+import { AddAdsPushDataEvent } from '@/bloc/addAds/addAdsEvent';
 import {
   AddAdsEmptyState,
   AddAdsErrorState,
@@ -21,12 +21,12 @@ import {
   AddAdsLoadingState,
   AddAdsPostState,
   AddAdsUploadingState,
-} from '../../../bloc/addAds/addAdsState';
+} from '@/bloc/addAds/addAdsState';
 import { useBlocListener } from '../../hooks/stateHooks';
-import type { AdsModel } from '../../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 import { useTranslate } from '../../hooks/useTranslate';
-import { nothingPicked, type PhotoSource } from '../../../platform/device/photoPicker';
-import { Messenger, snackBar } from '../../../util/snackBar';
+import { nothingPicked, type PhotoSource } from '@/platform/device/photoPicker';
+import { Messenger, snackBar } from '@/util/snackBar';
 import { AppInputData } from './AppInputData';
 import { AppInputPhone } from './AppInputPhone';
 import { CategoryAndPriceWidget } from './CategoryAndPriceWidget';

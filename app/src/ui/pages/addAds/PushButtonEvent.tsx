@@ -1,6 +1,6 @@
 import { useLookup } from '../../shell/compositionContext';
-import type { AdsModel } from '../../../data/models/adsModel';
-import { AuthRepo } from '../../../data/repository/authRepo';
+import type { AdsModel } from '@/data/models/adsModel';
+import { AuthRepo } from '@/data/repository/authRepo';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppElevatedButton } from '../../widget/AppElevatedButton';
 import { adOfDraft, type AdDraft } from './adDraft';

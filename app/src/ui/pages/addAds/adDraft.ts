@@ -1,5 +1,5 @@
 import { searchWords } from '@qorvelo/contract';
-import { AdsModel } from '../../../data/models/adsModel';
+import { AdsModel } from '@/data/models/adsModel';
 
 /** What the form holds at the moment of the press. */
 export interface AdDraft {

@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { useLookup } from '../../shell/compositionContext';
-import { AdminBloc } from '../../../bloc/adminBloc/adminBloc';
-import { AdminGetUsers } from '../../../bloc/adminBloc/adminEvent';
-import { AdminLoadedState, AdminLoadingState } from '../../../bloc/adminBloc/adminState';
+import { AdminBloc } from '@/bloc/adminBloc/adminBloc';
+import { AdminGetUsers } from '@/bloc/adminBloc/adminEvent';
+import { AdminLoadedState, AdminLoadingState } from '@/bloc/adminBloc/adminState';
 import { useBlocState } from '../../hooks/stateHooks';
 import { AppAddBalanceItem } from '../../widget/appAddBalanceItem/AppAddBalanceItem';
 

@@ -1,5 +1,5 @@
 import { useDevice } from '../../shell/deviceContext';
-import { settings } from '../../../config/settings';
+import { settings } from '@/config/settings';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppElevatedButton } from '../../widget/AppElevatedButton';
 import { useShowMessage } from './showMessage';

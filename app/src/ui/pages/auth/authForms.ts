@@ -1,9 +1,9 @@
-import type { AuthEvent } from '../../../bloc/authBloc/authEvent';
+import type { AuthEvent } from '@/bloc/authBloc/authEvent';
 import {
   AuthCreateEvent,
   AuthResetPasswordEvent,
   AuthSignInEvent,
-} from '../../../bloc/authBloc/authEvent';
+} from '@/bloc/authBloc/authEvent';
 import { isValidEmail } from './isValidEmail';
 
 /** Translation keys of the messages shown under the fields. */

@@ -3,7 +3,7 @@ import { heart } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLookup } from '../../shell/compositionContext';
 import { useBlocState } from '../../hooks/stateHooks';
-import { CartProvider } from '../../../data/cartProvider';
+import { CartProvider } from '@/data/cartProvider';
 import { FavouritesDialog } from './FavouritesDialog';
 import { useTranslate } from '../../hooks/useTranslate';
 import './favourites.css';

@@ -4,17 +4,17 @@ import { useLookup } from '../../shell/compositionContext';
 import { useDevice } from '../../shell/deviceContext';
 import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
 import { useBlocState } from '../../hooks/stateHooks';
-import { CartProvider } from '../../../data/cartProvider';
-import { settings } from '../../../config/settings';
-import type { AdsModel } from '../../../data/models/adsModel';
+import { CartProvider } from '@/data/cartProvider';
+import { settings } from '@/config/settings';
+import type { AdsModel } from '@/data/models/adsModel';
 import { useTranslate } from '../../hooks/useTranslate';
-import { Messenger } from '../../../util/snackBar';
+import { Messenger } from '@/util/snackBar';
 import { AppDialog } from '../../widget/AppDialog';
 import { usePhotoStatus } from '../../widget/usePhotoStatus';
 import { useTilePhoto } from '../../widget/useTilePhoto';
 import { adDate, adTitle } from './adminMessage';
 import { askAdmin, favouritesEmpty } from './askAdmin';
-import errorImage from '../../../assets/images/error_image.png';
+import errorImage from '@/assets/images/error_image.png';
 import './favourites.css';
 
 /** The favourites with their delete buttons and the message to the administrator. */

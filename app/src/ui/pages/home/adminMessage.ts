@@ -1,4 +1,4 @@
-import type { AdsModel } from '../../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 
 const noTitle = 'Без названия';
 const noDate = 'Нет даты';

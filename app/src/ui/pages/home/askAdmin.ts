@@ -1,7 +1,7 @@
-import type { Settings } from '../../../config/settings';
-import type { AdsModel } from '../../../data/models/adsModel';
-import type { UrlLauncher } from '../../../platform/device/urlLauncher';
-import type { Messenger } from '../../../util/snackBar';
+import type { Settings } from '@/config/settings';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { UrlLauncher } from '@/platform/device/urlLauncher';
+import type { Messenger } from '@/util/snackBar';
 import { buildAdminMessage, whatsappChatAddress } from './adminMessage';
 
 export const favouritesEmpty = 'Избранный пуст';

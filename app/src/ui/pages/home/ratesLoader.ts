@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../platform/device/preferences';
+import type { PreferencesStore } from '@/platform/device/preferences';
 import {
   applyServiceRates,
   decodeSavedRates,

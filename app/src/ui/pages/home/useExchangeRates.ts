@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useDevice } from '../../shell/deviceContext';
-import { settings } from '../../../config/settings';
-import { Messenger } from '../../../util/snackBar';
+import { settings } from '@/config/settings';
+import { Messenger } from '@/util/snackBar';
 import type { RatesMap } from './exchangeRates';
 import { loadExchangeRates } from './ratesLoader';
 import { useLookup } from '../../shell/compositionContext';

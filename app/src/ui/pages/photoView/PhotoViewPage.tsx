@@ -9,7 +9,7 @@ import {
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pagePaths, usePageArguments } from '../../shell/navigation';
-import { AdsModel } from '../../../data/models/adsModel';
+import { AdsModel } from '@/data/models/adsModel';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';

@@ -3,16 +3,16 @@ import { useLayoutEffect, useState } from 'react';
 import { useLookup } from '../../shell/compositionContext';
 import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
 import { useBlocState } from '../../hooks/stateHooks';
-import { RemovedBloc } from '../../../bloc/removedBloc/removedBloc';
-import { RemoveAdsEvent, RemoveNextPageEvent } from '../../../bloc/removedBloc/removedEvent';
+import { RemovedBloc } from '@/bloc/removedBloc/removedBloc';
+import { RemoveAdsEvent, RemoveNextPageEvent } from '@/bloc/removedBloc/removedEvent';
 import {
   RemovedErrorState,
   RemovedInitialState,
   RemovedLoadedState,
   RemovedLoadingState,
-} from '../../../bloc/removedBloc/removedState';
-import type { AdsModel } from '../../../data/models/adsModel';
-import { AuthRepo } from '../../../data/repository/authRepo';
+} from '@/bloc/removedBloc/removedState';
+import type { AdsModel } from '@/data/models/adsModel';
+import { AuthRepo } from '@/data/repository/authRepo';
 import { useTranslate } from '../../hooks/useTranslate';
 import { FeedEnd } from '../../widget/appGridAds/FeedEnd';
 import { NextPageTrigger } from '../../widget/NextPageTrigger';

@@ -1,13 +1,13 @@
 import { useBlocState } from '../../hooks/stateHooks';
-import type { SearchBloc } from '../../../bloc/searchBloc/searchBloc';
-import { SearchNextPageEvent } from '../../../bloc/searchBloc/searchEvent';
+import type { SearchBloc } from '@/bloc/searchBloc/searchBloc';
+import { SearchNextPageEvent } from '@/bloc/searchBloc/searchEvent';
 import {
   SearchEmptyState,
   SearchErrorState,
   SearchInitialState,
   SearchLoadedState,
   SearchLoadingState,
-} from '../../../bloc/searchBloc/searchState';
+} from '@/bloc/searchBloc/searchState';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppShimmerGridWidget } from '../../widget/appGridAds/AppShimmerGridWidget';
 import { WindowedAdsGrid } from '../../widget/appGridAds/WindowedAdsGrid';

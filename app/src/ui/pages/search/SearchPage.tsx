@@ -7,8 +7,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useLookup } from '../../shell/compositionContext';
-import { SearchBloc } from '../../../bloc/searchBloc/searchBloc';
-import { SearchGetEvent } from '../../../bloc/searchBloc/searchEvent';
+import { SearchBloc } from '@/bloc/searchBloc/searchBloc';
+import { SearchGetEvent } from '@/bloc/searchBloc/searchEvent';
 import { SearchBody } from './SearchBody';
 import { SearchBox } from './SearchBox';
 import { queryWords } from './queryWords';

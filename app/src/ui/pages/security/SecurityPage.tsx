@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { settings } from '../../../config/settings';
+import { settings } from '@/config/settings';
 import { TitledPage } from '../../widget/TitledPage';
 import { agreementAddress } from './agreementAddress';
 import { useFrameLoading } from './useFrameLoading';

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { routeNames, useNavigator, type RouteName } from '../../shell/navigation';
-import logo from '../../../assets/logosogo.png';
-import type { UserModel } from '../../../data/models/userModel';
+import logo from '@/assets/logosogo.png';
+import type { UserModel } from '@/data/models/userModel';
 import { useTranslate } from '../../hooks/useTranslate';
 import { useDrawer } from './drawerHandle';
 import { drawerRole } from './drawerRole';

@@ -1,7 +1,7 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { useEffect, useState, type RefObject } from 'react';
 import { useLookup } from '../../shell/compositionContext';
-import { AuthRepo } from '../../../data/repository/authRepo';
+import { AuthRepo } from '@/data/repository/authRepo';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AddAdsWidget } from './AddAdsWidget';
 import { ButtonsAdminWidget } from './ButtonsAdminWidget';

@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
-import langGif from '../../../assets/images/lang.gif';
+import langGif from '@/assets/images/lang.gif';
 import { useLookup } from '../../shell/compositionContext';
-import { LanguageSaved } from '../../../data/repository/languageSaved';
+import { LanguageSaved } from '@/data/repository/languageSaved';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppDialog } from '../AppDialog';
 

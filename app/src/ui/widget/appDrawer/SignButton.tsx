@@ -2,8 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { logIn, logOut } from 'ionicons/icons';
 import { useLookup } from '../../shell/compositionContext';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import type { UserModel } from '../../../data/models/userModel';
-import { AuthRepo } from '../../../data/repository/authRepo';
+import type { UserModel } from '@/data/models/userModel';
+import { AuthRepo } from '@/data/repository/authRepo';
 import { useTranslate } from '../../hooks/useTranslate';
 import { useDrawer } from './drawerHandle';
 

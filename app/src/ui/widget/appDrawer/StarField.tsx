@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import starStroke from '../../../assets/images/star_stroke.png';
+import starStroke from '@/assets/images/star_stroke.png';
 import { newStar, starCount, stepStar, type StarParticle } from './starParticles';
 
 const amber = '#ffc107';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type AnimationEvent } from 'react';
 import { useLookup } from '../../shell/compositionContext';
 import { useBlocListener } from '../../hooks/stateHooks';
 import { categories } from '@qorvelo/contract';
-import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
-import { HomeGetOfCategoryEvent } from '../../../bloc/homeBloc/homeEvent';
+import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
+import { HomeGetOfCategoryEvent } from '@/bloc/homeBloc/homeEvent';
 import {
   AddButtonUpState,
   HomeEmptyState,
@@ -13,13 +13,13 @@ import {
   HomeLoadingState,
   RemoveButtonUpState,
   type HomeState,
-} from '../../../bloc/homeBloc/homeState';
+} from '@/bloc/homeBloc/homeState';
 import { AppShimmerGridWidget } from './AppShimmerGridWidget';
 import { FeedMessage } from './FeedMessage';
 import { isDrawnState, withoutLayer, withState, type FeedLayer } from './feedLayers';
 import { LoadedFeed } from './LoadedFeed';
-import emptyCatalog from '../../../assets/images/empty_catalog.png';
-import errorInternet from '../../../assets/images/error_internet.png';
+import emptyCatalog from '@/assets/images/empty_catalog.png';
+import errorInternet from '@/assets/images/error_internet.png';
 import './appGridAdsWidget.css';
 
 export interface AppGridAdsWidgetProps {

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { useLookup } from '../../shell/compositionContext';
 import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
-import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
-import { HomeUpdateAds } from '../../../bloc/homeBloc/homeEvent';
-import type { AdsModel } from '../../../data/models/adsModel';
+import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
+import { HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
+import type { AdsModel } from '@/data/models/adsModel';
 import { adminRoot } from '@qorvelo/contract';
-import { AuthRepo } from '../../../data/repository/authRepo';
+import { AuthRepo } from '@/data/repository/authRepo';
 import { useTranslate } from '../../hooks/useTranslate';
 import { usePhotoStatus } from '../usePhotoStatus';
 import { useTilePhoto } from '../useTilePhoto';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { NextPage } from '../../../bloc/base/nextPage';
-import type { AdsModel } from '../../../data/models/adsModel';
+import type { NextPage } from '@/bloc/base/nextPage';
+import type { AdsModel } from '@/data/models/adsModel';
 import { AppItemAds, photoHeightRatio } from './AppItemAds';
 import { FeedEnd } from './FeedEnd';
 import { FeedLayout } from './feedLayout';

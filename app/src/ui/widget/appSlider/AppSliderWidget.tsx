@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import type { AdsModel } from '../../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 import { AppSliderItem } from './AppSliderItem';
 import { PageIndex } from './pageIndex';
 import { SliderDots } from './SliderDots';
