@@ -1,7 +1,8 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 const outsideServices = [
   { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the backend port.' },
@@ -80,6 +81,18 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // One import order everywhere: node built-ins, packages, `@/` and `@server/` modules, relative
+    // ones, then side-effect imports (styles), whose order among themselves is kept since it is
+    // the order of the cascade.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^node:', '^@?\\w', '^@/', '^@server/', '^\\.', '^\\u0000']] },
+      ],
     },
   },
   {

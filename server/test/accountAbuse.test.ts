@@ -1,14 +1,14 @@
-import Database from 'better-sqlite3';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '@server/app';
 import { loadSettings, type Settings } from '@server/settings';
-import { startFakeSmtpServer, type FakeSmtpServer } from '@server/testing/fakeSmtpServer';
+import { type FakeSmtpServer, startFakeSmtpServer } from '@server/testing/fakeSmtpServer';
+import { serverPerTest } from '@server/testing/serverPerTest';
 import { spawnServer } from '@server/testing/spawnServer';
 import { type TestServer } from '@server/testing/startTestServer';
-import { serverPerTest } from '@server/testing/serverPerTest';
 import { send } from '@server/testing/testClient';
 
 const start = serverPerTest();

@@ -6,10 +6,10 @@ import {
   dumpData,
   newAd,
   registerUser,
-  send,
-  TINY_PNG,
   type RequestSpec,
+  send,
   type TestUser,
+  TINY_PNG,
 } from '@server/testing/testClient';
 
 const start = serverPerTest();

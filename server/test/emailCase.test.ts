@@ -1,8 +1,8 @@
-import { testProfile } from '@qorvelo/contract/testing';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { testProfile } from '@qorvelo/contract/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '@server/db/database';
 import { spawnServer } from '@server/testing/spawnServer';

@@ -8,10 +8,10 @@ import {
   dumpData,
   newAd,
   registerUser,
-  send,
-  TINY_PNG,
   type RequestSpec,
+  send,
   type TestUser,
+  TINY_PNG,
 } from '@server/testing/testClient';
 
 type ActorName = 'anonymous' | 'owner' | 'other' | 'admin';

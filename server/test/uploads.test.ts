@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '@server/app';
 import { loadSettings } from '@server/settings';
-import { type TestServer } from '@server/testing/startTestServer';
 import { serverPerTest } from '@server/testing/serverPerTest';
-import { dumpData, registerUser, send, TINY_PNG, type TestUser } from '@server/testing/testClient';
+import { type TestServer } from '@server/testing/startTestServer';
+import { dumpData, registerUser, send, type TestUser, TINY_PNG } from '@server/testing/testClient';
 
 const start = serverPerTest();
 

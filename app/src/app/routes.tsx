@@ -1,7 +1,7 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { Home } from '../ui/pages/home/Home';
-import { pagePaths, routeNames, type RouteName } from '../ui/shell/navigation';
+import { pagePaths, type RouteName, routeNames } from '../ui/shell/navigation';
 
 type PageModule = Promise<Record<string, ComponentType>>;
 

@@ -1,7 +1,7 @@
+import { type CollectionName, fieldRule, maxArrayContainsAny } from '@qorvelo/contract';
 import type { Db } from '../db/database';
 import { UNDATED } from '../db/timeOrder';
 import { invalidArgument } from '../http/apiError';
-import { fieldRule, maxArrayContainsAny, type CollectionName } from '@qorvelo/contract';
 import { canonicalQueryValue, withCanonicalEmail } from './canonicalEmails';
 import type { StoredDocument, StoredValue } from './values';
 

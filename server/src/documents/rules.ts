@@ -1,7 +1,7 @@
+import { type CollectionName, ordinaryRoot, postingCost } from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import { normalizeEmail } from '../auth/emails';
 import { permissionDenied } from '../http/apiError';
-import { ordinaryRoot, postingCost, type CollectionName } from '@qorvelo/contract';
 import { isIncrement, type StoredDocument, type WriteData } from './values';
 
 /**

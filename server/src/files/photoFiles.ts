@@ -1,10 +1,10 @@
-import { photoFolderOwner, photoPathDescription } from '@qorvelo/contract';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, type ReadStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Transform, Writable, type Readable } from 'node:stream';
+import { type Readable, Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { photoFolderOwner, photoPathDescription } from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import type { DocumentStore } from '../documents/documentStore';

@@ -1,5 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ApiErrorCode } from '@qorvelo/contract';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
 
 interface ErrorBody {

@@ -1,5 +1,5 @@
-import { successful } from './results';
 import type { TranslationKey } from '../../const/appLanguage';
+import { successful } from './results';
 
 /** Turns an authentication error code into the message users see, in the current language. */
 export class AuthStatus {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { type Locale, LocaleStore, type Translator } from '../../i18n/locale';
 import { useLookup } from '../shell/compositionContext';
-import { LocaleStore, type Locale, type Translator } from '../../i18n/locale';
 
 /**
  * The key lookup for the current locale. A component that uses it redraws as soon as the locale

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
-import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../hooks/useTranslate';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { TitledPage } from '../../widget/TitledPage';
 import './aboutPage.css';
 

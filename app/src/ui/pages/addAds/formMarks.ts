@@ -1,5 +1,5 @@
-import { adsCheck } from '@/data/models/adsModel';
 import type { TranslationKey } from '@/const/appLanguage';
+import { adsCheck } from '@/data/models/adsModel';
 
 /** The form fields a failed save can mark; only one is marked at a time. */
 export type MarkedField = 'photo' | 'description' | 'category' | 'phone';

@@ -1,4 +1,4 @@
-import { useRef, useState, type UIEvent } from 'react';
+import { type UIEvent, useRef, useState } from 'react';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';

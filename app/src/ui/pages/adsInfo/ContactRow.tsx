@@ -1,6 +1,6 @@
-import { useDevice } from '../../shell/deviceContext';
 import { settings } from '@/config/settings';
 import { useTranslate } from '../../hooks/useTranslate';
+import { useDevice } from '../../shell/deviceContext';
 import { AppElevatedButton } from '../../widget/AppElevatedButton';
 import { useShowMessage } from './showMessage';
 import { whatsappNumber } from './whatsappNumber';

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, shareSocial } from 'ionicons/icons';
-import { useLookup } from '../../shell/compositionContext';
-import { useDevice } from '../../shell/deviceContext';
-import { CartProvider } from '@/data/cartProvider';
 import { settings } from '@/config/settings';
+import { CartProvider } from '@/data/cartProvider';
 import type { AdsModel } from '@/data/models/adsModel';
 import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { useDevice } from '../../shell/deviceContext';
 import { shareOrCopy } from '../../widget/shareOrCopy';
 import { shareText } from './shareText';
 import { useShowMessage } from './showMessage';

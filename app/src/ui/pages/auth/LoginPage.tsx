@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useRef } from 'react';
-import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../hooks/useTranslate';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
 import type { LoginForm } from './authForms';

@@ -1,5 +1,5 @@
-import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../hooks/useTranslate';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { AuthButton } from './AuthButton';
 import type { ResetForm } from './authForms';
 import { submitReset } from './authForms';

@@ -13,12 +13,13 @@ import {
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { pagePaths, useNavigator } from '../../shell/navigation';
 import { AddAdsBloc } from '@/bloc/addAds/addAdsBloc';
 import { AddAdsLoadedState } from '@/bloc/addAds/addAdsState';
-import { useBlocListener } from '../../hooks/stateHooks';
 import { LocaleStore } from '@/i18n/locale';
+import { useBlocListener } from '../../hooks/stateHooks';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { pagePaths, useNavigator } from '../../shell/navigation';
 import { DialogHostContext } from '../../widget/AppDialog';
 import { AppDrawer, homeDrawerId } from '../../widget/appDrawer/AppDrawer';
 import { useDrawerHandle } from '../../widget/appDrawer/useDrawerHandle';
@@ -29,7 +30,6 @@ import { HomeFab } from './HomeFab';
 import { HomeTabs, type TabSelection } from './HomeTabs';
 import { RatesStrip } from './RatesStrip';
 import { useExchangeRates } from './useExchangeRates';
-import { useTranslate } from '../../hooks/useTranslate';
 import './home.css';
 
 const mainId = 'qv-home-main';

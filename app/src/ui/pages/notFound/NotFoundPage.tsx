@@ -1,7 +1,7 @@
 import { IonButton, useIonRouter } from '@ionic/react';
-import { routeNames } from '../../shell/navigation';
-import { useTranslate } from '../../hooks/useTranslate';
 import emptyCatalog from '@/assets/images/empty_catalog.png';
+import { useTranslate } from '../../hooks/useTranslate';
+import { routeNames } from '../../shell/navigation';
 import { TitledPage } from '../../widget/TitledPage';
 import './notFound.css';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import errorImage from '@/assets/images/error_image.png';
 import { usePhotoStatus } from '../../widget/usePhotoStatus';
 import { isZoomedIn, type Size } from './photoZoom';

@@ -1,8 +1,5 @@
 import { IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
-import { useBlocState } from '../../hooks/stateHooks';
 import { RemovedBloc } from '@/bloc/removedBloc/removedBloc';
 import { RemoveAdsEvent, RemoveNextPageEvent } from '@/bloc/removedBloc/removedEvent';
 import {
@@ -13,7 +10,10 @@ import {
 } from '@/bloc/removedBloc/removedState';
 import type { AdsModel } from '@/data/models/adsModel';
 import { AuthRepo } from '@/data/repository/authRepo';
+import { useBlocState } from '../../hooks/stateHooks';
 import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
 import { FeedEnd } from '../../widget/appGridAds/FeedEnd';
 import { NextPageTrigger } from '../../widget/NextPageTrigger';
 import { TitledPage } from '../../widget/TitledPage';

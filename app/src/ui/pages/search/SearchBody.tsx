@@ -1,4 +1,3 @@
-import { useBlocState } from '../../hooks/stateHooks';
 import type { SearchBloc } from '@/bloc/searchBloc/searchBloc';
 import { SearchNextPageEvent } from '@/bloc/searchBloc/searchEvent';
 import {
@@ -8,6 +7,7 @@ import {
   SearchLoadedState,
   SearchLoadingState,
 } from '@/bloc/searchBloc/searchState';
+import { useBlocState } from '../../hooks/stateHooks';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppShimmerGridWidget } from '../../widget/appGridAds/AppShimmerGridWidget';
 import { WindowedAdsGrid } from '../../widget/appGridAds/WindowedAdsGrid';

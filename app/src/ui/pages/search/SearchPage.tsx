@@ -6,13 +6,13 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { useLookup } from '../../shell/compositionContext';
 import { SearchBloc } from '@/bloc/searchBloc/searchBloc';
 import { SearchGetEvent } from '@/bloc/searchBloc/searchEvent';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { queryWords } from './queryWords';
 import { SearchBody } from './SearchBody';
 import { SearchBox } from './SearchBox';
-import { queryWords } from './queryWords';
-import { useTranslate } from '../../hooks/useTranslate';
 import './search.css';
 
 /**

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { useDevice } from '../../shell/deviceContext';
 import { settings } from '@/config/settings';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useTranslate } from '../../hooks/useTranslate';
 import { Messenger } from '@/util/snackBar';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { useDevice } from '../../shell/deviceContext';
 import { TitledPage } from '../../widget/TitledPage';
 import { whatsappChatAddress } from '../home/adminMessage';
 import { AdminContacts } from './AdminContacts';

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { type FormEvent, useState } from 'react';
 import type { AdminBloc } from '@/bloc/adminBloc/adminBloc';
 import { AdminAddBalanceState } from '@/bloc/adminBloc/adminEvent';
 import type { UserModel } from '@/data/models/userModel';

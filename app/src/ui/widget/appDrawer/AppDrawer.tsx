@@ -1,8 +1,8 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { useEffect, useState, type RefObject } from 'react';
-import { useLookup } from '../../shell/compositionContext';
+import { type RefObject, useEffect, useState } from 'react';
 import { AuthRepo } from '@/data/repository/authRepo';
 import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
 import { AddAdsWidget } from './AddAdsWidget';
 import { ButtonsAdminWidget } from './ButtonsAdminWidget';
 import { ButtonsWidget } from './ButtonsWidget';

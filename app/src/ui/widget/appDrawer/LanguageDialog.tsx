@@ -1,8 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
 import langGif from '@/assets/images/lang.gif';
-import { useLookup } from '../../shell/compositionContext';
 import { LanguageSaved } from '@/data/repository/languageSaved';
 import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
 import { AppDialog } from '../AppDialog';
 
 const choices = [

@@ -1,6 +1,6 @@
 import { removeCircle } from 'ionicons/icons';
-import { routeNames, useNavigator } from '../../shell/navigation';
 import { useTranslate } from '../../hooks/useTranslate';
+import { routeNames, useNavigator } from '../../shell/navigation';
 import { AppDrawerButton } from './AppDrawerButton';
 import { useDrawer } from './drawerHandle';
 

@@ -1,6 +1,6 @@
 import { adminRoot } from '@qorvelo/contract';
-import type { UserModel } from '@/data/models/userModel';
 import type { TranslationKey } from '@/const/appLanguage';
+import type { UserModel } from '@/data/models/userModel';
 
 export type DrawerRole = 'signedOut' | 'ordinary' | 'admin';
 

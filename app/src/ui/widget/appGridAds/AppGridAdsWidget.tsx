@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type AnimationEvent } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { useBlocListener } from '../../hooks/stateHooks';
 import { categories } from '@qorvelo/contract';
+import { type AnimationEvent, useEffect, useRef, useState } from 'react';
+import emptyCatalog from '@/assets/images/empty_catalog.png';
+import errorInternet from '@/assets/images/error_internet.png';
 import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
 import { HomeGetOfCategoryEvent } from '@/bloc/homeBloc/homeEvent';
 import {
@@ -11,15 +11,15 @@ import {
   HomeInitialState,
   HomeLoadedState,
   HomeLoadingState,
-  RemoveButtonUpState,
   type HomeState,
+  RemoveButtonUpState,
 } from '@/bloc/homeBloc/homeState';
+import { useBlocListener } from '../../hooks/stateHooks';
+import { useLookup } from '../../shell/compositionContext';
 import { AppShimmerGridWidget } from './AppShimmerGridWidget';
+import { type FeedLayer, isDrawnState, withoutLayer, withState } from './feedLayers';
 import { FeedMessage } from './FeedMessage';
-import { isDrawnState, withoutLayer, withState, type FeedLayer } from './feedLayers';
 import { LoadedFeed } from './LoadedFeed';
-import emptyCatalog from '@/assets/images/empty_catalog.png';
-import errorInternet from '@/assets/images/error_internet.png';
 import './appGridAdsWidget.css';
 
 export interface AppGridAdsWidgetProps {

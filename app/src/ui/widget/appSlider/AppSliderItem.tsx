@@ -1,12 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useLookup } from '../../shell/compositionContext';
-import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
+import { adminRoot } from '@qorvelo/contract';
+import errorImage from '@/assets/images/error_image.png';
 import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
 import { HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
 import type { AdsModel } from '@/data/models/adsModel';
-import { adminRoot } from '@qorvelo/contract';
 import { AuthRepo } from '@/data/repository/authRepo';
-import errorImage from '@/assets/images/error_image.png';
+import { useLookup } from '../../shell/compositionContext';
+import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
 import { showBannerDialog } from '../appGridAds/bannerDialog';
 import { usePress } from '../appGridAds/usePress';
 import { flyHero } from '../heroFlight';
