@@ -1,11 +1,11 @@
 // Takes the web manifest's screenshots from the built app on a demo board, in Chromium, for the
 // install dialog. Run with `npm run screenshots` after the look of the home or an ad page changed;
 // the images are committed.
-import { chromium, type Page } from '@playwright/test';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { chromiumPath } from '../../e2e/chromiumPath';
 import { standInRates } from '../../e2e/support/ratesControl';

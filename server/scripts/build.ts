@@ -1,9 +1,9 @@
 // Bundles the server into dist/ so that production runs plain `node`. The workspace's own
 // TypeScript (the contract) goes into the bundle; installed packages stay outside it, loaded
 // from node_modules as they are, native parts and all.
-import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const manifest: unknown = JSON.parse(readFileSync(`${serverDir}package.json`, 'utf8'));

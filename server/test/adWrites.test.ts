@@ -1,9 +1,9 @@
-import Database from 'better-sqlite3';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
-import { newAd, registerUser, send, type TestUser } from '../src/testing/testClient';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
 
 let server: TestServer;
 let admin: TestUser;

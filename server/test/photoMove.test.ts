@@ -1,12 +1,12 @@
-import { photoPath } from '@qorvelo/contract';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { photoPath } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeAdministrator } from '../src/admin/makeAdministrator';
 import { openDatabase } from '../src/db/database';
-import { spawnServer, type SpawnedServer } from '../src/testing/spawnServer';
+import { type SpawnedServer, spawnServer } from '../src/testing/spawnServer';
 import { newAd, registerUser, send, TINY_PNG } from '../src/testing/testClient';
 
 let dataDir: string;

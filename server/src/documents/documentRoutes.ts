@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CollectionName } from '@qorvelo/contract';
-import type { DocumentRow } from './documentStore';
-import { newDocumentId, type Documents } from './documents';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { type Documents, newDocumentId } from './documents';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
+import type { DocumentRow } from './documentStore';
 import { withAbsolutePhotos } from './photoAddresses';
-import { QueryAnswerCache, type QueryAnswer } from './queryAnswerCache';
+import { type QueryAnswer, QueryAnswerCache } from './queryAnswerCache';
 
 /**
  * A row as the answer's JSON. Stored bodies are already JSON; profiles pass through as they are,
