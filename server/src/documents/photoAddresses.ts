@@ -5,11 +5,10 @@ const DOWNLOAD_PATH = /^\/files\/[a-f0-9]{64}$/u;
 
 /**
  * The host-free path (`/files/<token>`) of an address of this board's photo store, given alone or
- * after one of `bases`; null for any other address.
+ * after `base`; null for any other address.
  */
-export function ownPhotoPath(address: string, bases: readonly string[]): string | null {
-  const base = bases.find((candidate) => address.startsWith(`${candidate}/`));
-  const path = base === undefined ? address : address.slice(base.length);
+function ownPhotoPath(address: string, base: string): string | null {
+  const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address;
   return DOWNLOAD_PATH.test(path) ? path : null;
 }
 
@@ -87,10 +86,10 @@ export function installPhotoAddressGuard(app: FastifyInstance, publicUrl: string
   app.addHook('preHandler', async (request) => {
     const lists = adImagesOf(request);
     if (lists.length === 0) return;
-    const bases = [photoBase(request, publicUrl)];
+    const base = photoBase(request, publicUrl);
     for (const images of lists) {
       images.forEach((address, index) => {
-        const path = typeof address === 'string' ? ownPhotoPath(address, bases) : null;
+        const path = typeof address === 'string' ? ownPhotoPath(address, base) : null;
         if (path === null) throw invalidArgument('An ad shows only photos uploaded to this board.');
         images[index] = path;
       });
