@@ -9,6 +9,7 @@ export {
   type FieldRule,
   type UserDocumentFields,
 } from './fields';
+export { isValidEmail } from './emails';
 export { incrementAmount, incrementKey, wireIncrement, type WireIncrement } from './increment';
 export { photoFolderOwner, photoPath, photoPathDescription } from './photoPath';
 export { postingCost } from './posting';

@@ -2,8 +2,10 @@ import { isUniqueViolation, type Db } from '../db/database';
 import { ApiError } from '../http/apiError';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
-import { isValidEmail, normalizeEmail } from './emails';
+import { isValidEmail } from '@qorvelo/contract';
+import { normalizeEmail } from './emails';
 import {
+  checkWellFormed,
   hashPassword,
   isOutdated,
   verifyPassword,
@@ -42,6 +44,7 @@ function checkEmail(email: string): string {
 }
 
 function checkPassword(password: string): void {
+  checkWellFormed(password);
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new ApiError('weak-password', 'The password must be at least 6 characters long.');
   }
@@ -87,6 +90,7 @@ export class Accounts {
 
   async signIn(rawEmail: string, password: string): Promise<Session> {
     const email = checkEmail(rawEmail);
+    checkWellFormed(password);
     this.limiter.reserve(email);
     const row = this.row(email);
     if (row === undefined) {

@@ -4,7 +4,7 @@ import {
   AuthResetPasswordEvent,
   AuthSignInEvent,
 } from '../../../bloc/authBloc/authEvent';
-import { isValidEmail } from './isValidEmail';
+import { isValidEmail } from '@qorvelo/contract';
 
 /** Translation keys of the messages shown under the fields. */
 export type FieldMessage = 'cannotBeEmpty' | 'invalidEmail' | 'weakPassword' | 'doNotMatch';
