@@ -24,6 +24,8 @@ const maxEmailLength = 254;
 export function isValidEmail(text: string): boolean {
   return (
     text.length <= maxEmailLength &&
-    !hiddenCharacters.test(text) && !loneSurrogate.test(text) && emailPattern.test(text)
+    !hiddenCharacters.test(text) &&
+    !loneSurrogate.test(text) &&
+    emailPattern.test(text)
   );
 }

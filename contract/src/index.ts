@@ -4,6 +4,8 @@ export {
   collectionNames,
   fieldRule,
   fieldTables,
+  maxSearchWords,
+  maxTitleLength,
   type AdDocumentFields,
   type CollectionName,
   type FieldRule,

@@ -16,6 +16,7 @@ import {
   type BatchTally,
   type CheckedWrite,
 } from './rules';
+import { withSearchFromTitle } from './searchFromTitle';
 import { applyWrite, validateWriteData, type StoredDocument } from './values';
 
 export type Write =
@@ -103,6 +104,7 @@ export class Documents {
             throw notFound(`No document to update: ${key}.`);
           }
           after = applyWrite(before, data, write.type === 'set');
+          if (write.collection === 'data') after = withSearchFromTitle(after);
         }
         const checked: CheckedWrite = { ...write, data, before, after };
         checkWrite(actor, checked, tally);
