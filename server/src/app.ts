@@ -12,6 +12,7 @@ import { PhotoFiles } from './files/photoFiles';
 import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { healthRoute } from './http/health';
+import { closeAfterUnreadBodies } from './http/unreadBodies';
 import { accountLimits, installRateLimits } from './http/rateLimits';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
@@ -63,6 +64,7 @@ export async function buildServer(
   await photos.removeLeftovers();
 
   installErrorHandler(app);
+  closeAfterUnreadBodies(app);
   await registerCors(app, settings.corsOrigins);
   await installSecurityHeaders(app, {
     connect: settings.connectSources,
