@@ -39,7 +39,7 @@ export function documentRoutes(documents: Documents) {
         `{"documents":[${documents.query(request.caller, query).map(rowJson).join(',')}]}`;
       // Ads read the same for everyone, so their answers can be shared; profiles cannot.
       if (query.collection !== 'data') return sendJson(reply, encode());
-      documents.checkQuery(request.caller, query.collection);
+      documents.checkQuery(request.caller, query);
       const key = JSON.stringify([
         query.where ?? null,
         query.orderByDesc ?? null,

@@ -3,6 +3,7 @@ import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
 import { BatchKeys } from './batchKeys';
+import { checkQueryShape } from './queryShapeCheck';
 import { canonicalizeStoredEmails } from './canonicalEmails';
 import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
 import type { CollectionName } from '@qorvelo/contract';
@@ -62,13 +63,17 @@ export class Documents {
   }
 
   query(caller: Account | null, query: DocumentQuery): DocumentRow[] {
-    this.checkQuery(caller, query.collection);
+    this.checkQuery(caller, query);
     return this.store.query(query);
   }
 
-  /** Refuses a query the caller may not make; for answers served without running it again. */
-  checkQuery(caller: Account | null, collection: CollectionName): void {
-    checkQuery(this.actor(caller), collection);
+  /**
+   * Refuses a query that no index serves or that the caller may not make; for answers served
+   * without running it again.
+   */
+  checkQuery(caller: Account | null, query: DocumentQuery): void {
+    checkQueryShape(query);
+    checkQuery(this.actor(caller), query.collection);
   }
 
   /**
