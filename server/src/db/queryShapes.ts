@@ -9,10 +9,12 @@ export interface QueryShape {
   readonly orderByDesc: string | null;
 }
 
-/** A shape the server answers, with the index whose range answers it. */
+/** A shape the server answers, with the table and index whose range answers it. */
 export interface IndexedShape extends QueryShape {
   readonly name: string;
-  readonly index: string;
+  readonly table: 'ads' | 'ad_terms' | 'profiles';
+  /** The index's name; null for the table's primary key. */
+  readonly index: string | null;
 }
 
 const newestFirst = (name: string, filter: QueryShape['filter'], index: string): IndexedShape => ({
@@ -20,7 +22,17 @@ const newestFirst = (name: string, filter: QueryShape['filter'], index: string):
   collection: 'data',
   filter,
   orderByDesc: 'timestamp',
+  table: 'ads',
   index,
+});
+
+const wordSearch = (name: string, op: FilterOp): IndexedShape => ({
+  name,
+  collection: 'data',
+  filter: { field: 'search', op },
+  orderByDesc: 'timestamp',
+  table: 'ad_terms',
+  index: null,
 });
 
 /**
@@ -34,17 +46,32 @@ export const INDEXED_SHAPES: readonly IndexedShape[] = [
   newestFirst('category', { field: 'category', op: '==' }, 'ads_by_category_time'),
   newestFirst('banner', { field: 'banner', op: '==' }, 'ads_by_banner_time'),
   newestFirst("one poster's ads", { field: 'user', op: '==' }, 'ads_by_user_time'),
-  newestFirst('word search', { field: 'search', op: 'array-contains' }, 'ad_terms'),
-  newestFirst('search of any word', { field: 'search', op: 'array-contains-any' }, 'ad_terms'),
-  { name: 'ads by id', collection: 'data', filter: null, orderByDesc: null, index: 'ads' },
+  wordSearch('word search', 'array-contains'),
+  wordSearch('search of any word', 'array-contains-any'),
+  {
+    name: 'ads by id',
+    collection: 'data',
+    filter: null,
+    orderByDesc: null,
+    table: 'ads',
+    index: null,
+  },
   {
     name: 'users by e-mail',
     collection: 'users',
     filter: { field: 'email', op: '==' },
     orderByDesc: null,
+    table: 'profiles',
     index: 'profiles_by_email',
   },
-  { name: 'admin list', collection: 'users', filter: null, orderByDesc: null, index: 'profiles' },
+  {
+    name: 'admin list',
+    collection: 'users',
+    filter: null,
+    orderByDesc: null,
+    table: 'profiles',
+    index: null,
+  },
 ];
 
 /** The indexes that the shapes above need besides those of the ads' own migrations. */
