@@ -17,11 +17,12 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-export type TestServerOptions = Partial<Omit<Settings, 'dataDir' | 'host' | 'port'>>;
+/** Settings to change; `dataDir` names a folder to create and use instead of a temporary one. */
+export type TestServerOptions = Partial<Omit<Settings, 'host' | 'port'>>;
 
 /** A real server on 127.0.0.1, a free port and a fresh temporary data folder. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'qorvelo-test-'));
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'qorvelo-test-')));
   const settings: Settings = {
     ...loadSettings({}),
     clientDir: join(dataDir, 'no-client'),
