@@ -21,7 +21,10 @@ export interface Settings {
   readonly scryptParallelism: number;
   readonly sessionTtlMs: number;
   readonly resetTtlMs: number;
+  /** Failed sign-ins one client address may have on one account in the lockout window. */
   readonly maxFailedSignIns: number;
+  /** Failed sign-ins one account may have from all addresses together in the window. */
+  readonly maxFailedSignInsPerAccount: number;
   readonly signInLockoutMs: number;
   /** Requests per client address: sign-ins a minute, sign-ups and reset requests an hour. */
   readonly signInsPerMinute: number;
@@ -159,6 +162,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionTtlMs: integer(env, 'QORVELO_SESSION_TTL_HOURS', 24 * 30, 1) * HOUR_MS,
     resetTtlMs: integer(env, 'QORVELO_RESET_TTL_MINUTES', 60, 1) * 60 * 1000,
     maxFailedSignIns: integer(env, 'QORVELO_MAX_FAILED_SIGN_INS', 5, 1),
+    maxFailedSignInsPerAccount: integer(env, 'QORVELO_MAX_FAILED_SIGN_INS_PER_ACCOUNT', 100, 1),
     signInLockoutMs: integer(env, 'QORVELO_SIGN_IN_LOCKOUT_MINUTES', 15, 1) * 60 * 1000,
     signInsPerMinute: integer(env, 'QORVELO_SIGN_INS_PER_MINUTE', 20, 1),
     signUpsPerHour: integer(env, 'QORVELO_SIGN_UPS_PER_HOUR', 20, 1),

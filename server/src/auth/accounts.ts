@@ -61,7 +61,11 @@ export class Accounts {
     private readonly settings: Settings,
     private readonly mailer: Mailer,
   ) {
-    this.limiter = new SignInLimiter(db, settings.maxFailedSignIns, settings.signInLockoutMs);
+    this.limiter = new SignInLimiter(db, {
+      perAddress: settings.maxFailedSignIns,
+      perAccount: settings.maxFailedSignInsPerAccount,
+      lockoutMs: settings.signInLockoutMs,
+    });
     this.resetMails = new ResetMailLimiter(db, settings.resetMailsPerHour);
     this.hashSetting = { cost: settings.scryptCost, parallelism: settings.scryptParallelism };
   }
@@ -88,13 +92,14 @@ export class Accounts {
     return this.openSession({ uid, email });
   }
 
-  async signIn(rawEmail: string, password: string): Promise<Session> {
+  /** Signs in from the client address `address`, which the failure counts are kept for. */
+  async signIn(rawEmail: string, password: string, address: string): Promise<Session> {
     const email = checkEmail(rawEmail);
     checkWellFormed(password);
-    this.limiter.reserve(email);
+    this.limiter.reserve(email, address);
     const row = this.row(email);
     if (row === undefined) {
-      this.limiter.settleFailure(email);
+      this.limiter.settleFailure(email, address);
       throw new ApiError('user-not-found', 'There is no account with this e-mail address.');
     }
     const stored = {
@@ -104,10 +109,10 @@ export class Accounts {
       parallelism: row.password_parallelism,
     };
     if (!(await verifyPassword(password, stored))) {
-      this.limiter.settleFailure(email);
+      this.limiter.settleFailure(email, address);
       throw new ApiError('wrong-password', 'The password is wrong.');
     }
-    this.limiter.clear(email);
+    this.limiter.settleSuccess(email, address);
     if (isOutdated(stored, this.hashSetting)) await this.rehash(row, password);
     return this.openSession({ uid: row.uid, email: row.email });
   }
