@@ -16,6 +16,8 @@ import { closeAfterUnreadBodies } from './http/unreadBodies';
 import { accountLimits, installRateLimits } from './http/rateLimits';
 import { requestSummary } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
+import { schedulePurges } from './maintenance/maintenance';
+import { Purge } from './maintenance/purge';
 import type { Settings } from './settings';
 import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
@@ -26,6 +28,8 @@ export interface ServerOptions {
   readonly logger?: boolean;
   /** Close even busy connections on shutdown instead of waiting for them (tests). */
   readonly closeBusyConnections?: boolean;
+  /** The time the purges go by; tests move it. */
+  readonly clock?: () => number;
 }
 
 /** The whole server as one Fastify instance, ready to `listen` or to `inject` into. */
@@ -62,6 +66,13 @@ export async function buildServer(
     quotaBytes: settings.uploadQuotaBytes,
   });
   await photos.removeLeftovers();
+  const purge = new Purge(
+    db,
+    (token) => photos.removeFiles(token),
+    settings,
+    options.clock ?? Date.now,
+  );
+  await schedulePurges(app, purge, settings.purgeIntervalMs);
 
   installErrorHandler(app);
   closeAfterUnreadBodies(app);

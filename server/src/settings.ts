@@ -38,6 +38,10 @@ export interface Settings {
   /** Bytes of photos one account may keep. */
   readonly uploadQuotaBytes: number;
   readonly maxBodyBytes: number;
+  /** How long an uploaded photo that no ad names is kept. */
+  readonly unusedPhotoGraceMs: number;
+  /** How often leftovers (unused photos, expired sessions, …) are purged. */
+  readonly purgeIntervalMs: number;
   readonly adminEmail: string;
   readonly adminPassword: string | null;
   /** `smtp://` or `smtps://` with optional credentials; null keeps mail in the outbox folder. */
@@ -172,6 +176,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxUploadBytes: integer(env, 'QORVELO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
     uploadQuotaBytes: integer(env, 'QORVELO_UPLOAD_QUOTA_BYTES', 256 * 1024 * 1024, 1),
     maxBodyBytes: integer(env, 'QORVELO_MAX_BODY_BYTES', 1024 * 1024, 1024),
+    unusedPhotoGraceMs: integer(env, 'QORVELO_UNUSED_PHOTO_GRACE_HOURS', 24, 1) * HOUR_MS,
+    purgeIntervalMs: integer(env, 'QORVELO_PURGE_INTERVAL_MINUTES', 60, 1) * 60 * 1000,
     adminEmail: text(env, 'QORVELO_ADMIN_EMAIL') ?? 'admin@qorvelo.local',
     adminPassword: text(env, 'QORVELO_ADMIN_PASSWORD'),
     smtpUrl: smtpUrl(text(env, 'QORVELO_SMTP_URL')),

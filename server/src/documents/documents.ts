@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
+import { markPhotosUsed } from '../maintenance/photoUse';
 import { BatchKeys } from './batchKeys';
 import { checkQueryShape } from './queryShapeCheck';
 import { canonicalizeStoredEmails } from './canonicalEmails';
@@ -118,7 +119,10 @@ export class Documents {
       if (!actor.isAdmin) checkTally(tally);
       for (const { write, after } of pending.values()) {
         if (after === null) this.store.remove(write.collection, write.id);
-        else this.store.put(write.collection, write.id, after);
+        else {
+          this.store.put(write.collection, write.id, after);
+          if (write.collection === 'data') markPhotosUsed(this.db, after);
+        }
       }
       if (keyed !== null) this.#batchKeys.remember(keyed);
     });

@@ -171,7 +171,8 @@ export class PhotoFiles {
     return { contentType: 'image/webp', open: () => createReadStream(tile) };
   }
 
-  private async removeFiles(token: string): Promise<void> {
+  /** Removes a photo's files, once no row names it. */
+  async removeFiles(token: string): Promise<void> {
     await rm(this.fileOf(token), { force: true });
     await this.tiles.remove(token);
   }
