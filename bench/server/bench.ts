@@ -3,7 +3,7 @@
  * downloads over loopback at 32 concurrent clients, beside a Fastify hello world measured in the
  * same run. Prints figures; it asserts nothing.
  */
-import { photoPath, postingCategories, searchWords } from '@qorvelo/contract';
+import { photoPath, postingCategories } from '@qorvelo/contract';
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
@@ -13,13 +13,12 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
-import { newDocumentId } from '../../server/src/documents/documents';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { spawnServer } from '../../server/src/testing/spawnServer';
+import { pick, seedAds, USERS, WORDS } from './board';
 
 const ADS = 10_000;
-const USERS = 200;
 const CONCURRENCY = 32;
 const MAX_REQUESTS = 20_000;
 const MAX_SECONDS = 5;
@@ -27,52 +26,6 @@ const PAGE = 30;
 /** Ports of the two servers; the free one the system picks when unset. */
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '0';
 const HELLO_PORT = process.env.BENCH_HELLO_PORT ?? '0';
-
-const WORDS = [
-  'продам',
-  'сдаю',
-  'квартира',
-  'работа',
-  'срочно',
-  'недорого',
-  'новый',
-  'центр',
-  'бишкек',
-  'ош',
-  'авто',
-  'такси',
-  'ремонт',
-  'услуги',
-  'водитель',
-  'повар',
-  'комната',
-  'диван',
-  'телефон',
-  'шины',
-  'доставка',
-  'опыт',
-  'график',
-  'массаж',
-  'стоматология',
-  'уроки',
-  'английский',
-  'коляска',
-  'мебель',
-  'аэропорт',
-  'грузчики',
-  'продавец',
-  'бухгалтер',
-  'курьер',
-  'репетитор',
-  'сантехник',
-  'фотограф',
-];
-
-function pick<T>(items: readonly T[], n: number): T {
-  const item = items[n % items.length];
-  if (item === undefined) throw new Error('empty list');
-  return item;
-}
 
 const now = Math.floor(Date.now() / 1000);
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
@@ -125,26 +78,7 @@ async function startHelloWorld(): Promise<{ url: string; stop: () => void }> {
 async function seed(dataDir: string): Promise<string[]> {
   const db = openDatabase(dataDir);
   const store = new DocumentStore(db);
-  db.transaction(() => {
-    for (let i = 0; i < ADS; i += 1) {
-      const title = Array.from({ length: 8 }, (_, w) => pick(WORDS, i * 7 + w * 13 + (i % 5))).join(
-        ' ',
-      );
-      store.put('data', newDocumentId(), {
-        user: `user${i % USERS}@example.com`,
-        title,
-        date: '01.01.2025',
-        timestamp: now - i * 60,
-        phone: '+996700000000',
-        price: String(1000 + i),
-        category: pick(postingCategories, i),
-        images: [`/files/${'0'.repeat(64)}`],
-        search: searchWords(title),
-        address: 'Бишкек',
-        banner: i % 50 === 0,
-      });
-    }
-  })();
+  seedAds(store, db, ADS, now);
   const photos = new PhotoFiles(db, store, dataDir, {
     maxBytes: 10 * 1024 * 1024,
     quotaBytes: 1024 * 1024 * 1024,
