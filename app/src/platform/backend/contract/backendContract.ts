@@ -155,6 +155,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
             await ids({
               collection: 'data',
               where: { field: 'category', op: '==', value: 'Авто' },
+              orderByDesc: 'timestamp',
             }),
           ),
         ).toEqual(new Set([older, middle]));
@@ -162,6 +163,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
           await ids({
             collection: 'data',
             where: { field: 'search', op: 'array-contains', value: second },
+            orderByDesc: 'timestamp',
           }),
         ).toEqual([newer]);
         expect(
@@ -169,6 +171,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
             await ids({
               collection: 'data',
               where: { field: 'search', op: 'array-contains-any', value: [second, third] },
+              orderByDesc: 'timestamp',
             }),
           ),
         ).toEqual(new Set([newer, middle]));
@@ -176,6 +179,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
           await docs.query({
             collection: 'data',
             where: { field: 'user', op: '==', value: uniqueEmail() },
+            orderByDesc: 'timestamp',
           }),
         ).toEqual([]);
         expect(docs.maxArrayContainsAny).toBeGreaterThanOrEqual(10);
