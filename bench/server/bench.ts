@@ -6,7 +6,7 @@
 import { photoPath, postingCategories } from '@qorvelo/contract';
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ import { DocumentStore } from '../../server/src/documents/documentStore';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { spawnServer } from '../../server/src/testing/spawnServer';
-import { pick, seedAds, USERS, WORDS } from './board';
+import { pick, seedAds, sender, USERS, WORDS } from './board';
 
 const ADS = 10_000;
 const CONCURRENCY = 32;
@@ -28,31 +28,8 @@ const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '0';
 const HELLO_PORT = process.env.BENCH_HELLO_PORT ?? '0';
 
 const now = Math.floor(Date.now() / 1000);
-const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
-/** One request over a kept-alive connection; the answer's size in bytes. */
-function send(method: string, url: string, body?: unknown): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const json = body === undefined ? undefined : JSON.stringify(body);
-    const outgoing = request(
-      url,
-      { method, agent, headers: json === undefined ? {} : { 'content-type': 'application/json' } },
-      (response) => {
-        let size = 0;
-        response.on('data', (part: Buffer) => {
-          size += part.length;
-        });
-        response.on('end', () => {
-          if ((response.statusCode ?? 500) >= 400)
-            reject(new Error(`${url}: ${response.statusCode}`));
-          else resolve(size);
-        });
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(json);
-  });
-}
+const send = sender(new Agent({ keepAlive: true, maxSockets: CONCURRENCY }));
 
 /** Fastify's hello world in a process of its own, like the server. */
 async function startHelloWorld(): Promise<{ url: string; stop: () => void }> {

@@ -1,5 +1,6 @@
 /** A board of ads for the server benchmarks: titles of common words, spread over users. */
 import { postingCategories, searchWords } from '@qorvelo/contract';
+import { request, type Agent } from 'node:http';
 import type { Db } from '../../server/src/db/database';
 import type { DocumentStore } from '../../server/src/documents/documentStore';
 import { newDocumentId } from '../../server/src/documents/documents';
@@ -78,4 +79,33 @@ export function seedAds(store: DocumentStore, db: Db, count: number, now: number
     }
   })();
   return ids;
+}
+
+/** Sends requests over `agent`'s kept-alive connections; each resolves to the answer's size. */
+export function sender(agent: Agent) {
+  return (method: string, url: string, body?: unknown): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const json = body === undefined ? undefined : JSON.stringify(body);
+      const outgoing = request(
+        url,
+        {
+          method,
+          agent,
+          headers: json === undefined ? {} : { 'content-type': 'application/json' },
+        },
+        (response) => {
+          let size = 0;
+          response.on('data', (part: Buffer) => {
+            size += part.length;
+          });
+          response.on('end', () => {
+            if ((response.statusCode ?? 500) >= 400) {
+              reject(new Error(`${url}: ${response.statusCode}`));
+            } else resolve(size);
+          });
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(json);
+    });
 }

@@ -7,13 +7,13 @@
 import { maxArrayContainsAny } from '@qorvelo/contract';
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { spawnServer } from '../../server/src/testing/spawnServer';
-import { pick, seedAds, WORDS } from './board';
+import { pick, seedAds, sender, WORDS } from './board';
 
 const ADS = 10_000;
 const HEAVY_CLIENTS = 40;
@@ -21,27 +21,7 @@ const SECONDS = 4;
 const RUNS = 5;
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '0';
 
-const agent = new Agent({ keepAlive: true, maxSockets: HEAVY_CLIENTS + 1 });
-
-function send(method: string, url: string, body?: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const json = body === undefined ? undefined : JSON.stringify(body);
-    const outgoing = request(
-      url,
-      { method, agent, headers: json === undefined ? {} : { 'content-type': 'application/json' } },
-      (response) => {
-        response.resume();
-        response.on('end', () => {
-          if ((response.statusCode ?? 500) >= 400)
-            reject(new Error(`${url}: ${response.statusCode}`));
-          else resolve();
-        });
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(json);
-  });
-}
+const send = sender(new Agent({ keepAlive: true, maxSockets: HEAVY_CLIENTS + 1 }));
 
 /** Every prefix of the board's words: the short ones each match a large part of the board. */
 const PREFIXES = [
@@ -67,7 +47,7 @@ const median = (values: readonly number[]): number =>
   );
 
 /** Reads one ad again and again for `SECONDS`; the latencies in ms, sorted. */
-async function readLatencies(read: () => Promise<void>): Promise<number[]> {
+async function readLatencies(read: () => Promise<unknown>): Promise<number[]> {
   const latencies: number[] = [];
   const deadline = performance.now() + SECONDS * 1000;
   while (performance.now() < deadline) {
