@@ -3,14 +3,14 @@
  * downloads over loopback at 32 concurrent clients, beside a Fastify hello world measured in the
  * same run. Prints figures; it asserts nothing.
  */
-import { photoPath, postingCategories } from '@qorvelo/contract';
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent } from 'node:http';
-import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { Readable } from 'node:stream';
+import { photoPath, postingCategories } from '@qorvelo/contract';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { PhotoFiles } from '../../server/src/files/photoFiles';

@@ -1,9 +1,9 @@
 /** A board of ads for the server benchmarks: titles of common words, spread over users. */
+import { type Agent, request } from 'node:http';
 import { postingCategories, searchWords } from '@qorvelo/contract';
-import { request, type Agent } from 'node:http';
 import type { Db } from '../../server/src/db/database';
-import type { DocumentStore } from '../../server/src/documents/documentStore';
 import { newDocumentId } from '../../server/src/documents/documents';
+import type { DocumentStore } from '../../server/src/documents/documentStore';
 
 export const USERS = 200;
 

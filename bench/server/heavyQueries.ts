@@ -4,12 +4,12 @@
  * words so that no answer comes from the answer cache. Beside it: the same read alone (the floor)
  * and one heavy query alone, and a CPU gauge to compare machines. Prints figures; asserts nothing.
  */
-import { maxArrayContainsAny } from '@qorvelo/contract';
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { maxArrayContainsAny } from '@qorvelo/contract';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { spawnServer } from '../../server/src/testing/spawnServer';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/passwords';
-import { type TestServer } from '../src/testing/startTestServer';
 import { serverPerTest } from '../src/testing/serverPerTest';
+import { type TestServer } from '../src/testing/startTestServer';
 import { send } from '../src/testing/testClient';
 
 const start = serverPerTest();

@@ -1,9 +1,9 @@
-import Database from 'better-sqlite3';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
 import { loadSettings, type Settings } from '../src/settings';
 import {
@@ -11,8 +11,8 @@ import {
   newAd,
   registerUser,
   send,
-  TINY_PNG,
   type TestUser,
+  TINY_PNG,
 } from '../src/testing/testClient';
 
 const HOUR_MS = 60 * 60 * 1000;

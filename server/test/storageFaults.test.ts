@@ -14,8 +14,8 @@ import {
   newAd,
   registerUser,
   send,
-  TINY_PNG,
   type TestUser,
+  TINY_PNG,
 } from '../src/testing/testClient';
 
 const skipReason = mountingSkipReason();

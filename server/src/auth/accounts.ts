@@ -1,16 +1,16 @@
-import { isUniqueViolation, type Db } from '../db/database';
+import { isValidEmail } from '@qorvelo/contract';
+import { type Db, isUniqueViolation } from '../db/database';
 import { ApiError } from '../http/apiError';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
-import { isValidEmail } from '@qorvelo/contract';
 import { normalizeEmail } from './emails';
 import {
   checkWellFormed,
   hashPassword,
-  isOutdated,
-  verifyPassword,
   type HashSetting,
+  isOutdated,
   type PasswordHash,
+  verifyPassword,
 } from './passwords';
 import { ResetMailLimiter } from './resetMailLimiter';
 import { SignInLimiter } from './signInLimiter';

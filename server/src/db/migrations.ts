@@ -1,6 +1,6 @@
+import type { Db } from './database';
 import { QUERY_SHAPE_INDEXES } from './queryShapes';
 import { UNDATED } from './timeOrder';
-import type { Db } from './database';
 
 /** One step of the schema; `version` is what `PRAGMA user_version` reads once it has run. */
 export interface Migration {

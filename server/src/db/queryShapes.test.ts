@@ -2,9 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentStore, type DocumentQuery } from '../documents/documentStore';
+import { type DocumentQuery, DocumentStore } from '../documents/documentStore';
 import { checkQueryShape } from '../documents/queryShapeCheck';
-import { openDatabase, type Db } from './database';
+import { type Db, openDatabase } from './database';
 import { INDEXED_SHAPES, type IndexedShape } from './queryShapes';
 
 let dataDir: string;

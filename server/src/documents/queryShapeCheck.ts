@@ -1,5 +1,5 @@
-import { describeShape, indexedShape, type QueryShape } from '../db/queryShapes';
 import { fieldRule } from '@qorvelo/contract';
+import { describeShape, indexedShape, type QueryShape } from '../db/queryShapes';
 import { ApiError, invalidArgument } from '../http/apiError';
 import type { DocumentQuery } from './documentStore';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
-import { StorageProbe } from './storageProbe';
 import { storageFaultOf } from './storageFaults';
+import { StorageProbe } from './storageProbe';
 
 /**
  * `GET /api/health` for monitors: 200 while data can be stored, 503 while the database or the

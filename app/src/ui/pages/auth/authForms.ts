@@ -1,10 +1,10 @@
-import type { AuthEvent } from '../../../bloc/authBloc/authEvent';
+import { isValidEmail } from '@qorvelo/contract';
+import type { AuthEvent } from '@/bloc/authBloc/authEvent';
 import {
   AuthCreateEvent,
   AuthResetPasswordEvent,
   AuthSignInEvent,
-} from '../../../bloc/authBloc/authEvent';
-import { isValidEmail } from '@qorvelo/contract';
+} from '@/bloc/authBloc/authEvent';
 
 /** Translation keys of the messages shown under the fields. */
 export type FieldMessage = 'cannotBeEmpty' | 'invalidEmail' | 'weakPassword' | 'doNotMatch';
@@ -18,7 +18,7 @@ export interface Submission<Field extends string> {
   readonly event: AuthEvent | null;
 }
 
-export const minPasswordLength = 6;
+const minPasswordLength = 6;
 
 export interface LoginForm {
   readonly email: string;
