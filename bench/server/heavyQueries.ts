@@ -121,6 +121,10 @@ async function main(): Promise<void> {
     console.log(`one-ad read under load, p50          ${f(median(loaded.map((r) => r.p50)))}`);
     console.log(`one-ad read alone, p99 (the floor)   ${f(median(alone))}`);
     console.log(`one heavy query alone, p50           ${f(median(heavyAlone))}`);
+    // One event loop answers one request at a time: a read can wait behind every heavy query.
+    console.log(
+      `one process's bound (${HEAVY_CLIENTS} × heavy alone) ${f(HEAVY_CLIENTS * median(heavyAlone))}`,
+    );
     console.log(
       `heavy queries answered a second      ${f(median(loaded.map((r) => r.heavyPerSecond)))}`,
     );
