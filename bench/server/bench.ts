@@ -5,21 +5,20 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Readable } from 'node:stream';
-import { photoPath, postingCategories, searchWords } from '@qorvelo/contract';
+import { photoPath, postingCategories } from '@qorvelo/contract';
 import { openDatabase } from '../../server/src/db/database';
-import { newDocumentId } from '../../server/src/documents/documents';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { spawnServer } from '../../server/src/testing/spawnServer';
+import { pick, seedAds, sender, USERS, WORDS } from './board';
 
 const ADS = 10_000;
-const USERS = 200;
 const CONCURRENCY = 32;
 const MAX_REQUESTS = 20_000;
 const MAX_SECONDS = 5;
@@ -28,78 +27,9 @@ const PAGE = 30;
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '0';
 const HELLO_PORT = process.env.BENCH_HELLO_PORT ?? '0';
 
-const WORDS = [
-  'продам',
-  'сдаю',
-  'квартира',
-  'работа',
-  'срочно',
-  'недорого',
-  'новый',
-  'центр',
-  'бишкек',
-  'ош',
-  'авто',
-  'такси',
-  'ремонт',
-  'услуги',
-  'водитель',
-  'повар',
-  'комната',
-  'диван',
-  'телефон',
-  'шины',
-  'доставка',
-  'опыт',
-  'график',
-  'массаж',
-  'стоматология',
-  'уроки',
-  'английский',
-  'коляска',
-  'мебель',
-  'аэропорт',
-  'грузчики',
-  'продавец',
-  'бухгалтер',
-  'курьер',
-  'репетитор',
-  'сантехник',
-  'фотограф',
-];
-
-function pick<T>(items: readonly T[], n: number): T {
-  const item = items[n % items.length];
-  if (item === undefined) throw new Error('empty list');
-  return item;
-}
-
 const now = Math.floor(Date.now() / 1000);
-const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
-/** One request over a kept-alive connection; the answer's size in bytes. */
-function send(method: string, url: string, body?: unknown): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const json = body === undefined ? undefined : JSON.stringify(body);
-    const outgoing = request(
-      url,
-      { method, agent, headers: json === undefined ? {} : { 'content-type': 'application/json' } },
-      (response) => {
-        let size = 0;
-        response.on('data', (part: Buffer) => {
-          size += part.length;
-        });
-        response.on('end', () => {
-          if ((response.statusCode ?? 500) >= 400)
-            reject(new Error(`${url}: ${response.statusCode}`));
-          else resolve(size);
-        });
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(json);
-  });
-}
+const send = sender(new Agent({ keepAlive: true, maxSockets: CONCURRENCY }));
 
 /** Fastify's hello world in a process of its own, like the server. */
 async function startHelloWorld(): Promise<{ url: string; stop: () => void }> {
@@ -125,26 +55,7 @@ async function startHelloWorld(): Promise<{ url: string; stop: () => void }> {
 async function seed(dataDir: string): Promise<string[]> {
   const db = openDatabase(dataDir);
   const store = new DocumentStore(db);
-  db.transaction(() => {
-    for (let i = 0; i < ADS; i += 1) {
-      const title = Array.from({ length: 8 }, (_, w) => pick(WORDS, i * 7 + w * 13 + (i % 5))).join(
-        ' ',
-      );
-      store.put('data', newDocumentId(), {
-        user: `user${i % USERS}@example.com`,
-        title,
-        date: '01.01.2025',
-        timestamp: now - i * 60,
-        phone: '+996700000000',
-        price: String(1000 + i),
-        category: pick(postingCategories, i),
-        images: [`/files/${'0'.repeat(64)}`],
-        search: searchWords(title),
-        address: 'Бишкек',
-        banner: i % 50 === 0,
-      });
-    }
-  })();
+  seedAds(store, db, ADS, now);
   const photos = new PhotoFiles(db, store, dataDir, {
     maxBytes: 10 * 1024 * 1024,
     quotaBytes: 1024 * 1024 * 1024,

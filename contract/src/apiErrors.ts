@@ -6,6 +6,7 @@ export const apiErrorStatus = {
   'wrong-password': 400,
   'user-not-found': 400,
   'expired-action-code': 400,
+  'failed-precondition': 400,
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,

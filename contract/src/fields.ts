@@ -15,6 +15,16 @@ const adText = (maxLength: number) => ({ kind: 'text', nullable: true, maxLength
 const profileText = (maxLength: number) => ({ kind: 'text', nullable: false, maxLength }) as const;
 const profileInteger = { kind: 'integer', nullable: false, maxLength: 0 } as const;
 
+/** The longest ad text, as the posting form takes it. */
+export const maxTitleLength = 500;
+
+/**
+ * The most search words, and the longest one, that the builder makes of the longest title:
+ * lower-casing turns a character into at most two (İ into i̇), and a text of n characters has at
+ * most n prefixes.
+ */
+export const maxSearchWords = 2 * maxTitleLength;
+
 /** The two collections: ads and profiles. */
 export const collectionNames = ['data', 'users'] as const;
 
@@ -24,14 +34,19 @@ export type CollectionName = (typeof collectionNames)[number];
 export const fieldTables = {
   data: {
     user: adText(320),
-    title: adText(5000),
+    title: adText(maxTitleLength),
     date: adText(10),
     timestamp: { kind: 'integer', nullable: true, maxLength: 0 },
     phone: adText(100),
     price: adText(100),
     category: { ...adText(50), oneOf: postingCategories },
     images: { kind: 'textList', nullable: true, maxLength: 2048, maxItems: 50 },
-    search: { kind: 'textList', nullable: true, maxLength: 500, maxItems: 10000 },
+    search: {
+      kind: 'textList',
+      nullable: true,
+      maxLength: maxSearchWords,
+      maxItems: maxSearchWords,
+    },
     address: adText(500),
     banner: { kind: 'boolean', nullable: true, maxLength: 0 },
   },

@@ -4,11 +4,14 @@ export {
   collectionNames,
   fieldRule,
   fieldTables,
+  maxSearchWords,
+  maxTitleLength,
   type AdDocumentFields,
   type CollectionName,
   type FieldRule,
   type UserDocumentFields,
 } from './fields';
+export { isValidEmail } from './emails';
 export { incrementAmount, incrementKey, wireIncrement, type WireIncrement } from './increment';
 export { photoFolderOwner, photoPath, photoPathDescription } from './photoPath';
 export { postingCost } from './posting';

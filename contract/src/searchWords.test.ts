@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { maxSearchWords, maxTitleLength } from './fields';
 import { cleanSearchText, searchWords } from './searchWords';
 
 describe('searchWords', () => {
@@ -42,5 +43,23 @@ describe('cleanSearchText', () => {
 
   it('turns every break mark into a space before shortening runs', () => {
     expect(cleanSearchText('А,.Б')).toBe('а б');
+  });
+});
+
+describe('the search words of the longest title', () => {
+  it.each([
+    ['one long word', 'a'.repeat(maxTitleLength)],
+    ['one long word of letters that lower-case to two', 'İ'.repeat(maxTitleLength)],
+    ['short words', 'ab '.repeat(maxTitleLength / 3)],
+    ['letters outside the basic plane', '😀'.repeat(maxTitleLength / 2)],
+  ])('%s stay within the bound', (_, title) => {
+    expect(title.length).toBeLessThanOrEqual(maxTitleLength);
+    const words = searchWords(title);
+    expect(words.length).toBeLessThanOrEqual(maxSearchWords);
+    expect(Math.max(...words.map((word) => word.length))).toBeLessThanOrEqual(maxSearchWords);
+  });
+
+  it('reaches the bound with the letter that lower-cases to two', () => {
+    expect(searchWords('İ'.repeat(maxTitleLength))).toHaveLength(maxSearchWords);
   });
 });

@@ -92,6 +92,7 @@ test('an administrator posts an ad with two photos and finds it first on the hom
   const found = await admin.backend.documents.query({
     collection: 'data',
     where: { field: 'search', op: 'array-contains', value: 'срочно' },
+    orderByDesc: 'timestamp',
   });
   expect(found.map((doc) => doc.data?.title)).toEqual(['Продам дом, СРОЧНО!']);
   expect(found[0]?.data).toMatchObject({ category: 'Квартира', price: '2500000', banner: false });
@@ -189,6 +190,7 @@ test('after a refused write, saving again posts the ad once', async ({ page, boa
   const stored = await admin.backend.documents.query({
     collection: 'data',
     where: { field: 'user', op: '==', value: admin.email },
+    orderByDesc: 'timestamp',
   });
   expect(stored.map((doc) => doc.data?.images)).toEqual([[expect.stringMatching(/\/files\//)]]);
 });
@@ -220,6 +222,7 @@ test('an administrator’s save repeated after a lost answer posts the ad once',
   const stored = await admin.backend.documents.query({
     collection: 'data',
     where: { field: 'user', op: '==', value: admin.email },
+    orderByDesc: 'timestamp',
   });
   expect(stored).toHaveLength(1);
 });

@@ -63,7 +63,8 @@ test.describe('snackbars', () => {
 
   test('stand above the call and WhatsApp buttons', async ({ page, context, board }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: board.url });
-    await board.postAds([{ title: 'Продам велосипед. '.repeat(60), phone: '0555 12-34-56' }]);
+    // A description as long as the posting form takes, so that the page scrolls.
+    await board.postAds([{ title: 'Продам велосипед. '.repeat(27), phone: '0555 12-34-56' }]);
     await openFromFeed(board, page, 'Продам велосипед');
     const contacts = shownPage(page).locator('.qv-contact-row');
     // The buttons at the bottom edge of the screen, where the message appears.

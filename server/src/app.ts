@@ -14,7 +14,10 @@ import { installErrorHandler } from './http/errorHandler';
 import { healthRoute } from './http/health';
 import { accountLimits, installRateLimits } from './http/rateLimits';
 import { requestSummary } from './http/requestLog';
+import { closeAfterUnreadBodies } from './http/unreadBodies';
 import { chooseMailer } from './mail/chooseMailer';
+import { schedulePurges } from './maintenance/maintenance';
+import { Purge } from './maintenance/purge';
 import type { Settings } from './settings';
 import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
@@ -25,6 +28,8 @@ export interface ServerOptions {
   readonly logger?: boolean;
   /** Close even busy connections on shutdown instead of waiting for them (tests). */
   readonly closeBusyConnections?: boolean;
+  /** The time the purges go by; tests move it. */
+  readonly clock?: () => number;
 }
 
 /** The whole server as one Fastify instance, ready to `listen` or to `inject` into. */
@@ -61,8 +66,16 @@ export async function buildServer(
     quotaBytes: settings.uploadQuotaBytes,
   });
   await photos.removeLeftovers();
+  const purge = new Purge(
+    db,
+    (token) => photos.removeFiles(token),
+    settings,
+    options.clock ?? Date.now,
+  );
+  await schedulePurges(app, purge, settings.purgeIntervalMs);
 
   installErrorHandler(app);
+  closeAfterUnreadBodies(app);
   await registerCors(app, settings.corsOrigins);
   await installSecurityHeaders(app, {
     connect: settings.connectSources,

@@ -21,7 +21,10 @@ export interface Settings {
   readonly scryptParallelism: number;
   readonly sessionTtlMs: number;
   readonly resetTtlMs: number;
+  /** Failed sign-ins one client address may have on one account in the lockout window. */
   readonly maxFailedSignIns: number;
+  /** Failed sign-ins one account may have from all addresses together in the window. */
+  readonly maxFailedSignInsPerAccount: number;
   readonly signInLockoutMs: number;
   /** Requests per client address: sign-ins a minute, sign-ups and reset requests an hour. */
   readonly signInsPerMinute: number;
@@ -35,6 +38,10 @@ export interface Settings {
   /** Bytes of photos one account may keep. */
   readonly uploadQuotaBytes: number;
   readonly maxBodyBytes: number;
+  /** How long an uploaded photo that no ad names is kept. */
+  readonly unusedPhotoGraceMs: number;
+  /** How often leftovers (unused photos, expired sessions, …) are purged. */
+  readonly purgeIntervalMs: number;
   readonly adminEmail: string;
   readonly adminPassword: string | null;
   /** `smtp://` or `smtps://` with optional credentials; null keeps mail in the outbox folder. */
@@ -159,6 +166,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionTtlMs: integer(env, 'QORVELO_SESSION_TTL_HOURS', 24 * 30, 1) * HOUR_MS,
     resetTtlMs: integer(env, 'QORVELO_RESET_TTL_MINUTES', 60, 1) * 60 * 1000,
     maxFailedSignIns: integer(env, 'QORVELO_MAX_FAILED_SIGN_INS', 5, 1),
+    maxFailedSignInsPerAccount: integer(env, 'QORVELO_MAX_FAILED_SIGN_INS_PER_ACCOUNT', 100, 1),
     signInLockoutMs: integer(env, 'QORVELO_SIGN_IN_LOCKOUT_MINUTES', 15, 1) * 60 * 1000,
     signInsPerMinute: integer(env, 'QORVELO_SIGN_INS_PER_MINUTE', 20, 1),
     signUpsPerHour: integer(env, 'QORVELO_SIGN_UPS_PER_HOUR', 20, 1),
@@ -168,6 +176,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxUploadBytes: integer(env, 'QORVELO_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
     uploadQuotaBytes: integer(env, 'QORVELO_UPLOAD_QUOTA_BYTES', 256 * 1024 * 1024, 1),
     maxBodyBytes: integer(env, 'QORVELO_MAX_BODY_BYTES', 1024 * 1024, 1024),
+    unusedPhotoGraceMs: integer(env, 'QORVELO_UNUSED_PHOTO_GRACE_HOURS', 24, 1) * HOUR_MS,
+    purgeIntervalMs: integer(env, 'QORVELO_PURGE_INTERVAL_MINUTES', 60, 1) * 60 * 1000,
     adminEmail: text(env, 'QORVELO_ADMIN_EMAIL') ?? 'admin@qorvelo.local',
     adminPassword: text(env, 'QORVELO_ADMIN_PASSWORD'),
     smtpUrl: smtpUrl(text(env, 'QORVELO_SMTP_URL')),

@@ -91,6 +91,41 @@ describe('sign-in lockout under parallel guesses', () => {
   });
 });
 
+describe('sign-in lockout per account and client address', () => {
+  const signInFrom = (s: TestServer, address: string, password: string) =>
+    post(s, '/api/auth/sign-in', { email: 'owner@example.com', password }, address);
+
+  it('locks a guessing address out of the account but not the owner', async () => {
+    const s = await start({ maxFailedSignIns: 3, trustProxy: true });
+    await signUp(s, 'owner@example.com');
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signInFrom(s, '203.0.113.66', `guess-${i}`)),
+    );
+    expect(guesses.filter((answer) => answer.status !== 429).length).toBeLessThanOrEqual(3);
+    expect((await signInFrom(s, '203.0.113.66', 'secret1')).status).toBe(429);
+
+    expect((await signInFrom(s, '198.51.100.1', 'secret1')).status).toBe(200);
+    expect((await signInFrom(s, '198.51.100.1', 'secret1')).status).toBe(200);
+    expect((await signInFrom(s, '203.0.113.66', 'secret1')).status).toBe(429);
+  });
+
+  it('evaluates no more than the account ceiling of 1,000 guesses from 200 addresses', async () => {
+    const ceiling = 40;
+    const s = await start({ maxFailedSignInsPerAccount: ceiling, trustProxy: true });
+    await signUp(s, 'owner@example.com');
+    const guesses = await Promise.all(
+      Array.from({ length: 1000 }, (_, i) =>
+        signInFrom(s, `10.0.${(i % 200) >> 8}.${i % 200}`, `guess-${i}`),
+      ),
+    );
+    const evaluated = guesses.filter((answer) => answer.status !== 429);
+    expect(evaluated.length).toBeLessThanOrEqual(ceiling);
+    expect(evaluated.every((answer) => answer.status === 400)).toBe(true);
+    // The ceiling holds for the whole account until the window passes.
+    expect((await signInFrom(s, '198.51.100.9', 'secret1')).status).toBe(429);
+  });
+});
+
 describe('limits per client address', () => {
   it.each([
     ['sign-in', { signInsPerMinute: 2 }, '/api/auth/sign-in', { email: 'a@b.kg', password: 'x' }],

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { searchWords } from '@qorvelo/contract';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@server/testing/startTestServer';
@@ -246,5 +247,54 @@ describe('document ids', () => {
     const answer = await request();
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ code: 'invalid-argument', message: expect.any(String) });
+  });
+});
+
+describe('search words of ads', () => {
+  const findIds = async (word: string) => {
+    const answer = await send(server.baseUrl, {
+      method: 'POST',
+      path: '/api/query',
+      json: {
+        collection: 'data',
+        where: { field: 'search', op: 'array-contains', value: word },
+        orderByDesc: 'timestamp',
+      },
+    });
+    return (answer.body as { documents: { id: string }[] }).documents.map((doc) => doc.id);
+  };
+  const storedSearch = async (id: string) => {
+    const answer = await send(server.baseUrl, { method: 'GET', path: `/api/documents/data/${id}` });
+    return (answer.body as { data: { search: unknown } }).data.search;
+  };
+
+  it.each([
+    ['a list of every word', Array.from({ length: 1000 }, (_, i) => `w${i}`)],
+    ['an empty list', []],
+    ['no list', null],
+  ])('come from the title, whatever the poster sends as %s', async (_, search) => {
+    const id = nextId();
+    const sent = newAd(admin.email, { title: 'Продам Дом', search });
+    expect((await postAd(id, sent)).status).toBe(204);
+    expect(await storedSearch(id)).toEqual(searchWords('Продам Дом'));
+    expect(await findIds('дом')).toContain(id);
+    expect(await findIds('w1')).not.toContain(id);
+  });
+
+  it('follow the title through an update and cannot be changed apart from it', async () => {
+    const id = nextId();
+    await postAd(id, newAd(admin.email, { title: 'Старый шкаф' }));
+    const update = (data: Record<string, unknown>) =>
+      send(server.baseUrl, {
+        method: 'PATCH',
+        path: `/api/documents/data/${id}`,
+        token: admin.token,
+        json: { data },
+      });
+    expect((await update({ title: 'Новый стол', search: ['шкаф'] })).status).toBe(204);
+    expect(await findIds('шкаф')).not.toContain(id);
+    expect(await findIds('стол')).toContain(id);
+    expect((await update({ search: ['шкаф', 'диван'] })).status).toBe(204);
+    expect(await storedSearch(id)).toEqual(searchWords('Новый стол'));
   });
 });

@@ -153,6 +153,16 @@ const cases: [string, () => RequestSpec, number, string][] = [
     'invalid-argument',
   ],
   [
+    'a query of a shape without an index',
+    () => ({
+      method: 'POST',
+      path: '/api/query',
+      json: { collection: 'data', where: { field: 'title', op: '==', value: 'Дом' } },
+    }),
+    400,
+    'failed-precondition',
+  ],
+  [
     'text bytes named .jpg',
     () => upload(`${folder()}/notAPhoto.jpg`, 'just some text'),
     400,

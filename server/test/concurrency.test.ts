@@ -48,7 +48,11 @@ async function storedAds(): Promise<number> {
   const answer = await send(server.baseUrl, {
     method: 'POST',
     path: '/api/query',
-    json: { collection: 'data', where: { field: 'user', op: '==', value: poster.email } },
+    json: {
+      collection: 'data',
+      where: { field: 'user', op: '==', value: poster.email },
+      orderByDesc: 'timestamp',
+    },
   });
   return (answer.body as { documents: unknown[] }).documents.length;
 }

@@ -1,3 +1,4 @@
+import { searchWords } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@server/testing/startTestServer';
 import { newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
@@ -45,7 +46,7 @@ describe.each(damaged)('an ad with %s', (_name, damage) => {
     expect(await read(id)).toEqual({ id, data: null });
   });
 
-  it('takes a banner switch that keeps the stored values as they are', async () => {
+  it('takes a banner switch that keeps the stored values, its search words made anew', async () => {
     const id = nextId();
     const body = { ...newAd(poster.email), ...damage };
     server.storeRawDocument('data', id, body);
@@ -58,13 +59,14 @@ describe.each(damaged)('an ad with %s', (_name, damage) => {
     });
 
     expect(answer.status).toBe(204);
-    expect(await read(id)).toEqual({ id, data: { ...body, banner: true } });
+    const search = searchWords(String(body.title));
+    expect(await read(id)).toEqual({ id, data: { ...body, banner: true, search } });
   });
 
   it('is mended by an administrator writing the whole body', async () => {
     const id = nextId();
     server.storeRawDocument('data', id, { ...newAd(poster.email), ...damage });
-    const mended = newAd(poster.email, { title: 'Исправлено' });
+    const mended = newAd(poster.email, { title: 'Исправлено', search: searchWords('Исправлено') });
 
     const answer = await send(server.baseUrl, {
       method: 'PUT',

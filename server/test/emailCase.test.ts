@@ -39,7 +39,11 @@ const adsOf = async (email: string) => {
   const answer = await send(server.baseUrl, {
     method: 'POST',
     path: '/api/query',
-    json: { collection: 'data', where: { field: 'user', op: '==', value: email } },
+    json: {
+      collection: 'data',
+      where: { field: 'user', op: '==', value: email },
+      orderByDesc: 'timestamp',
+    },
   });
   const { documents } = answer.body as { documents: { id: string; data: { user: string } }[] };
   return documents.map((doc) => ({ id: doc.id, user: doc.data.user }));
@@ -163,7 +167,11 @@ describe('addresses stored before they were kept in lower case', () => {
     const found = await send(second.baseUrl, {
       method: 'POST',
       path: '/api/query',
-      json: { collection: 'data', where: { field: 'user', op: '==', value: 'dave@t.local' } },
+      json: {
+        collection: 'data',
+        where: { field: 'user', op: '==', value: 'dave@t.local' },
+        orderByDesc: 'timestamp',
+      },
     });
     expect(found.body).toMatchObject({
       documents: [{ id: 'legacyAd000000000001', data: { user: 'dave@t.local' } }],

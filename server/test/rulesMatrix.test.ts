@@ -107,7 +107,11 @@ const matrix: [string, Operation, [boolean, boolean, boolean, boolean]][] = [
       method: 'POST',
       path: '/api/query',
       token: a.token,
-      json: { collection: 'data', where: { field: 'category', op: '==', value: 'Авто' } },
+      json: {
+        collection: 'data',
+        where: { field: 'category', op: '==', value: 'Авто' },
+        orderByDesc: 'timestamp',
+      },
     }),
     [true, true, true, true],
   ],

@@ -1,9 +1,11 @@
+import { isValidEmail } from '@qorvelo/contract';
 import { type Db, isUniqueViolation } from '../db/database';
 import { ApiError } from '../http/apiError';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
-import { isValidEmail, normalizeEmail } from './emails';
+import { normalizeEmail } from './emails';
 import {
+  checkWellFormed,
   hashPassword,
   type HashSetting,
   isOutdated,
@@ -42,6 +44,7 @@ function checkEmail(email: string): string {
 }
 
 function checkPassword(password: string): void {
+  checkWellFormed(password);
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new ApiError('weak-password', 'The password must be at least 6 characters long.');
   }
@@ -58,7 +61,11 @@ export class Accounts {
     private readonly settings: Settings,
     private readonly mailer: Mailer,
   ) {
-    this.limiter = new SignInLimiter(db, settings.maxFailedSignIns, settings.signInLockoutMs);
+    this.limiter = new SignInLimiter(db, {
+      perAddress: settings.maxFailedSignIns,
+      perAccount: settings.maxFailedSignInsPerAccount,
+      lockoutMs: settings.signInLockoutMs,
+    });
     this.resetMails = new ResetMailLimiter(db, settings.resetMailsPerHour);
     this.hashSetting = { cost: settings.scryptCost, parallelism: settings.scryptParallelism };
   }
@@ -85,12 +92,14 @@ export class Accounts {
     return this.openSession({ uid, email });
   }
 
-  async signIn(rawEmail: string, password: string): Promise<Session> {
+  /** Signs in from the client address `address`, which the failure counts are kept for. */
+  async signIn(rawEmail: string, password: string, address: string): Promise<Session> {
     const email = checkEmail(rawEmail);
-    this.limiter.reserve(email);
+    checkWellFormed(password);
+    this.limiter.reserve(email, address);
     const row = this.row(email);
     if (row === undefined) {
-      this.limiter.settleFailure(email);
+      this.limiter.settleFailure(email, address);
       throw new ApiError('user-not-found', 'There is no account with this e-mail address.');
     }
     const stored = {
@@ -100,10 +109,10 @@ export class Accounts {
       parallelism: row.password_parallelism,
     };
     if (!(await verifyPassword(password, stored))) {
-      this.limiter.settleFailure(email);
+      this.limiter.settleFailure(email, address);
       throw new ApiError('wrong-password', 'The password is wrong.');
     }
-    this.limiter.clear(email);
+    this.limiter.settleSuccess(email, address);
     if (isOutdated(stored, this.hashSetting)) await this.rehash(row, password);
     return this.openSession({ uid: row.uid, email: row.email });
   }

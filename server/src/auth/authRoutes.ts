@@ -38,7 +38,7 @@ export function authRoutes(
       '/sign-in',
       { schema: { body: credentials }, config: { rateLimit: limits.signIn } },
       async (request) =>
-        sessionReply(await accounts.signIn(request.body.email, request.body.password)),
+        sessionReply(await accounts.signIn(request.body.email, request.body.password, request.ip)),
     );
 
     app.post('/sign-out', async (request, reply) => {

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { ApiError } from '../http/apiError';
 
 const KEY_LENGTH = 64;
 const BLOCK_SIZE = 8;
@@ -12,6 +13,19 @@ export interface HashSetting {
 export interface PasswordHash extends HashSetting {
   readonly salt: Buffer;
   readonly hash: Buffer;
+}
+
+// In a unicode pattern a surrogate pair reads as one character, so only a lone half matches.
+const loneSurrogate = /[\ud800-\udfff]/u;
+
+/**
+ * Refuses a password that is not well-formed UTF-16: every lone surrogate half would be hashed as
+ * the same replacement character, so `abc\ud800` and `abc\udbff` would open one another's account.
+ */
+export function checkWellFormed(password: string): void {
+  if (loneSurrogate.test(password)) {
+    throw new ApiError('weak-password', 'The password holds a broken character; type it again.');
+  }
 }
 
 function derive(password: string, salt: Buffer, setting: HashSetting): Promise<Buffer> {

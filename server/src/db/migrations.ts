@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { QUERY_SHAPE_INDEXES } from './queryShapes';
 import { UNDATED } from './timeOrder';
 
 /** One step of the schema; `version` is what `PRAGMA user_version` reads once it has run. */
@@ -178,12 +179,45 @@ export function hostFreePhotos(db: Db): void {
   }
 }
 
+/**
+ * Sign-in failures per account and client address, the probe table of the health check (it never
+ * keeps a row), photos marked once an ad names them, and the times that the purges look up.
+ */
+function guardedStorage(db: Db): void {
+  db.exec(`
+CREATE TABLE IF NOT EXISTS sign_in_attempts (
+  email TEXT NOT NULL,
+  address TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  first_failure_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL,
+  PRIMARY KEY (email, address)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sign_in_attempts_by_age ON sign_in_attempts(first_failure_at);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_age ON sign_in_failures(first_failure_at);
+CREATE TABLE IF NOT EXISTS health_checks (id INTEGER PRIMARY KEY, checked_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
+CREATE INDEX IF NOT EXISTS password_resets_by_expiry ON password_resets(expires_at);
+CREATE INDEX IF NOT EXISTS reset_mails_by_age ON reset_mails(sent_at);
+ALTER TABLE files ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX IF NOT EXISTS files_unused_by_age ON files(used, created_at);
+`);
+  // Photos stored before the mark: those an ad names are in use.
+  db.exec(`UPDATE files SET used = 1 WHERE token IN (
+    SELECT substr(images.value, instr(images.value, '/files/') + 7, 64)
+    FROM ads, json_each(ads.body, '$.images') AS images
+    WHERE json_valid(ads.body) AND json_type(ads.body, '$.images') = 'array'
+      AND images.type = 'text' AND instr(images.value, '/files/') > 0)`);
+  db.exec(QUERY_SHAPE_INDEXES);
+}
+
 /** Every step in order; a change of a table is a new step at the end, never an edit of one. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(FIRST_TABLES) },
   { version: 2, up: pagedAds },
   { version: 3, up: hardenedAccounts },
   { version: 4, up: hostFreePhotos },
+  { version: 5, up: guardedStorage },
 ];
 
 export function schemaVersion(db: Db): number {

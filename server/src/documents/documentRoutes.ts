@@ -57,7 +57,7 @@ export function documentRoutes(
       // Ads read the same for everyone who reaches the board under one address, so their answers
       // can be shared; profiles cannot.
       if (query.collection !== 'data') return sendJson(reply, encode());
-      documents.checkQuery(request.caller, query.collection);
+      documents.checkQuery(request.caller, query);
       const key = JSON.stringify([
         base,
         query.where ?? null,

@@ -226,6 +226,7 @@ export class DocumentStore {
   /**
    * Ads carrying any of `words`, newest first: each word's newest matches come from its own range
    * of the word index, and only their union is sorted, so a common word costs one page of rows.
+   * Each ad has one place in the order, so grouping the union by ad drops the repeats.
    */
   private searchNewestFirst(
     words: readonly string[],
@@ -236,12 +237,15 @@ export class DocumentStore {
     const perWord = `SELECT * FROM (SELECT ad_id, time_order FROM ad_terms WHERE word = ? ${range}
       ORDER BY time_order DESC, ad_id DESC LIMIT ?)`;
     const parameters = words.flatMap((word) => [word, ...(after ?? []), limit]);
+    // Only the page cut from the union is joined to the ads, so no more bodies are read than sent.
     return this.db
       .prepare<SqlValue[], DocumentRow>(
         `SELECT ads.id AS id, ${LIST_BODY.data} AS body
-         FROM (${words.map(() => perWord).join(' UNION ')}) AS found
+         FROM (SELECT ad_id, max(time_order) AS time_order
+           FROM (${words.map(() => perWord).join(' UNION ALL ')})
+           GROUP BY ad_id ORDER BY time_order DESC, ad_id DESC LIMIT ?) AS found
          JOIN ads ON ads.id = found.ad_id
-         ORDER BY found.time_order DESC, found.ad_id DESC LIMIT ?`,
+         ORDER BY found.time_order DESC, found.ad_id DESC`,
       )
       .all(...parameters, limit);
   }

@@ -3,9 +3,11 @@ import type { CollectionName } from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
+import { markPhotosUsed } from '../maintenance/photoUse';
 import { BatchKeys } from './batchKeys';
 import { canonicalizeStoredEmails } from './canonicalEmails';
 import { type DocumentQuery, type DocumentRow, DocumentStore } from './documentStore';
+import { checkQueryShape } from './queryShapeCheck';
 import { isAdministrator } from './roles';
 import {
   type Actor,
@@ -16,6 +18,7 @@ import {
   checkTally,
   checkWrite,
 } from './rules';
+import { withSearchFromTitle } from './searchFromTitle';
 import { applyWrite, type StoredDocument, validateWriteData } from './values';
 
 export type Write =
@@ -61,13 +64,17 @@ export class Documents {
   }
 
   query(caller: Account | null, query: DocumentQuery): DocumentRow[] {
-    this.checkQuery(caller, query.collection);
+    this.checkQuery(caller, query);
     return this.store.query(query);
   }
 
-  /** Refuses a query the caller may not make; for answers served without running it again. */
-  checkQuery(caller: Account | null, collection: CollectionName): void {
-    checkQuery(this.actor(caller), collection);
+  /**
+   * Refuses a query that no index serves or that the caller may not make; for answers served
+   * without running it again.
+   */
+  checkQuery(caller: Account | null, query: DocumentQuery): void {
+    checkQueryShape(query);
+    checkQuery(this.actor(caller), query.collection);
   }
 
   /**
@@ -103,6 +110,7 @@ export class Documents {
             throw notFound(`No document to update: ${key}.`);
           }
           after = applyWrite(before, data, write.type === 'set');
+          if (write.collection === 'data') after = withSearchFromTitle(after);
         }
         const checked: CheckedWrite = { ...write, data, before, after };
         checkWrite(actor, checked, tally);
@@ -111,7 +119,10 @@ export class Documents {
       if (!actor.isAdmin) checkTally(tally);
       for (const { write, after } of pending.values()) {
         if (after === null) this.store.remove(write.collection, write.id);
-        else this.store.put(write.collection, write.id, after);
+        else {
+          this.store.put(write.collection, write.id, after);
+          if (write.collection === 'data') markPhotosUsed(this.db, after);
+        }
       }
       if (keyed !== null) this.#batchKeys.remember(keyed);
     });

@@ -125,11 +125,13 @@ export class PhotoFiles {
   }
 
   /**
-   * Removes what an interrupted upload left behind: partial files, and files that no index row
-   * names (written, but the process stopped before indexing them).
+   * Makes the photo folder, so that an upload needs to create nothing but its file, and removes
+   * what an interrupted upload left behind: partial files, and files that no index row names
+   * (written, but the process stopped before indexing them).
    */
   async removeLeftovers(): Promise<void> {
-    const names = await readdir(this.folder).catch(() => []);
+    await mkdir(this.folder, { recursive: true });
+    const names = await readdir(this.folder);
     const token = new RegExp(TOKEN_PATTERN);
     for (const name of names) {
       const partial = name.endsWith('.part') && token.test(name.slice(0, -'.part'.length));
@@ -169,7 +171,8 @@ export class PhotoFiles {
     return { contentType: 'image/webp', open: () => createReadStream(tile) };
   }
 
-  private async removeFiles(token: string): Promise<void> {
+  /** Removes a photo's files, once no row names it. */
+  async removeFiles(token: string): Promise<void> {
     await rm(this.fileOf(token), { force: true });
     await this.tiles.remove(token);
   }

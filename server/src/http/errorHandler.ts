@@ -1,6 +1,7 @@
 import type { ApiErrorCode } from '@qorvelo/contract';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
+import { cannotStore, storageFaultOf } from './storageFaults';
 
 interface ErrorBody {
   readonly code: ApiErrorCode;
@@ -36,8 +37,13 @@ function toErrorReply(error: unknown): { status: number; body: ErrorBody } {
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
-    const { status, body } = toErrorReply(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // A full or read-only disk is the machine's state, not a fault of the request or the server.
+    const fault = storageFaultOf(error);
+    const { status, body } = toErrorReply(fault === null ? error : cannotStore(error));
+    if (status >= 500) {
+      const what = fault === null ? 'request failed' : `cannot store data: ${fault}`;
+      request.log.error({ err: error }, what);
+    }
     return reply.status(status).type('application/json').send(body);
   });
 }

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,7 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../db/database';
 import { healthRoute } from './health';
+import { PROBE_FILE } from './storageProbe';
 
 const folders: string[] = [];
 
@@ -13,11 +15,11 @@ afterEach(async () => {
 });
 
 /** Asks the health route over a fresh data folder after `damage` has been done to it. */
-async function checkedHealth(damage: (db: Db) => void) {
+async function checkedHealth(damage: (db: Db, dataDir: string) => void) {
   const dataDir = await mkdtemp(join(tmpdir(), 'qorvelo-health-'));
   folders.push(dataDir);
   const db = openDatabase(dataDir);
-  damage(db);
+  damage(db, dataDir);
   const app = Fastify();
   await app.register(healthRoute(db, dataDir));
   const answer = await app.inject({ method: 'GET', url: '/api/health' });
@@ -32,6 +34,13 @@ describe('GET /api/health', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ status: 'ok' });
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('answers 503 while no file can be written in the data folder', async () => {
+    // A folder where the probe's file would go stands for a folder that takes no files.
+    const answer = await checkedHealth((_db, dataDir) => mkdirSync(join(dataDir, PROBE_FILE)));
+    expect(answer.statusCode).toBe(503);
+    expect(answer.json()).toMatchObject({ code: 'unavailable' });
   });
 
   it('answers 503 once the database is closed', async () => {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeAdministrator } from '../admin/makeAdministrator';
-import { buildServer } from '../app';
+import { buildServer, type ServerOptions } from '../app';
 import { openDatabase } from '../db/database';
 import { loadSettings, type Settings } from '../settings';
 
@@ -17,11 +17,15 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-export type TestServerOptions = Partial<Omit<Settings, 'dataDir' | 'host' | 'port'>>;
+/** Settings to change; `dataDir` names a folder to create and use instead of a temporary one. */
+export type TestServerOptions = Partial<Omit<Settings, 'host' | 'port'>>;
 
 /** A real server on 127.0.0.1, a free port and a fresh temporary data folder. */
-export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'qorvelo-test-'));
+export async function startTestServer(
+  options: TestServerOptions = {},
+  serverOptions: ServerOptions = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'qorvelo-test-')));
   const settings: Settings = {
     ...loadSettings({}),
     clientDir: join(dataDir, 'no-client'),
@@ -36,7 +40,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     host: '127.0.0.1',
     port: 0,
   };
-  const app = await buildServer(settings, { closeBusyConnections: true });
+  const app = await buildServer(settings, { closeBusyConnections: true, ...serverOptions });
   const address = await app.listen({ host: settings.host, port: 0 });
   const db = openDatabase(dataDir);
   return {

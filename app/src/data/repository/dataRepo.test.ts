@@ -25,6 +25,7 @@ afterEach(async () => {
   await board.stop();
 });
 
+// The words the server makes of the title, as the add-ad page makes them.
 const newAd = (user: TestAccount, change: Partial<AdsPushFields> = {}): AdsModel =>
   AdsModel.push({
     user: user.email,
@@ -36,7 +37,7 @@ const newAd = (user: TestAccount, change: Partial<AdsPushFields> = {}): AdsModel
     category: 'Квартира',
     address: 'Бишкек',
     images: [],
-    search: ['сдаю', 'квартиру'],
+    search: searchWords(change.title ?? 'Сдаю квартиру'),
     ...change,
   });
 
@@ -571,7 +572,8 @@ describe('Repo.updateAds', () => {
 
     expect(await repo.updateAds(read.copyWith({ banner: true }))).toBe('successful');
     const after = await admin.backend.documents.get('data', 'wrongTypes0000000001');
-    expect(after.data).toEqual({ ...stored, banner: true });
+    // Only the search words change besides: the server makes them of the title on every write.
+    expect(after.data).toEqual({ ...stored, banner: true, search: searchWords(stored.title) });
   });
 
   it('reports an update by an ordinary account as failed', async () => {

@@ -1,4 +1,4 @@
-import { adminRoot, ordinaryRoot, photoPath, postingCost } from '@qorvelo/contract';
+import { adminRoot, ordinaryRoot, photoPath, postingCost, searchWords } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AuthUser, type Backend, type DocumentData, increment } from '../port';
 import { describeAuthCases, expectCode, PASSWORD, uniqueEmail } from './authContract';
@@ -48,6 +48,12 @@ function ad(email: string, fields: DocumentData = {}): DocumentData {
     ...fields,
   };
 }
+
+/** An ad whose title, and so its search words, holds `words`. */
+const titled = (...words: string[]) => {
+  const title = words.join(' ');
+  return { title, search: searchWords(title) };
+};
 
 /** The behaviour every backend adapter must share, run against a real backend. */
 export function describeBackendContract(name: string, setup: () => Promise<ContractSetup>): void {
@@ -125,15 +131,15 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
         const [first, second, third] = [uniqueWord(), uniqueWord(), uniqueWord()];
         const older = await docs.add(
           'data',
-          ad(admin.email, { timestamp: 100, category: 'Авто', search: [first] }),
+          ad(admin.email, { timestamp: 100, category: 'Авто', ...titled(first) }),
         );
         const newer = await docs.add(
           'data',
-          ad(admin.email, { timestamp: 300, category: 'Такси', search: [first, second] }),
+          ad(admin.email, { timestamp: 300, category: 'Такси', ...titled(first, second) }),
         );
         const middle = await docs.add(
           'data',
-          ad(admin.email, { timestamp: 200, category: 'Авто', search: [third] }),
+          ad(admin.email, { timestamp: 200, category: 'Авто', ...titled(third) }),
         );
         const mine = new Set([older, newer, middle]);
         const ids = async (query: Parameters<typeof docs.query>[0]) =>
@@ -149,6 +155,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
             await ids({
               collection: 'data',
               where: { field: 'category', op: '==', value: 'Авто' },
+              orderByDesc: 'timestamp',
             }),
           ),
         ).toEqual(new Set([older, middle]));
@@ -156,6 +163,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
           await ids({
             collection: 'data',
             where: { field: 'search', op: 'array-contains', value: second },
+            orderByDesc: 'timestamp',
           }),
         ).toEqual([newer]);
         expect(
@@ -163,6 +171,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
             await ids({
               collection: 'data',
               where: { field: 'search', op: 'array-contains-any', value: [second, third] },
+              orderByDesc: 'timestamp',
             }),
           ),
         ).toEqual(new Set([newer, middle]));
@@ -170,6 +179,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
           await docs.query({
             collection: 'data',
             where: { field: 'user', op: '==', value: uniqueEmail() },
+            orderByDesc: 'timestamp',
           }),
         ).toEqual([]);
         expect(docs.maxArrayContainsAny).toBeGreaterThanOrEqual(10);
@@ -181,7 +191,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
         const word = uniqueWord();
         const ids = [];
         for (const timestamp of [500, 500, 500, 400]) {
-          ids.push(await docs.add('data', ad(admin.email, { timestamp, search: [word] })));
+          ids.push(await docs.add('data', ad(admin.email, { timestamp, ...titled(word) })));
         }
         const tied = ids.slice(0, 3).toSorted().toReversed();
         const where = { field: 'search', op: 'array-contains', value: word } as const;

@@ -6,6 +6,7 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { maxTitleLength, searchWords } from '@qorvelo/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseEmulatorHost } from './emulatorHost';
 
@@ -158,10 +159,27 @@ describe.skipIf(!configured)('Firebase rules on the emulators', () => {
       ['a photo of a foreign host', { images: ['https://tracker.example/pixel.gif'] }],
       ['a photo address that is a number', { images: [7] }],
       ['a search word that is a number', { search: ['п', 7] }],
-      ['a search word over 500 characters', { search: ['д'.repeat(501)] }],
+      [
+        'a photo of another bucket',
+        { images: [photo.replace('demo-qorvelo-rules.appspot.com', 'other-project.appspot.com')] },
+      ],
+      ['a search word longer than a title makes', { search: ['д'.repeat(1001)] }],
+      [
+        'more search words than a title makes',
+        { search: Array.from({ length: 1001 }, (_, i) => `w${i}`) },
+      ],
+      ['a title over 500 characters', { title: 'д'.repeat(501) }],
     ])('refuses %s', async (_name, overrides) => {
       const db = firestoreOf(admin);
       await assertFails(db.doc('data/listAd').set(ad(admin.email, overrides)));
+    });
+
+    it('accepts the most search words the longest title makes', async () => {
+      const db = firestoreOf(admin);
+      const title = 'İ'.repeat(maxTitleLength);
+      await assertSucceeds(
+        db.doc('data/longAd').set(ad(admin.email, { title, search: searchWords(title) })),
+      );
     });
 
     it('accepts empty lists and null', async () => {

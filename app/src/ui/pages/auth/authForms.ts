@@ -1,10 +1,10 @@
+import { isValidEmail } from '@qorvelo/contract';
 import type { AuthEvent } from '@/bloc/authBloc/authEvent';
 import {
   AuthCreateEvent,
   AuthResetPasswordEvent,
   AuthSignInEvent,
 } from '@/bloc/authBloc/authEvent';
-import { isValidEmail } from './isValidEmail';
 
 /** Translation keys of the messages shown under the fields. */
 export type FieldMessage = 'cannotBeEmpty' | 'invalidEmail' | 'weakPassword' | 'doNotMatch';

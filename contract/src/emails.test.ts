@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidEmail } from './isValidEmail';
+import { isValidEmail } from './emails';
 
 describe('isValidEmail', () => {
   it.each<[string, string, boolean]>([
@@ -30,6 +30,21 @@ describe('isValidEmail', () => {
     ['no local part', '@example.com', false],
     ['an empty text', '', false],
     ['an empty domain label', 'alice@example..com', false],
+    ['a longest address', `${'a'.repeat(242)}@example.com`, true],
+    ['an address past the longest', `${'a'.repeat(243)}@example.com`, false],
+    ['a NUL', 'nul\u0000x@x.test', false],
+    ['a delete control', 'del\u007fx@x.test', false],
+    ['a C1 control', 'c1\u0085x@x.test', false],
+    ['a C1 control in quotes', '"c1\u009fx"@x.test', false],
+    ['a left-to-right mark', 'ltr\u200ex@x.test', false],
+    ['a right-to-left mark', 'rtl\u200fx@x.test', false],
+    ['a left-to-right embedding', 'lre\u202ax@x.test', false],
+    ['a right-to-left override', 'rtl\u202ex@x.test', false],
+    ['a left-to-right isolate', 'lri\u2066x@x.test', false],
+    ['a pop directional isolate', 'pdi\u2069x@x.test', false],
+    ['a lone high surrogate', 'half\ud800x@x.test', false],
+    ['a lone low surrogate', 'half\udc00x@x.test', false],
+    ['a surrogate pair', 'emoji\ud83d\ude00@x.test', true],
   ])('%s: %j is %s', (_, text, valid) => {
     expect(isValidEmail(text)).toBe(valid);
   });

@@ -1,0 +1,138 @@
+/**
+ * The latency of a one-ad read while 40 clients keep the heaviest accepted query in flight, on a
+ * board of 10,000 ads: a search of any of 30 words, newest first, 100 ads a page, each with other
+ * words so that no answer comes from the answer cache. Beside it: the same read alone (the floor)
+ * and one heavy query alone, and a CPU gauge to compare machines. Prints figures; asserts nothing.
+ */
+import { createHash } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { maxArrayContainsAny } from '@qorvelo/contract';
+import { openDatabase } from '../../server/src/db/database';
+import { DocumentStore } from '../../server/src/documents/documentStore';
+import { spawnServer } from '../../server/src/testing/spawnServer';
+import { pick, seedAds, sender, WORDS } from './board';
+
+const ADS = 10_000;
+const HEAVY_CLIENTS = 40;
+const SECONDS = 4;
+const RUNS = 5;
+const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '0';
+
+const send = sender(new Agent({ keepAlive: true, maxSockets: HEAVY_CLIENTS + 1 }));
+
+/** Every prefix of the board's words: the short ones each match a large part of the board. */
+const PREFIXES = [
+  ...new Set(WORDS.flatMap((word) => Array.from(word, (_, end) => word.slice(0, end + 1)))),
+];
+
+/** Thirty prefixes drawn at random: another set each time, so no answer is a cached one. */
+function heavyWords(): string[] {
+  const words = new Set<string>();
+  while (words.size < maxArrayContainsAny) {
+    words.add(pick(PREFIXES, Math.floor(Math.random() * PREFIXES.length)));
+  }
+  return [...words];
+}
+
+const quantile = (sorted: readonly number[], q: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+
+const median = (values: readonly number[]): number =>
+  quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+
+/** Reads one ad again and again for `SECONDS`; the latencies in ms, sorted. */
+async function readLatencies(read: () => Promise<unknown>): Promise<number[]> {
+  const latencies: number[] = [];
+  const deadline = performance.now() + SECONDS * 1000;
+  while (performance.now() < deadline) {
+    const t0 = performance.now();
+    await read();
+    latencies.push(performance.now() - t0);
+  }
+  return latencies.sort((a, b) => a - b);
+}
+
+/** A fixed piece of work, in ms: a gauge of this machine's CPU beside the figures. */
+function cpuGauge(): number {
+  const block = Buffer.alloc(64 * 1024 * 1024, 7);
+  const t0 = performance.now();
+  createHash('sha256').update(block).digest();
+  return performance.now() - t0;
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'qorvelo-bench-heavy-'));
+  try {
+    const db = openDatabase(dataDir);
+    const ids = seedAds(new DocumentStore(db), db, ADS, Math.floor(Date.now() / 1000));
+    db.close();
+    const { child, baseUrl } = await spawnServer(dataDir, { PORT: SERVER_PORT });
+    let n = 0;
+    const readOne = () => send('GET', `${baseUrl}/api/documents/data/${pick(ids, (n += 7))}`);
+    const heavy = () =>
+      send('POST', `${baseUrl}/api/query`, {
+        collection: 'data',
+        where: { field: 'search', op: 'array-contains-any', value: heavyWords() },
+        orderByDesc: 'timestamp',
+        limit: 100,
+      });
+
+    const alone: number[] = [];
+    const heavyAlone: number[] = [];
+    const loaded: { p50: number; p99: number; heavyPerSecond: number }[] = [];
+    const gauges: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      gauges.push(cpuGauge());
+      alone.push(quantile(await readLatencies(readOne), 0.99));
+      heavyAlone.push(quantile(await readLatencies(heavy), 0.5));
+      let stop = false;
+      let heavyDone = 0;
+      const loop = async () => {
+        while (!stop) {
+          await heavy();
+          heavyDone += 1;
+        }
+      };
+      const clients = Array.from({ length: HEAVY_CLIENTS }, loop);
+      const latencies = await readLatencies(readOne);
+      stop = true;
+      await Promise.all(clients);
+      loaded.push({
+        p50: quantile(latencies, 0.5),
+        p99: quantile(latencies, 0.99),
+        heavyPerSecond: heavyDone / SECONDS,
+      });
+    }
+    child.kill('SIGTERM');
+
+    const f = (ms: number) => ms.toFixed(1).padStart(8);
+    console.log(`${ADS} ads; ${HEAVY_CLIENTS} clients each keep one heavy query in flight;`);
+    console.log(`medians of ${RUNS} runs of ${SECONDS} s each\n`);
+    console.log('figure                                         ms');
+    console.log(
+      `one-ad read under load, p99          ${f(median(loaded.map((r) => r.p99)))}   (target ≤ 20)`,
+    );
+    console.log(`one-ad read under load, p50          ${f(median(loaded.map((r) => r.p50)))}`);
+    console.log(`one-ad read alone, p99 (the floor)   ${f(median(alone))}`);
+    console.log(`one heavy query alone, p50           ${f(median(heavyAlone))}`);
+    // One event loop answers one request at a time: a read can wait behind every heavy query.
+    console.log(
+      `one process's bound (${HEAVY_CLIENTS} × heavy alone) ${f(HEAVY_CLIENTS * median(heavyAlone))}`,
+    );
+    console.log(
+      `heavy queries answered a second      ${f(median(loaded.map((r) => r.heavyPerSecond)))}`,
+    );
+    console.log(`CPU gauge (SHA-256 of 64 MB)         ${f(median(gauges))}`);
+    console.log(`\nper run, p99 under load: ${loaded.map((r) => r.p99.toFixed(1)).join(', ')} ms`);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
