@@ -9,6 +9,7 @@ import { SnackBarHost } from '../ui/widget/SnackBarHost';
 import type { Composition } from './composition';
 import { CompositionContext } from '../ui/shell/compositionContext';
 import { DeviceContext } from '../ui/shell/deviceContext';
+import { keepPinchesFromSwiping } from '../ui/shell/pinchesStayPinches';
 import { appRoutes } from './routes';
 
 /** The root: shared objects for every page, the navigation with the route table, the theme. */
@@ -18,6 +19,7 @@ export function MyApp({ composition, device }: { composition: Composition; devic
   useEffect(() => {
     void lockPortrait();
   }, []);
+  useEffect(() => keepPinchesFromSwiping(document), []);
   return (
     <CompositionContext.Provider value={composition}>
       <DeviceContext.Provider value={device}>

@@ -10,7 +10,6 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { pagePaths, usePageArguments } from '../../shell/navigation';
 import { AdsModel } from '../../../data/models/adsModel';
-import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
 import { useTranslate } from '../../../i18n/useTranslate';
@@ -51,7 +50,6 @@ export function PhotoViewPage() {
         ) : (
           <PhotoPager images={images} start={startIndex(index, images.length)} />
         )}
-        <EdgeSwipeZone />
       </IonContent>
     </IonPage>
   );
