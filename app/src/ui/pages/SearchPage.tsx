@@ -1,18 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { TitledPage } from '../widget/TitledPage';
 import { useLookup } from '../shell/compositionContext';
 import { SearchBloc } from '../../bloc/searchBloc/searchBloc';
 import { SearchGetEvent } from '../../bloc/searchBloc/searchEvent';
 import { SearchBody } from './search/SearchBody';
 import { SearchBox } from './search/SearchBox';
 import { queryWords } from './search/queryWords';
-import { useTranslate } from '../../i18n/useTranslate';
 import './search/search.css';
 
 /**
@@ -20,23 +12,16 @@ import './search/search.css';
  * previous search's outcome under an empty field.
  */
 export function SearchPage() {
-  const tr = useTranslate();
   const bloc = useLookup(SearchBloc);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="qv-app-bar qv-search-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label={tr('back')} />
-          </IonButtons>
-          <SearchBox onSubmit={(query) => void bloc.add(new SearchGetEvent(queryWords(query)))} />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="qv-search-body">
-          <SearchBody bloc={bloc} />
-        </div>
-      </IonContent>
-    </IonPage>
+    <TitledPage
+      barClassName="qv-search-bar"
+      bar={<SearchBox onSubmit={(query) => void bloc.add(new SearchGetEvent(queryWords(query)))} />}
+      scrolls={false}
+    >
+      <div className="qv-search-body">
+        <SearchBody bloc={bloc} />
+      </div>
+    </TitledPage>
   );
 }
