@@ -52,7 +52,7 @@ export function TitledPage({
     .filter((name) => name !== undefined)
     .join(' ');
   return (
-    <IonPage className={className}>
+    <IonPage className={className === undefined ? 'qv-titled-page' : `qv-titled-page ${className}`}>
       <IonHeader className={look === 'plain' ? 'ion-no-border' : undefined}>
         <IonToolbar className={toolbarClass}>
           <IonButtons slot="start" ref={backButtonsRef}>
