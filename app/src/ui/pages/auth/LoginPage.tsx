@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { lockClosed, mail } from 'ionicons/icons';
-import { useRef } from 'react';
-import { routeNames, useNavigator } from '../../shell/navigation';
+import { useRef, useState } from 'react';
+import { routeNames, useNavigator, usePageArguments } from '../../shell/navigation';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
@@ -10,11 +10,24 @@ import { submitLogin } from './authForms';
 import { AuthPageFrame } from './AuthPageFrame';
 import { useAuthForm } from './useAuthForm';
 import { useAuthRequest } from './useAuthRequest';
+import { isNewSignIn, type NewSignIn } from './newSignIn';
 
 const emptyForm: LoginForm = { email: '', password: '' };
 
-/** The sign-in page; it opens registration and password reset. */
+/**
+ * The sign-in page; it opens registration and password reset. The toolkit shows one page per
+ * address, so a sign-in page pushed anew over another one is that page with its form started
+ * again.
+ */
 export function LoginPage() {
+  const pushed = usePageArguments(isNewSignIn);
+  // Pages under the top one see the top page's address, so the latest push is kept.
+  const [opening, setOpening] = useState<NewSignIn | undefined>(pushed);
+  if (pushed !== undefined && pushed !== opening) setOpening(pushed);
+  return <SignInForm key={opening?.number ?? 0} />;
+}
+
+function SignInForm() {
   const navigator = useNavigator();
   const request = useAuthRequest(() => navigator.pushNamed(routeNames.home));
   const { form, messages, change, submit } = useAuthForm(emptyForm, {}, submitLogin, request.send);

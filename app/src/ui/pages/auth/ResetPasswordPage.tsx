@@ -7,6 +7,7 @@ import type { Messages, ResetForm } from './authForms';
 import { submitReset } from './authForms';
 import { AuthPageFrame } from './AuthPageFrame';
 import { useAuthForm } from './useAuthForm';
+import { NewSignIn } from './newSignIn';
 import { useAuthRequest } from './useAuthRequest';
 
 const emptyForm: ResetForm = { email: '' };
@@ -14,7 +15,7 @@ const emptyForm: ResetForm = { email: '' };
 /** The password-reset page: the service mails a link to set a new password. */
 export function ResetPasswordPage() {
   const navigator = useNavigator();
-  const request = useAuthRequest(() => navigator.pushNamed(routeNames.login));
+  const request = useAuthRequest(() => navigator.push(routeNames.login, { args: new NewSignIn() }));
   const { form, messages, change, submit } = useAuthForm(emptyForm, {}, submitReset, request.send);
   return (
     <LoginScreenWidget
