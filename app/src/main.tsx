@@ -1,8 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
+import { firstScreenPhotos } from './app/firstScreenPhotos';
 import { MyApp } from './app/MyApp';
 import { settings } from './config/settings';
+import { Repo } from './data/repository/dataRepo';
+import { FeedCopy } from './data/repository/feedCopy';
 import { LanguageSaved } from './data/repository/languageSaved';
 import { followLocale } from './i18n/documentLanguage';
 import { LocaleStore } from './i18n/locale';
@@ -35,7 +38,9 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <MyApp composition={composition} device={capacitorDevice(preferences)} />,
   );
-  registerServiceWorker();
+  registerServiceWorker(() =>
+    firstScreenPhotos(composition.lookup(FeedCopy), composition.lookup(Repo)),
+  );
 }
 
 void start();

@@ -1,13 +1,39 @@
 /**
- * Lighthouse's accessibility audit of the home page and of an ad's details page on a phone
- * profile, in Russian and in English. Prints each score and the audits that fell short.
+ * Lighthouse's accessibility and best-practices audits of the home page and of an ad's details
+ * page on a phone profile, in Russian and in English. Prints each score and the audits that fell
+ * short.
  */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { setTimeout as delay } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../../e2e/chromiumPath';
 import { FeedBoard } from '../../e2e/support/feedBoard';
+import { ratesStandInPort, ratesStandInUrl } from '../../e2e/support/ratesControl';
 
 const debuggingPort = Number(process.env.LIGHTHOUSE_PORT ?? 8313);
+const categories = ['accessibility', 'best-practices'] as const;
+
+/**
+ * The exchange-rate stand-in the build was pointed at (`npm run bench:a11y` does that), so the
+ * home page's rates load as they would from the real service.
+ */
+async function startRatesStandIn(): Promise<ChildProcess> {
+  const standIn = spawn(process.execPath, ['--import', 'tsx', 'e2e/support/ratesStandIn.ts'], {
+    env: { ...process.env, RATES_PORT: String(ratesStandInPort) },
+    stdio: 'ignore',
+  });
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const healthy = await fetch(`${ratesStandInUrl}/health`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (healthy) return standIn;
+    await delay(100);
+  }
+  standIn.kill();
+  throw new Error(`The rates stand-in did not start on ${ratesStandInUrl}`);
+}
 
 async function seed(board: FeedBoard): Promise<string> {
   const photos = [await board.photo([229, 57, 53]), await board.photo([30, 136, 229])];
@@ -22,24 +48,35 @@ async function seed(board: FeedBoard): Promise<string> {
   return id;
 }
 
-/** The elements an audit names, as their HTML openings. */
-function failingNodes(details: unknown): string[] {
+/** What an audit names: elements as their HTML openings, logged errors and issues as their text. */
+function failingItems(details: unknown): string[] {
   if (typeof details !== 'object' || details === null || !('items' in details)) return [];
   const { items } = details;
   if (!Array.isArray(items)) return [];
-  return items.flatMap((item: unknown) => {
-    if (typeof item !== 'object' || item === null || !('node' in item)) return [];
-    const { node } = item;
-    if (typeof node !== 'object' || node === null || !('snippet' in node)) return [];
-    const explanation =
-      'explanation' in node && typeof node.explanation === 'string'
-        ? ` (${node.explanation.split('\n').at(-1) ?? ''})`
-        : '';
-    return [`${String(node.snippet).slice(0, 110)}${explanation}`];
+  return items.flatMap((item: unknown): string[] => {
+    if (typeof item !== 'object' || item === null) return [];
+    if ('node' in item) {
+      const { node } = item;
+      if (typeof node !== 'object' || node === null || !('snippet' in node)) return [];
+      const explanation =
+        'explanation' in node && typeof node.explanation === 'string'
+          ? ` (${node.explanation.split('\n').at(-1) ?? ''})`
+          : '';
+      return [`${String(node.snippet).slice(0, 110)}${explanation}`];
+    }
+    const said = [
+      'description' in item ? item.description : undefined,
+      'issueType' in item ? item.issueType : undefined,
+      'sourceLocation' in item ? JSON.stringify(item.sourceLocation) : undefined,
+      'url' in item ? item.url : undefined,
+      'subItems' in item ? JSON.stringify(item.subItems) : undefined,
+    ].filter((part) => typeof part === 'string' && part !== '');
+    return said.length === 0 ? [] : [said.join(' · ').slice(0, 300)];
   });
 }
 
 async function main(): Promise<void> {
+  const standIn = await startRatesStandIn();
   const board = await FeedBoard.start();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -68,19 +105,24 @@ async function main(): Promise<void> {
       ] as const) {
         const result = await lighthouse(`${board.url}${path}`, {
           port: debuggingPort,
-          onlyCategories: ['accessibility'],
+          onlyCategories: [...categories],
           formFactor: 'mobile',
           disableStorageReset: true,
           logLevel: 'error',
         });
         const report = result?.lhr;
         if (report === undefined) throw new Error(`No report for ${name}`);
-        const score = Math.round((report.categories.accessibility?.score ?? 0) * 100);
-        console.log(`${name} (${language}): accessibility ${score}`);
-        for (const audit of Object.values(report.audits)) {
-          if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary') {
+        for (const category of categories) {
+          const audited = report.categories[category];
+          const score = Math.round((audited?.score ?? 0) * 100);
+          console.log(`${name} (${language}): ${category} ${score}`);
+          for (const { id: auditId, weight } of audited?.auditRefs ?? []) {
+            const audit = report.audits[auditId];
+            if (audit === undefined || weight === 0 || audit.score === null || audit.score >= 1) {
+              continue;
+            }
             console.log(`  - ${audit.id}: ${audit.title}`);
-            for (const snippet of failingNodes(audit.details)) console.log(`      ${snippet}`);
+            for (const snippet of failingItems(audit.details)) console.log(`      ${snippet}`);
           }
         }
       }
@@ -88,6 +130,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await board.stop();
+    standIn.kill();
   }
 }
 

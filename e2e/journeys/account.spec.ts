@@ -266,7 +266,7 @@ test.describe('password reset', () => {
     await expect(page).toHaveURL(`${board.url}/`);
   });
 
-  test('a covered sign-in page stays put when the reset above it succeeds', async ({
+  test('a reset ends on a new sign-in page with empty fields, and back leads only to live pages', async ({
     page,
     board,
   }) => {
@@ -276,6 +276,7 @@ test.describe('password reset', () => {
     await expect(drawerHeader(page)).toContainText(email);
     await signOutToSignIn(page);
     await field(signInPage(page), 'Эл. адрес').fill('typed@t.local');
+    await field(signInPage(page), 'Пароль').fill('typed-secret');
     await button(signInPage(page), 'Забыли пароль?').click();
 
     await field(resetPage(page), 'Эл. адрес').fill(email);
@@ -285,10 +286,23 @@ test.describe('password reset', () => {
     expect((await answered).status()).toBe(204);
     await expect(page).toHaveURL(`${board.url}/login`);
     await expect(resetPage(page)).toHaveCount(0);
-    await expect(field(signInPage(page), 'Эл. адрес')).toHaveValue('typed@t.local');
+    await expect(field(signInPage(page), 'Эл. адрес')).toHaveValue('');
+    await expect(field(signInPage(page), 'Пароль')).toHaveValue('');
     await expect(snackbar(page)).toHaveCount(0);
     await resetLinkFor(board.server.dataDir, email);
+
+    // Back goes down the stack, each page alive and usable, to the home page.
+    await page.goBack();
+    await expect(page).toHaveURL(`${board.url}/login/resetPassword`);
+    await expect(field(resetPage(page), 'Эл. адрес')).toHaveValue(email);
+    await page.goBack();
     await expect(page).toHaveURL(`${board.url}/login`);
+    await expect(button(signInPage(page), 'ВОЙТИ')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(`${board.url}/`);
+    // The drawer the sign-in page was opened from is open again.
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await expect(drawerHeader(page)).toHaveText('Qorvelo');
   });
 });
 

@@ -7,6 +7,7 @@ import {
   sharedData,
   withoutShareSheet,
 } from '../support/outsideCalls';
+import { useSavedLanguage } from '../support/savedLanguage';
 import { shownPage } from '../support/shownPage';
 import { touchSwipe } from '../support/touchGestures';
 
@@ -45,6 +46,57 @@ test.describe('the photo strip', () => {
 
     await shownPage(page).locator('.qv-photo-strip__page').nth(2).click();
     await expect(page).toHaveURL(`${board.url}/ads/${id}/photos/2`);
+  });
+});
+
+test.describe('the photo loading', () => {
+  test('fetches the first photo at once with high priority, the others lazily', async ({
+    page,
+    board,
+  }) => {
+    await openAd(board, page, {
+      images: [
+        await board.photo([229, 57, 53]),
+        await board.photo([67, 160, 71]),
+        await board.photo([30, 136, 229]),
+      ],
+    });
+    const photos = shownPage(page).locator('.qv-photo-strip__page img.qv-image__photo');
+    await expect(photos).toHaveCount(3);
+
+    const attributes = await photos.evaluateAll((images) =>
+      images.map((image) => [image.getAttribute('loading'), image.getAttribute('fetchpriority')]),
+    );
+
+    expect(attributes).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+      ['lazy', 'auto'],
+    ]);
+  });
+});
+
+test.describe('the tap targets', () => {
+  test('share, heart and phone line are at least 48 by 48, around icons of the usual size', async ({
+    page,
+    board,
+  }) => {
+    await openAd(board, page, { phone: '0555000000' });
+    const shown = shownPage(page);
+    const targets = [
+      shown.getByRole('button', { name: 'Поделиться' }),
+      shown.getByRole('button', { name: 'В избранное' }),
+      shown.locator('.qv-phone-line'),
+    ];
+
+    for (const target of targets) {
+      const box = await target.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    }
+    for (const icon of await shown.locator('.qv-price-row ion-icon').all()) {
+      expect((await icon.boundingBox())?.width).toBeLessThanOrEqual(24);
+    }
   });
 });
 
@@ -193,13 +245,74 @@ test.describe('a reload of the browser', () => {
     await expect(shownPage(page).locator('.qv-price-row__price')).toHaveText('1500 рубль');
   });
 
-  test('returns home when the ad is gone', async ({ page, board }) => {
+  test('says the ad was removed when it is gone', async ({ page, board }) => {
     const id = await openAd(board, page);
     const { backend } = await board.admin();
     await backend.documents.delete('data', id);
 
     await page.reload();
 
-    await expect(page).toHaveURL(`${board.url}/`);
+    await expect(shownPage(page).getByRole('alert')).toHaveText(
+      'Это объявление удалено или его не было.На главную',
+    );
+    await expect(page).toHaveURL(`${board.url}/ads/${id}`);
+  });
+});
+
+test.describe('an ad address that leads nowhere', () => {
+  for (const { language, removed, home } of [
+    { language: 'ru', removed: 'Это объявление удалено или его не было.', home: 'На главную' },
+    {
+      language: 'en',
+      removed: 'This ad has been removed or never existed.',
+      home: 'To the home page',
+    },
+    { language: 'ky', removed: 'Бул жарнама өчүрүлгөн же ал болгон эмес.', home: 'Башкы бетке' },
+  ] as const) {
+    test(`of an unknown ad says it was removed, in ${language}, and leads home`, async ({
+      page,
+      board,
+    }) => {
+      await board.postAds([{ title: 'Велосипед' }]);
+      await useSavedLanguage(page, language);
+      await page.goto(`${board.url}/ads/neverPosted000000001`);
+
+      const notice = shownPage(page).getByRole('alert');
+      await expect(notice.locator('p')).toHaveText(removed);
+      await expect(notice.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+      await notice.getByRole('button', { name: home }).click();
+
+      await expect(page).toHaveURL(`${board.url}/`);
+      await expect(shownPage(page).getByTestId('ads-feed')).toContainText('Велосипед');
+    });
+  }
+
+  test('offline with no copy says it could not load, and a retry opens it', async ({
+    page,
+    board,
+  }) => {
+    const [id] = await board.postAds([{ title: 'Сдаю гараж' }]);
+    await page.route(`**/api/documents/data/${id}`, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${board.url}/ads/${id}`);
+
+    const notice = shownPage(page).getByRole('alert');
+    await expect(notice.locator('p')).toHaveText(
+      'Не удалось загрузить объявление. Проверьте интернет-подключение и повторите.',
+    );
+    await page.unroute(`**/api/documents/data/${id}`);
+    await notice.getByRole('button', { name: 'Повторить' }).click();
+
+    await expect(shownPage(page).locator('.qv-description')).toHaveText('Сдаю гараж');
+  });
+
+  test('offline, opens an ad of the saved first page from its copy', async ({ page, board }) => {
+    const [id] = await board.postAds([{ title: 'Сдаю гараж', price: '1500' }]);
+    await page.goto(board.url);
+    await expect(shownPage(page).getByTestId('ads-feed')).toContainText('Сдаю гараж');
+    await page.route(`**/api/documents/data/${id}`, (route) => route.abort('internetdisconnected'));
+
+    await page.goto(`${board.url}/ads/${id}`);
+
+    await expect(shownPage(page).locator('.qv-price-row__price')).toHaveText('1500 рубль');
   });
 });

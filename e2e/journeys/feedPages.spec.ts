@@ -43,6 +43,38 @@ test.describe('a feed of many pages', () => {
     expect(mostTiles).toBeLessThan(60);
   });
 
+  test('scrolls the last tiles clear of the floating button at the end of 200 ads', async ({
+    page,
+    board,
+  }) => {
+    await board.postAds(Array.from({ length: 200 }, (_, n) => ({ title: `Объявление №${n}` })));
+    await openHome(page, board);
+    const { seen } = await scrollToTheEnd(page);
+    expect(seen.size).toBe(200);
+    const feed = page.getByTestId('ads-feed');
+    await feed.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+
+    const button = await page.locator('.qv-home-fab ion-fab-button').boundingBox();
+    if (button === null) throw new Error('No floating button');
+    const last = feed
+      .locator('.qv-item')
+      .filter({ has: page.locator('.qv-item__title', { hasText: /^Объявление №0$/ }) });
+    await expect(last).toBeInViewport({ ratio: 1 });
+    const tiles = await feed
+      .locator('.qv-item')
+      .evaluateAll((items) =>
+        items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    const covered = tiles.filter(
+      (tile) =>
+        tile.left < button.x + button.width &&
+        tile.right > button.x &&
+        tile.top < button.y + button.height &&
+        tile.bottom > button.y,
+    );
+    expect(covered).toEqual([]);
+  });
+
   test('appends the next page below the tiles placed, moving none of them', async ({
     page,
     board,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
+import { settledPage } from '../support/settledPage';
 import { shownPage } from '../support/shownPage';
 import { touchEdgeSwipe } from '../support/touchGestures';
 
@@ -63,6 +64,8 @@ test.describe('gestures', () => {
     await shownPage(page).locator('.qv-photo-strip__page').first().click();
     await expect(page).toHaveURL(`${adUrl}/photos/0`);
     await expect(shownPage(page).locator('.qv-zoomable__photo').first()).toBeVisible();
+    // A finger lands on the page below while the viewer is still sliding in.
+    await settledPage(page, '.qv-photo-pager');
 
     await touchEdgeSwipe(page, shownPage(page).locator('.qv-photo-pager'));
 
@@ -83,5 +86,37 @@ test.describe('gestures', () => {
     await expect(shownPage(page).getByTestId('ads-feed')).toBeVisible();
 
     expect(await transitions()).toBe(0);
+  });
+});
+
+// The tab has a page before the app, where the browser's own back swipe would lead.
+test.describe('edge swipes after another page', () => {
+  const pageBefore = 'data:text/html,<p>before</p>';
+  const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
+
+  for (const startX of [4, 14, 30, 45]) {
+    test(`on home, a swipe from x = ${startX} opens the drawer`, async ({ page, board }) => {
+      await board.postAds([{ title: 'Велосипед' }]);
+      await page.goto(pageBefore);
+      await openHome(page, board);
+      const feed = await loadedFeed(page);
+
+      await touchEdgeSwipe(page, feed, startX);
+
+      await expect(drawer(page)).toHaveClass(/show-menu/);
+      expect(page.url()).toBe(`${board.url}/`);
+    });
+  }
+
+  test('on the details page, the swipe goes back to home', async ({ page, board }) => {
+    await page.goto(pageBefore);
+    await openAdFromFeed(board, page);
+    await settledPage(page, '.qv-price-row');
+
+    await touchEdgeSwipe(page, shownPage(page).locator('.qv-photo-strip'), 14);
+
+    await expect(page).toHaveURL(`${board.url}/`);
+    await expect(shownPage(page).getByTestId('ads-feed')).toBeVisible();
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
   });
 });

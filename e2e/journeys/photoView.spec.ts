@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import { photoPath } from '@qorvelo/contract';
 import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
+import { settledPage } from '../support/settledPage';
 import { shownPage } from '../support/shownPage';
 import { solidPhoto } from '../support/solidPhoto';
 import { touchPinch, touchSwipe } from '../support/touchGestures';
+import { touch } from '../support/touchGestures';
 
 const viewerPage = (page: Page, position: number) =>
   shownPage(page).locator('.qv-photo-pager__page').nth(position);
@@ -70,6 +72,45 @@ test.describe('the photo viewer', () => {
     await touchPinch(page, frame, 300, 20);
     await expect.poll(shownWidth).toBe(400);
   });
+
+  // Fingers that land near both edges make a pinch, not a swipe back from the start edge.
+  for (const { name, spread, width } of [
+    { name: 'apart zooms in', spread: { x: 0, y: 200 }, width: 'wider' },
+    { name: 'together zooms out', spread: { x: -150, y: 0 }, width: 400 },
+  ] as const) {
+    test(`two fingers from both edges moved ${name}`, async ({ page, board }) => {
+      const id = await postAd(board, [await largePhoto(board, 2000, 1250)]);
+      // Opened from the details page, so there is a page to go back to.
+      await page.goto(`${board.url}/ads/${id}`);
+      await shownPage(page).locator('.qv-photo-strip__page').first().click();
+      await settledPage(page, '.qv-photo-pager');
+      const photo = shownPage(page).locator('.qv-zoomable__photo');
+      const frame = shownPage(page).locator('.qv-zoomable');
+      const shownWidth = async () => Math.round((await photo.boundingBox())?.width ?? 0);
+      const screenWidth = page.viewportSize()?.width ?? 0;
+      await expect.poll(shownWidth).toBe(Math.round(screenWidth));
+      const box = await frame.boundingBox();
+      const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+
+      await touch(
+        page,
+        [
+          { x: 6, y },
+          { x: screenWidth - 6, y },
+        ],
+        [
+          { x: 6 - spread.x, y: y - spread.y },
+          { x: screenWidth - 6 + spread.x, y: y + spread.y },
+        ],
+      );
+
+      if (width === 'wider') await expect.poll(shownWidth).toBeGreaterThan(screenWidth + 100);
+      else await expect.poll(shownWidth).toBe(width);
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(`${board.url}/ads/${id}/photos/0`);
+      await expect(photo).toBeVisible();
+    });
+  }
 
   test('drags a zoomed photo instead of swiping to the next one', async ({ page, board }) => {
     const id = await postAd(board, [

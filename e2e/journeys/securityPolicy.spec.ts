@@ -87,3 +87,37 @@ test('a chosen photo is previewed, read and uploaded under the security policy',
   expect(await violations(page)).toEqual([]);
   expect(refused).toEqual([]);
 });
+
+test.describe('the pages with fields, or lists, run under the security policy', () => {
+  const pages: readonly { address: string; before?: (page: Page) => Promise<void> }[] = [
+    { address: '/login' },
+    { address: '/login/register' },
+    { address: '/login/resetPassword' },
+    { address: '/addAdsPage' },
+    { address: '/search' },
+    { address: '/removedPage' },
+    {
+      address: '/addBalancePage',
+      before: (page) => shownPage(page).getByRole('button', { name: 'Поиск...' }).click(),
+    },
+    { address: '/updateBalanceInfo' },
+  ];
+  for (const { address, before } of pages) {
+    test(`${address}, typed into`, async ({ page, board }) => {
+      const refused = await recordRefusals(page);
+      await board.postAds([{ title: 'Продам диван' }]);
+      await openHome(page, board, { as: await board.admin(), path: address });
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+      await page.waitForLoadState('networkidle');
+      await before?.(page);
+
+      const fields = shownPage(page).locator('input:not([type="file"]):visible, textarea:visible');
+      // From the last, so a search typed into the first cannot hide the others first.
+      for (const field of (await fields.all()).reverse()) await field.pressSequentially('ab1');
+      await page.keyboard.press('Tab');
+
+      expect(await violations(page)).toEqual([]);
+      expect(refused).toEqual([]);
+    });
+  }
+});

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-interface TouchPoint {
+export interface TouchPoint {
   readonly x: number;
   readonly y: number;
 }
@@ -18,7 +18,7 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number; width:
 }
 
 /** Moves fingers from their `from` to their `to` points as real touch input, in small steps. */
-async function touch(page: Page, from: readonly TouchPoint[], to: readonly TouchPoint[]) {
+export async function touch(page: Page, from: readonly TouchPoint[], to: readonly TouchPoint[]) {
   const cdp = await page.context().newCDPSession(page);
   const at = (step: number, steps: number) =>
     from.map((start, finger) => {
@@ -91,9 +91,12 @@ export async function touchHold(page: Page, target: Locator, ms = 800): Promise<
   }
 }
 
-/** One finger from the screen's start edge across most of its width, at the height of `target`. */
-export async function touchEdgeSwipe(page: Page, target: Locator): Promise<void> {
+/**
+ * One finger from `startX` near the screen's start edge across most of its width, at the height of
+ * `target`.
+ */
+export async function touchEdgeSwipe(page: Page, target: Locator, startX = 4): Promise<void> {
   const { y } = await centreOf(target);
   const width = page.viewportSize()?.width ?? 400;
-  await touch(page, [{ x: 4, y }], [{ x: width * 0.8, y }]);
+  await touch(page, [{ x: startX, y }], [{ x: width * 0.8, y }]);
 }

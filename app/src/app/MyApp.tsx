@@ -5,6 +5,7 @@ import type { Device } from '../platform/device/device';
 import { lockPortrait } from '../platform/device/orientation';
 import { CompositionContext } from '../ui/shell/compositionContext';
 import { DeviceContext } from '../ui/shell/deviceContext';
+import { keepPinchesFromSwiping } from '../ui/shell/pinchesStayPinches';
 import { SessionEndedNotice } from '../ui/widget/SessionEndedNotice';
 import { SnackBarHost } from '../ui/widget/SnackBarHost';
 import { Messenger } from '../util/snackBar';
@@ -18,6 +19,7 @@ export function MyApp({ composition, device }: { composition: Composition; devic
   useEffect(() => {
     void lockPortrait();
   }, []);
+  useEffect(() => keepPinchesFromSwiping(document), []);
   return (
     <CompositionContext.Provider value={composition}>
       <DeviceContext.Provider value={device}>

@@ -107,6 +107,8 @@ const enUS: LanguageTexts = {
   photoFailed: 'The photo did not load',
   pageNotFound: 'There is no such page.',
   goHome: 'To the home page',
+  adRemoved: 'This ad has been removed or never existed.',
+  adNotLoaded: 'The ad could not be loaded. Check your internet connection and try again.',
   sessionEnded: 'Your session has ended. Please sign in again.',
   clear: 'Clear',
   aboutText:
@@ -212,6 +214,8 @@ const ruRU = {
   photoFailed: 'Фото не загрузилось',
   pageNotFound: 'Такой страницы нет.',
   goHome: 'На главную',
+  adRemoved: 'Это объявление удалено или его не было.',
+  adNotLoaded: 'Не удалось загрузить объявление. Проверьте интернет-подключение и повторите.',
   sessionEnded: 'Сеанс завершён. Войдите снова.',
   clear: 'Очистить',
   aboutText:
@@ -317,6 +321,9 @@ const kyKG: LanguageTexts = {
   photoFailed: 'Сүрөт жүктөлгөн жок',
   pageNotFound: 'Мындай барак жок.',
   goHome: 'Башкы бетке',
+  adRemoved: 'Бул жарнама өчүрүлгөн же ал болгон эмес.',
+  adNotLoaded:
+    'Жарнаманы жүктөө мүмкүн болгон жок. Интернет туташууңузду текшерип, кайталап көрүңүз.',
   sessionEnded: 'Сеанс аяктады. Кайра кириңиз.',
   clear: 'Тазалоо',
   aboutText:

@@ -9,11 +9,13 @@ import {
   loseDeleteAnswers,
   losePostAnswer,
 } from '../../testing/interceptBackend';
+import { storedAd } from '../../testing/storedAd';
 import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
 import type { AdsPushFields } from '../models/adsModel';
 import { AdsModel } from '../models/adsModel';
 import { type PostCharge, Repo, type UploadProgress } from './dataRepo';
+import { adRemoved } from './dataRepo';
 
 let board: TestBoard;
 
@@ -181,7 +183,7 @@ describe('Repo queries', () => {
     expect(ad).toBeInstanceOf(AdsModel);
     // Lists carry what a tile and the details page draw; the search words stay in the store.
     expect({ ...ad }).toEqual({ uid: id, ...body, search: null });
-    expect({ ...(await repo.getAd(id)) }).toEqual({ uid: id, ...body });
+    expect({ ...(await storedAd(repo, id)) }).toEqual({ uid: id, ...body });
   });
 
   it.each<[string, (repo: Repo) => Promise<AdsModel[] | null>]>([
@@ -297,7 +299,7 @@ describe('Repo.pushAds', () => {
     const contents = await Promise.all((stored?.images ?? []).map(download));
     expect(contents[0]).toContain('blob:first');
     expect(contents[1]).toContain('blob:third');
-    const full = await repo.getAd(stored?.uid ?? '');
+    const full = await storedAd(repo, stored?.uid ?? '');
     expect({ ...full, uid: null, images: null }).toEqual({ ...ad, images: null });
     expect(recorded.paths).toHaveLength(2);
     for (const path of recorded.paths) {
@@ -545,7 +547,7 @@ describe('Repo.updateAds', () => {
     const [updated] = (await repo.getAllAds()) ?? [];
     expect({ ...updated }).toEqual({ ...read, banner: true });
     // The listed record had no search words; the switch must not erase the stored ones.
-    expect((await repo.getAd(read.uid ?? ''))?.search).toEqual(searchWords('Продам велосипед'));
+    expect((await storedAd(repo, read.uid ?? '')).search).toEqual(searchWords('Продам велосипед'));
   });
 
   it('changes only the banner of an ad whose stored fields it cannot read', async () => {
@@ -566,8 +568,7 @@ describe('Repo.updateAds', () => {
     board.server.storeRawDocument('data', 'wrongTypes0000000001', stored);
     const admin = await board.admin();
     const repo = new Repo(admin.backend, new FakeLocalFiles());
-    const read = await repo.getAd('wrongTypes0000000001');
-    if (read === null) throw new Error('ad missing');
+    const read = await storedAd(repo, 'wrongTypes0000000001');
     expect(read.price).toBeNull();
 
     expect(await repo.updateAds(read.copyWith({ banner: true }))).toBe('successful');
@@ -624,11 +625,12 @@ describe('Repo.getAd', () => {
     });
   });
 
-  it('gives null for an ad that was deleted', async () => {
+  it('tells an ad that was deleted, or never posted, from one that cannot be read', async () => {
     const { ann, seeded, repo } = await repoWithAd();
     await ann.backend.documents.delete('data', seeded.id);
 
-    expect(await repo.getAd(seeded.id)).toBeNull();
+    expect(await repo.getAd(seeded.id)).toBe(adRemoved);
+    expect(await repo.getAd('neverPosted000000001')).toBe(adRemoved);
   });
 
   it('gives null when the backend cannot be reached', async () => {

@@ -21,6 +21,9 @@ import { mayHaveApplied } from './writeOutcome';
 const ads = adsCollection;
 const users = 'users';
 
+/** What reading an ad gives when no ad is stored under its id (deleted, or never posted). */
+export const adRemoved = 'removed';
+
 /** What a non-administrator's post costs, taken from `users/<uid>` with the post. */
 export interface PostCharge {
   readonly uid: string;
@@ -97,11 +100,11 @@ export class Repo {
     }
   }
 
-  /** The ad stored under `uid`, or null when it is gone or cannot be read. */
-  async getAd(uid: string): Promise<AdsModel | null> {
+  /** The ad stored under `uid`; `removed` when there is none, null when it cannot be read. */
+  async getAd(uid: string): Promise<AdsModel | typeof adRemoved | null> {
     try {
       const doc = await this.backend.documents.get(ads, uid);
-      return doc.data === null ? null : this.#adOf(doc);
+      return doc.data === null ? adRemoved : this.#adOf(doc);
     } catch (error) {
       if (error instanceof BackendError) return null;
       throw error;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../platform/backend/local';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
+import { storedAd } from '../../testing/storedAd';
 import { AdsModel } from '../models/adsModel';
 import { Repo } from './dataRepo';
 
@@ -120,10 +121,10 @@ describe('photo addresses', () => {
       }),
       new FakeLocalFiles(),
     );
-    const ad = await reader.getAd('oldAd00000000000001');
+    const ad = await storedAd(reader, 'oldAd00000000000001');
 
-    expect(ad?.images).toEqual([`${publicAddress.url}${relative}`]);
-    expect(await loads(ad?.images?.[0] ?? '')).toBe(true);
+    expect(ad.images).toEqual([`${publicAddress.url}${relative}`]);
+    expect(await loads(ad.images?.[0] ?? '')).toBe(true);
   });
 
   it('of tiles are the server’s tile copies, and other addresses stay as they are', async () => {

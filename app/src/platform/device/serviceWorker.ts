@@ -3,16 +3,37 @@ import { Capacitor } from '@capacitor/core';
 /**
  * Installs the offline shell once the page has loaded. The dev server runs without it, and the
  * native shells already carry every file of the app.
+ *
+ * Files the page fetched before the worker took control never passed through it, so when it first
+ * takes control the addresses `toKeep` gives are fetched again through it, which keeps them.
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(toKeep: () => readonly string[]): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
+  const { serviceWorker } = navigator;
+  if (serviceWorker.controller === null) {
+    serviceWorker.addEventListener('controllerchange', () => void fetchThrough(toKeep()), {
+      once: true,
+    });
+  }
   const register = () => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+    serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
       console.warn('The offline shell could not be installed', error);
     });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/** Fetches each address; one that fails is only not kept. */
+async function fetchThrough(addresses: readonly string[]): Promise<void> {
+  await Promise.all(
+    addresses.map((address) =>
+      fetch(address).then(
+        () => undefined,
+        () => undefined,
+      ),
+    ),
+  );
 }

@@ -66,7 +66,9 @@ export function AuthTextField({
   const keyboard = keyboards[obscure ? 'password' : keyboardType];
   // Addresses and passwords are taken as typed: no capitals, smart dashes or corrections.
   const literal = obscure || keyboardType === 'email';
-  const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
+  // Taken on the box around the field: a key handler on the field itself would make the toolkit
+  // probe it with an inline handler, which the security policy refuses.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' || onEnter === undefined) return;
     event.preventDefault();
     onEnter();
@@ -80,13 +82,12 @@ export function AuthTextField({
       >
         {label}
       </label>
-      <div className="qv-auth-field__box">
+      <div className="qv-auth-field__box" onKeyDown={onKeyDown}>
         <IonInput
           ref={ref}
           className={hasMessage ? 'ion-invalid ion-touched' : undefined}
           value={value}
           onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-          onKeyDown={onKeyDown}
           placeholder={label}
           aria-labelledby={labelId}
           type={keyboard.type}

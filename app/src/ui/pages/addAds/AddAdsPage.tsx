@@ -1,13 +1,4 @@
-import {
-  IonActionSheet,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonActionSheet } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AddAdsBloc } from '@/bloc/addAds/addAdsBloc';
 import { AddAdsPushDataEvent } from '@/bloc/addAds/addAdsEvent';
@@ -27,6 +18,7 @@ import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
 import { useDevice } from '../../shell/deviceContext';
 import { useNavigator } from '../../shell/navigation';
+import { TitledPage } from '../../widget/TitledPage';
 import { AppInputData } from './AppInputData';
 import { AppInputPhone } from './AppInputPhone';
 import { CategoryAndPriceWidget } from './CategoryAndPriceWidget';
@@ -137,79 +129,73 @@ export function AddAdsPage() {
   }, [mark]);
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="qv-app-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle className="qv-add-ads__title">{tr('addAds')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="qv-add-ads">
-        <div className="qv-add-ads__form" ref={form}>
-          <SelectImage
-            photos={photos}
-            photoError={errorOf('photo')}
-            preparing={preparing}
-            onPick={startPick}
-            onRemove={removeAtImage}
-          />
-          <AppInputData
-            value={description}
-            onChange={setDescription}
-            error={errorOf('description')}
-          />
-          <CategoryAndPriceWidget
-            category={category}
-            categoryError={errorOf('category')}
-            onChanger={setCategory}
-            price={price}
-            onPriceChange={setPrice}
-          />
-          <AppInputPhone
-            error={null}
-            hint={tr('address')}
-            label={tr('address')}
-            value={address}
-            onChange={setAddress}
-            maxLength={addressLength}
-          />
-          <AppInputPhone
-            error={errorOf('phone')}
-            hint={tr('exampleNumberPhone')}
-            label={tr('phoneNumber')}
-            keyboard="tel"
-            value={phone}
-            onChange={setPhone}
-            maxLength={phoneLength}
-          />
-          <PushButtonEvent
-            draft={{ description, price, phone, address, category, photos }}
-            onPost={(ads) => {
-              ownPosts.current.add(ads);
-              void bloc.add(new AddAdsPushDataEvent(ads));
-            }}
-          />
-        </div>
-        <IonActionSheet
-          isOpen={askingSource}
-          onDidDismiss={() => setAskingSource(false)}
-          buttons={[
-            { text: tr('takePhoto'), handler: () => void chooseImagePickers('camera') },
-            { text: tr('chooseFromGallery'), handler: () => void chooseImagePickers('gallery') },
-            { text: tr('back'), role: 'cancel' },
-          ]}
+    <TitledPage
+      title={tr('addAds')}
+      titleClassName="qv-add-ads__title"
+      contentClassName="qv-add-ads"
+    >
+      <div className="qv-add-ads__form" ref={form}>
+        <SelectImage
+          photos={photos}
+          photoError={errorOf('photo')}
+          preparing={preparing}
+          onPick={startPick}
+          onRemove={removeAtImage}
         />
-        <OutcomeDialog
-          outcome={outcome}
-          onSuccessConfirm={() => {
-            setOutcome({ kind: 'none' });
-            navigator.pop();
+        <AppInputData
+          value={description}
+          onChange={setDescription}
+          error={errorOf('description')}
+        />
+        <CategoryAndPriceWidget
+          category={category}
+          categoryError={errorOf('category')}
+          onChanger={setCategory}
+          price={price}
+          onPriceChange={setPrice}
+        />
+        <AppInputPhone
+          error={null}
+          hint={tr('address')}
+          label={tr('address')}
+          value={address}
+          onChange={setAddress}
+          maxLength={addressLength}
+        />
+        <AppInputPhone
+          error={errorOf('phone')}
+          hint={tr('exampleNumberPhone')}
+          label={tr('phoneNumber')}
+          keyboard="tel"
+          value={phone}
+          onChange={setPhone}
+          maxLength={phoneLength}
+        />
+        <PushButtonEvent
+          draft={{ description, price, phone, address, category, photos }}
+          onPost={(ads) => {
+            ownPosts.current.add(ads);
+            void bloc.add(new AddAdsPushDataEvent(ads));
           }}
-          onErrorConfirm={() => setOutcome({ kind: 'none' })}
         />
-      </IonContent>
-    </IonPage>
+      </div>
+      <IonActionSheet
+        isOpen={askingSource}
+        onDidDismiss={() => setAskingSource(false)}
+        buttons={[
+          { text: tr('takePhoto'), handler: () => void chooseImagePickers('camera') },
+          { text: tr('chooseFromGallery'), handler: () => void chooseImagePickers('gallery') },
+          { text: tr('back'), role: 'cancel' },
+        ]}
+      />
+      <OutcomeDialog
+        outcome={outcome}
+        onSuccessConfirm={() => {
+          setOutcome({ kind: 'none' });
+          navigator.pop();
+        }}
+        onErrorConfirm={() => setOutcome({ kind: 'none' })}
+      />
+    </TitledPage>
   );
 }

@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonTitle } from '@ionic/react';
 import { adminRoot } from '@qorvelo/contract';
 import { close, search } from 'ionicons/icons';
 import { useState } from 'react';
@@ -17,8 +7,10 @@ import { AdminSearchEvent } from '@/bloc/adminBloc/adminEvent';
 import { AuthRepo } from '@/data/repository/authRepo';
 import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
+import { TitledPage } from '../../widget/TitledPage';
 import { AddBalanceBlocBuilder } from './AddBalanceBlocBuilder';
 import './addBalancePage.css';
+import './addBalance/addBalancePage.css';
 
 const title = 'Жарыя беруу';
 
@@ -36,37 +28,33 @@ export function AddBalancePage() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="qv-app-bar qv-add-balance__bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          {searching ? (
-            <div className="qv-add-balance__search">
-              <input
-                type="search"
-                enterKeyHint="search"
-                autoComplete="off"
-                aria-label={tr('hintSearch')}
-                onChange={(event) => void adminBloc.add(new AdminSearchEvent(event.target.value))}
-              />
-            </div>
-          ) : (
-            <IonTitle className="qv-add-balance__title">{title}</IonTitle>
-          )}
-          {isAdmin ? (
-            <IonButtons slot="end">
-              <IonButton aria-label={tr('hintSearch')} onClick={switchSearch}>
-                <IonIcon slot="icon-only" icon={searching ? close : search} />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="qv-add-balance__body">
-        {isAdmin ? <AddBalanceBlocBuilder /> : null}
-      </IonContent>
-    </IonPage>
+    <TitledPage
+      barClassName="qv-add-balance__bar"
+      contentClassName="qv-add-balance__body"
+      bar={
+        searching ? (
+          <div className="qv-add-balance__search">
+            <input
+              type="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              aria-label={tr('hintSearch')}
+              onChange={(event) => void adminBloc.add(new AdminSearchEvent(event.target.value))}
+            />
+          </div>
+        ) : (
+          <IonTitle className="qv-add-balance__title">{title}</IonTitle>
+        )
+      }
+      endButtons={
+        isAdmin ? (
+          <IonButton aria-label={tr('hintSearch')} onClick={switchSearch}>
+            <IonIcon slot="icon-only" icon={searching ? close : search} />
+          </IonButton>
+        ) : undefined
+      }
+    >
+      {isAdmin ? <AddBalanceBlocBuilder /> : null}
+    </TitledPage>
   );
 }

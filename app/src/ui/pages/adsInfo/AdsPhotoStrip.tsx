@@ -33,6 +33,7 @@ export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
               url={url}
               heroTag={heroTag}
               onTap={() => onOpen(position)}
+              eager={position === 0}
               label={`${tr('photo')} ${position + 1} / ${images.length}`}
             />
           </div>

@@ -1,20 +1,35 @@
 import { IonButton } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useRef } from 'react';
+import { useState } from 'react';
 import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames, useNavigator } from '../../shell/navigation';
+import { usePageArguments } from '../../shell/navigation';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
 import type { LoginForm } from './authForms';
 import { submitLogin } from './authForms';
 import { LoginScreenWidget } from './LoginScreenWidget';
+import { isNewSignIn, type NewSignIn } from './newSignIn';
 import { useAuthForm } from './useAuthForm';
 import { useAuthRequest } from './useAuthRequest';
 
 const emptyForm: LoginForm = { email: '', password: '' };
 
-/** The sign-in page; it opens registration and password reset. */
+/**
+ * The sign-in page; it opens registration and password reset. The toolkit shows one page per
+ * address, so a sign-in page pushed anew over another one is that page with its form started
+ * again.
+ */
 export function LoginPage() {
+  const pushed = usePageArguments(isNewSignIn);
+  // Pages under the top one see the top page's address, so the latest push is kept.
+  const [opening, setOpening] = useState<NewSignIn | undefined>(pushed);
+  if (pushed !== undefined && pushed !== opening) setOpening(pushed);
+  return <SignInForm key={opening?.number ?? 0} />;
+}
+
+function SignInForm() {
   const tr = useTranslate();
   const navigator = useNavigator();
   const request = useAuthRequest(() => navigator.pushNamed(routeNames.home));

@@ -4,6 +4,7 @@ import { AuthButton } from './AuthButton';
 import type { ResetForm } from './authForms';
 import { submitReset } from './authForms';
 import { LoginScreenWidget } from './LoginScreenWidget';
+import { NewSignIn } from './newSignIn';
 import { useAuthForm } from './useAuthForm';
 import { useAuthRequest } from './useAuthRequest';
 
@@ -13,7 +14,7 @@ const emptyForm: ResetForm = { email: '' };
 export function ResetPasswordPage() {
   const tr = useTranslate();
   const navigator = useNavigator();
-  const request = useAuthRequest(() => navigator.pushNamed(routeNames.login));
+  const request = useAuthRequest(() => navigator.push(routeNames.login, { args: new NewSignIn() }));
   const { form, messages, change, submit } = useAuthForm(emptyForm, {}, submitReset, request.send);
   return (
     <LoginScreenWidget

@@ -1,17 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { AdsModel } from '@/data/models/adsModel';
-import { useTranslate } from '../../hooks/useTranslate';
 import { pagePaths, usePageArguments } from '../../shell/navigation';
-import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
+import { TitledPage } from '../../widget/TitledPage';
+import { AdUnavailable } from '../adsInfo/AdUnavailable';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
 import '../../widget/appGridAds/shimmer.css';
@@ -28,31 +20,22 @@ function startIndex(index: string, count: number): number {
 
 /** The ad's photos full screen, from the tapped one, each zoomable. */
 export function PhotoViewPage() {
-  const tr = useTranslate();
   const { uid, index } = useParams<{ uid: string; index: string }>();
   const pushedWith = usePageArguments(isAdsModel);
   // Pages under the top one see the top page's address, so the ad is taken once.
   const [given] = useState(pushedWith);
-  const ad = useAdOfPath(uid, given);
+  const { ad, trouble, retry } = useAdOfPath(uid, given);
   const images = ad?.images ?? [];
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="qv-app-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={pagePaths.adsInfo(uid)} text="" aria-label={tr('back')} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} className="qv-photo-view">
-        {ad === null ? (
-          <div className="qv-photo-view__waiting qv-shimmer" aria-busy="true" />
-        ) : (
-          <PhotoPager images={images} start={startIndex(index, images.length)} />
-        )}
-        <EdgeSwipeZone />
-      </IonContent>
-    </IonPage>
+    <TitledPage backHref={pagePaths.adsInfo(uid)} scrolls={false} contentClassName="qv-photo-view">
+      {trouble !== null ? (
+        <AdUnavailable trouble={trouble} onRetry={retry} />
+      ) : ad === null ? (
+        <div className="qv-photo-view__waiting qv-shimmer" aria-busy="true" />
+      ) : (
+        <PhotoPager images={images} start={startIndex(index, images.length)} />
+      )}
+    </TitledPage>
   );
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import errorImage from '@/assets/images/error_image.png';
+import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { usePhotoStatus } from '../../widget/usePhotoStatus';
 import { isZoomedIn, type Size } from './photoZoom';
 import { useElementSize } from './useElementSize';
@@ -75,6 +76,7 @@ export function ZoomablePhoto({ url, onZoomedIn }: ZoomablePhotoProps) {
         />
       )}
       {status === 'loading' && <div className="qv-zoomable__shimmer qv-shimmer" />}
+      <EdgeSwipeZone />
     </div>
   );
 }

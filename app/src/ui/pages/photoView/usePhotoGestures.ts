@@ -30,6 +30,10 @@ const tapSlop = 10;
 const tapMs = 300;
 const doubleTapSlop = 40;
 
+/** A finger that lands on the start edge's strip swipes back; with a second one it pinches. */
+const onEdgeStrip = (event: PointerEvent<HTMLElement>): boolean =>
+  event.target instanceof Element && event.target.closest('[data-edge-swipe]') !== null;
+
 const distance = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
 const middle = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
@@ -56,6 +60,7 @@ export function usePhotoGestures(photo: Size | null, frame: Size | null): PhotoG
   const latest = useRef<Shown | null>(null);
   const [settling, setSettling] = useState(false);
   const pointers = useRef(new Map<number, Point>());
+  const edgePointers = useRef(new Set<number>());
   const gesture = useRef<Gesture | null>(null);
   const pressed = useRef<Tap | null>(null);
   const lastTap = useRef<Tap | null>(null);
@@ -84,6 +89,7 @@ export function usePhotoGestures(photo: Size | null, frame: Size | null): PhotoG
 
   const begin = (zoom: Zoom) => {
     const [first, second] = [...pointers.current.values()];
+    const [firstId] = pointers.current.keys();
     if (first !== undefined && second !== undefined) {
       gesture.current = {
         kind: 'pinch',
@@ -91,7 +97,13 @@ export function usePhotoGestures(photo: Size | null, frame: Size | null): PhotoG
         focus: middle(first, second),
         spread: distance(first, second),
       };
-    } else if (first !== undefined && photo !== null && frame !== null) {
+    } else if (
+      first !== undefined &&
+      firstId !== undefined &&
+      !edgePointers.current.has(firstId) &&
+      photo !== null &&
+      frame !== null
+    ) {
       gesture.current = isZoomedIn(zoom, photo, frame)
         ? { kind: 'pan', from: zoom, start: first }
         : null;
@@ -106,6 +118,7 @@ export function usePhotoGestures(photo: Size | null, frame: Size | null): PhotoG
     event.currentTarget.setPointerCapture(event.pointerId);
     const at = pointOf(event);
     pointers.current.set(event.pointerId, at);
+    if (onEdgeStrip(event)) edgePointers.current.add(event.pointerId);
     if (pointers.current.size === 1) pressed.current = { at, time: event.timeStamp };
     else pressed.current = null;
     setSettling(false);
@@ -151,6 +164,7 @@ export function usePhotoGestures(photo: Size | null, frame: Size | null): PhotoG
   };
 
   const end = (event: PointerEvent<HTMLElement>, completed: boolean) => {
+    edgePointers.current.delete(event.pointerId);
     if (!pointers.current.delete(event.pointerId)) return;
     const press = pressed.current;
     pressed.current = null;

@@ -19,6 +19,8 @@ export interface AppImageWidgetProps {
   readonly onTap?: () => void;
   /** What a screen reader calls the photo when it can be tapped. */
   readonly label?: string;
+  /** The page's largest photo: fetched at once, before the others, rather than when near view. */
+  readonly eager?: boolean;
 }
 
 /** A tappable network photo: rounded corners, a shimmer while it loads, a picture when it fails. */
@@ -37,6 +39,7 @@ function TaggedPhoto({
   bottomRight = 0,
   onTap,
   label,
+  eager = false,
 }: AppImageWidgetProps) {
   const [status, handlers] = usePhotoStatus(url);
   const style: CSSProperties = {
@@ -71,7 +74,8 @@ function TaggedPhoto({
           className="qv-image__photo"
           src={url}
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           {...handlers}
         />
