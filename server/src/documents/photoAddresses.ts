@@ -12,17 +12,23 @@ export function isOwnPhotoAddress(address: string, bases: readonly string[]): bo
 const bracketed = (address: string): string => (address.includes(':') ? `[${address}]` : address);
 
 /**
- * The bases of this board's absolute photo addresses, as seen by one request: the public address
- * when it is set; otherwise the address the request came to, but only when its Host names the
- * very socket it arrived on, since a Host header alone is whatever the caller wrote.
+ * This board's own address as seen by one request: the public address when it is set; otherwise
+ * the address the request came to, but only when its Host names the very socket it arrived on,
+ * since a Host header alone is whatever the caller wrote. Null when neither is known.
  */
-function ownBases(request: FastifyRequest, publicUrl: string | null): string[] {
-  if (publicUrl !== null) return [publicUrl];
+export function ownOrigin(request: FastifyRequest, publicUrl: string | null): string | null {
+  if (publicUrl !== null) return publicUrl;
   const { localAddress, localPort } = request.socket;
-  if (localAddress === undefined || localPort === undefined) return [];
+  if (localAddress === undefined || localPort === undefined) return null;
   const local = localAddress.replace(/^::ffff:/u, '');
   const socketHosts = [`${bracketed(local)}:${localPort}`, `localhost:${localPort}`];
-  return socketHosts.includes(request.host) ? [`${request.protocol}://${request.host}`] : [];
+  return socketHosts.includes(request.host) ? `${request.protocol}://${request.host}` : null;
+}
+
+/** The bases of this board's absolute photo addresses, as seen by one request. */
+function ownBases(request: FastifyRequest, publicUrl: string | null): string[] {
+  const origin = ownOrigin(request, publicUrl);
+  return origin === null ? [] : [origin];
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
