@@ -9,6 +9,7 @@ import {
   type EntryTemplate,
 } from './entryPage';
 import { encodePage, sendEncodedPage } from './encodedPage';
+import { entryHead } from './entryHeads';
 import { pageLanguage } from './pageLanguage';
 
 const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this address.' };
@@ -16,21 +17,26 @@ const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this addre
 /** An address the server answers with the entry page filled with that address's own content. */
 export interface EntryRoute {
   readonly url: string;
-  readonly parts: (request: FastifyRequest, template: EntryTemplate) => EntryPageParts;
+  readonly parts: (
+    request: FastifyRequest,
+    template: EntryTemplate,
+  ) => EntryPageParts | Promise<EntryPageParts>;
 }
 
 /** What a client address with no page of its own gets: the built shell in the saved language. */
 export const plainEntryPage = (
   request: FastifyRequest,
   template: EntryTemplate,
-): EntryPageParts => ({
-  status: 200,
-  lang: pageLanguage(request.headers.cookie),
-  title: 'Qorvelo',
-  description: 'Qorvelo — доска объявлений',
-  headTags: '',
-  bodyMarkup: template.defaultBody,
-});
+): EntryPageParts => {
+  const lang = pageLanguage(request.headers.cookie);
+  return {
+    status: 200,
+    lang,
+    ...entryHead(request.url, lang),
+    headTags: '',
+    bodyMarkup: template.defaultBody,
+  };
+};
 
 /** Whether a missing address belongs to the client's own routes rather than to the API. */
 const isClientRoute = (method: string, url: string): boolean =>
@@ -84,7 +90,7 @@ export async function registerClient(
     });
     for (const route of routes) {
       app.get(route.url, async (request, reply) =>
-        sendEntryPage(request, reply, template, route.parts(request, template)),
+        sendEntryPage(request, reply, template, await route.parts(request, template)),
       );
     }
   }

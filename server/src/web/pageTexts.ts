@@ -1,5 +1,4 @@
-/** The interface languages, by the language code that the app saves. */
-export type PageLanguage = 'ru' | 'en' | 'ky';
+import type { PageLanguage } from './pageLanguage';
 
 /** The texts that the pages the server draws show before the app takes over, as the app words them. */
 export interface PageTexts {

@@ -33,15 +33,18 @@ export function adHead(
   const address = ad.address === null ? '' : clip(ad.address, 40);
   const name = headline(ad);
   const title = [name, price, ad.category ?? '', address].filter((part) => part !== '');
+  const text = clip(ad.title ?? '', 150);
   const description = [
-    clip(ad.title ?? '', 150),
+    text === '' || /[.!?…]$/u.test(text) ? text : `${text}.`,
     `${texts.price}: ${price}.`,
     ad.category === null ? '' : `${texts.category}: ${ad.category}.`,
     `${texts.address}: ${address || texts.noAddress}.`,
   ].filter((part) => part !== '');
   const summary = oneLine(description.join(' '));
   const amount = priceAmount(ad.price);
-  const lead = ad.lead !== null && /^https?:\/\//u.test(ad.lead.url) ? ad.lead : null;
+  // Previews need the photo's absolute address.
+  const leadUrl = ad.lead?.url ?? null;
+  const lead = ad.lead === null || leadUrl === null ? null : { ...ad.lead, url: leadUrl };
   const tags = [
     canonical === null ? '' : `<link rel="canonical" href="${escapeHtml(canonical)}">`,
     meta('property', 'og:type', 'product'),

@@ -16,7 +16,7 @@ export function productData(
   const price = priceAmount(ad.price);
   if (price === null) return null;
   const text = oneLine(ad.title ?? '');
-  const images = ad.photos.filter((url) => /^https?:\/\//u.test(url));
+  const images = ad.photos.flatMap((photo) => (photo.url === null ? [] : [photo.url]));
   const address = ad.address === null ? '' : oneLine(ad.address);
   return {
     '@context': 'https://schema.org',

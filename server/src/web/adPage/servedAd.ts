@@ -3,10 +3,15 @@ import type { PhotoPixels, PhotoSizes } from '../../files/photoPixels';
 
 const PHOTO_TOKEN = /\/files\/([a-f0-9]{64})$/u;
 
-/** The photo that previews the ad, with its size. */
-export interface LeadPhoto extends PhotoPixels {
-  readonly url: string;
+export interface AdPhoto {
+  /** The address as the ad stores it, which the app shows too. */
+  readonly src: string;
+  /** The absolute address, when the board's address is known. */
+  readonly url: string | null;
 }
+
+/** The photo that previews the ad, with its size. */
+export interface LeadPhoto extends AdPhoto, PhotoPixels {}
 
 /** What the pages of an ad show of it, read from its stored body. */
 export interface ServedAd {
@@ -18,8 +23,7 @@ export interface ServedAd {
   readonly date: string | null;
   readonly phone: string | null;
   readonly timestamp: number | null;
-  /** The photos' addresses in their order: absolute when the board's address is known. */
-  readonly photos: readonly string[];
+  readonly photos: readonly AdPhoto[];
   /** The first photo, when it is stored and its size reads. */
   readonly lead: LeadPhoto | null;
 }
@@ -27,26 +31,27 @@ export interface ServedAd {
 const textOf = (value: StoredValue | undefined): string | null =>
   typeof value === 'string' ? value : null;
 
-/** The tokens of the ad's own photos, in order; anything else in the list is not shown. */
-function photoTokens(images: StoredValue | undefined): string[] {
+/** The ad's own photos, in order; anything else in the list is not shown. */
+function photosOf(images: StoredValue | undefined, origin: string | null): AdPhoto[] {
   if (!Array.isArray(images)) return [];
-  return images.flatMap((address) => {
-    const token = typeof address === 'string' ? PHOTO_TOKEN.exec(address)?.[1] : undefined;
-    return token === undefined ? [] : [token];
+  return images.flatMap((src) => {
+    const token = typeof src === 'string' ? PHOTO_TOKEN.exec(src)?.[1] : undefined;
+    if (typeof src !== 'string' || token === undefined) return [];
+    return [{ src, url: origin === null ? null : `${origin}/files/${token}` }];
   });
 }
 
-/** The ad's fields, with its photo addresses under `origin` and the first photo's size. */
+/** The ad's fields, with its photos' absolute addresses under `origin` and the first one's size. */
 export async function servedAd(
   id: string,
   body: StoredDocument,
   origin: string | null,
   sizes: PhotoSizes,
 ): Promise<ServedAd> {
-  const tokens = photoTokens(body.images);
-  const addressOf = (token: string) => `${origin ?? ''}/files/${token}`;
-  const first = tokens[0];
-  const pixels = first === undefined ? null : await sizes.of(first);
+  const photos = photosOf(body.images, origin);
+  const first = photos[0];
+  const token = first === undefined ? undefined : PHOTO_TOKEN.exec(first.src)?.[1];
+  const pixels = token === undefined ? null : await sizes.of(token);
   return {
     id,
     title: textOf(body.title),
@@ -56,7 +61,7 @@ export async function servedAd(
     date: textOf(body.date),
     phone: textOf(body.phone),
     timestamp: typeof body.timestamp === 'number' ? body.timestamp : null,
-    photos: tokens.map(addressOf),
-    lead: first === undefined || pixels === null ? null : { ...pixels, url: addressOf(first) },
+    photos,
+    lead: first === undefined || pixels === null ? null : { ...first, ...pixels },
   };
 }
