@@ -17,7 +17,8 @@ const BOARD: EntryHead = {
 /** Pages whose title is the same in every language, as the app shows it. */
 const AGREEMENT: EntryHead = {
   title: `Пользовательское соглашение — ${SITE}`,
-  description: 'Пользовательское соглашение доски объявлений Qorvelo: условия размещения объявлений.',
+  description:
+    'Пользовательское соглашение доски объявлений Qorvelo: условия размещения объявлений.',
 };
 
 /**

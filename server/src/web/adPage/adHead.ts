@@ -16,8 +16,7 @@ const meta = (kind: 'property' | 'name', key: string, value: string | number): s
   `<meta ${kind}="${key}" content="${escapeHtml(String(value))}">`;
 
 /** What the ad is called in a title: the start of its text, else its category. */
-const headline = (ad: ServedAd): string =>
-  clip(ad.title ?? '', 60) || ad.category || SITE;
+const headline = (ad: ServedAd): string => clip(ad.title ?? '', 60) || ad.category || SITE;
 
 /**
  * The ad's title and description from its text, price, category and address, and the tags that

@@ -22,7 +22,7 @@ export interface SitemapOptions {
 
 const NO_ADDRESS = {
   code: 'not-found',
-  message: 'Sitemaps need the board\'s public address (QORVELO_PUBLIC_URL).',
+  message: "Sitemaps need the board's public address (QORVELO_PUBLIC_URL).",
 };
 
 const sendXml = (reply: FastifyReply, xml: string) =>

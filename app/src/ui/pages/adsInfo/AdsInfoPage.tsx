@@ -16,6 +16,7 @@ import { isAdsInfoArguments } from './adsInfoArguments';
 import { useAdOfPath } from './useAdOfPath';
 import { useFlyBack } from './useFlyBack';
 import './adsInfo.css';
+import './servedAdsInfo.css';
 
 /** One ad in full, with the ways to reach its advertiser. */
 export function AdsInfoPage() {
