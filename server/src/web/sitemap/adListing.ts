@@ -20,18 +20,10 @@ export interface ListedAd {
 export class AdListing {
   constructor(private readonly db: Db) {}
 
-  /**
-   * The first ad of each page of `pageSize` ads, newest page first: one pass over the index,
-   * which holds both columns, so no ad body is read.
-   */
+  /** The first ad of each page of `pageSize` ads, newest page first: one pass over the index. */
   pageStarts(pageSize: number): ListingStart[] {
     return this.db
-      .prepare<[number], ListingStart>(
-        `SELECT time_order AS timeOrder, id FROM (
-           SELECT time_order, id, row_number() OVER (ORDER BY time_order DESC, id DESC) AS n
-           FROM ads)
-         WHERE (n - 1) % ? = 0`,
-      )
+      .prepare<[number], ListingStart>(PAGE_STARTS_QUERY)
       .safeIntegers(true)
       .all(pageSize);
   }
@@ -45,7 +37,12 @@ export class AdListing {
   }
 }
 
-/** One sitemap page; exported so that its query plan can be checked. */
+/** The first ad of every page; exported, as the next one, so that its query plan can be checked. */
+export const PAGE_STARTS_QUERY = `SELECT time_order AS timeOrder, id FROM (
+    SELECT time_order, id, row_number() OVER (ORDER BY time_order DESC, id DESC) AS n FROM ads)
+  WHERE (n - 1) % ? = 0`;
+
+/** One sitemap page. */
 export const PAGE_QUERY = `SELECT id, time_order AS timeOrder FROM ads
   WHERE (time_order, id) <= (?, ?)
   ORDER BY time_order DESC, id DESC LIMIT ?`;
