@@ -73,8 +73,9 @@ export async function registerClient(
     await app.register(fastifyStatic, {
       root: clientDir,
       cacheControl: false,
-      // `/` is a page of its own, not the file.
+      // `/` is a page of its own, not the file: the folder itself is never sent.
       index: false,
+      allowedPath: (pathName) => pathName !== '/',
       // The build writes .br and .gz copies; the client's bundle is mostly text.
       preCompressed: true,
       setHeaders: (response, path) => {

@@ -28,8 +28,9 @@ describe('the titles of the entry addresses', () => {
     ['/aboutPage', 'qv-lang=ky', 'Тиркеме жөнүндө — Qorvelo', /^Qorvelo электрондук/u],
     ['/securityPage', 'qv-lang=en', 'Пользовательское соглашение — Qorvelo', /^Пользовательское/u],
   ])('%s with cookie %s is titled %s', async (path, cookie, title, description) => {
+    // Without accepted encodings, as a crawler or a health check may ask.
     const response = await fetch(`${server.baseUrl}${path}`, {
-      headers: cookie === undefined ? {} : { cookie },
+      headers: { 'accept-encoding': 'identity', ...(cookie === undefined ? {} : { cookie }) },
     });
     const page = parseDocument(await response.text());
     const meta = DomUtils.findOne(
