@@ -7,7 +7,13 @@ const SERVED_PAGE = '[data-served-page]';
  */
 export function liftServedPage(root: HTMLElement): void {
   const served = root.querySelector(SERVED_PAGE);
-  if (served !== null) root.ownerDocument.body.append(served);
+  if (served === null) return;
+  // A moved element forgets how far it was scrolled; the visitor may have scrolled already.
+  const scrolled = [...served.querySelectorAll('*')]
+    .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+    .map((element) => ({ element, top: element.scrollTop, left: element.scrollLeft }));
+  root.ownerDocument.body.append(served);
+  for (const { element, top, left } of scrolled) element.scrollTo({ top, left });
 }
 
 /** The served page of this kind, if it is still in view. */
