@@ -1,6 +1,6 @@
 /**
- * Lighthouse's accessibility audit of the home page and of an ad's details page on a phone
- * profile, in Russian and in English. Prints each score and the audits that fell short.
+ * Lighthouse's accessibility and SEO audits of the home page and of an ad's details page on a
+ * phone profile, in Russian and in English. Prints each score and the audits that fell short.
  */
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -68,15 +68,18 @@ async function main(): Promise<void> {
       ] as const) {
         const result = await lighthouse(`${board.url}${path}`, {
           port: debuggingPort,
-          onlyCategories: ['accessibility'],
+          onlyCategories: ['accessibility', 'seo'],
           formFactor: 'mobile',
           disableStorageReset: true,
           logLevel: 'error',
         });
         const report = result?.lhr;
         if (report === undefined) throw new Error(`No report for ${name}`);
-        const score = Math.round((report.categories.accessibility?.score ?? 0) * 100);
-        console.log(`${name} (${language}): accessibility ${score}`);
+        const score = (category: string) =>
+          Math.round((report.categories[category]?.score ?? 0) * 100);
+        console.log(
+          `${name} (${language}): accessibility ${score('accessibility')}, SEO ${score('seo')}`,
+        );
         for (const audit of Object.values(report.audits)) {
           if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary') {
             console.log(`  - ${audit.id}: ${audit.title}`);
