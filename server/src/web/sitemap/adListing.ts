@@ -20,12 +20,23 @@ export interface ListedAd {
 export class AdListing {
   constructor(private readonly db: Db) {}
 
-  /** The first ad of each page of `pageSize` ads, newest page first: one pass over the index. */
+  /**
+   * The first ad of each page of `pageSize` ads, newest page first. Each is found from the one
+   * before by stepping over that page's entries of the index, reading no ad row for them; the
+   * pages themselves are read as ranges from these starts.
+   */
   pageStarts(pageSize: number): ListingStart[] {
-    return this.db
-      .prepare<[number], ListingStart>(PAGE_STARTS_QUERY)
-      .safeIntegers(true)
-      .all(pageSize);
+    const newest = this.db.prepare<[], ListingStart>(NEWEST_QUERY).safeIntegers(true);
+    const next = this.db
+      .prepare<[bigint, string, number], ListingStart>(NEXT_START_QUERY)
+      .safeIntegers(true);
+    const starts: ListingStart[] = [];
+    let start = newest.get();
+    while (start !== undefined) {
+      starts.push(start);
+      start = next.get(start.timeOrder, start.id, pageSize);
+    }
+    return starts;
   }
 
   /** Up to `pageSize` ads, newest first, from `start` on. */
@@ -37,10 +48,14 @@ export class AdListing {
   }
 }
 
-/** The first ad of every page; exported, as the next one, so that its query plan can be checked. */
-export const PAGE_STARTS_QUERY = `SELECT time_order AS timeOrder, id FROM (
-    SELECT time_order, id, row_number() OVER (ORDER BY time_order DESC, id DESC) AS n FROM ads)
-  WHERE (n - 1) % ? = 0`;
+const NEWEST_QUERY = `SELECT time_order AS timeOrder, id FROM ads
+  ORDER BY time_order DESC, id DESC LIMIT 1`;
+
+/** The first ad of the page after the one starting at an ad; exported, as the next one, so that
+ * its query plan can be checked. */
+export const NEXT_START_QUERY = `SELECT time_order AS timeOrder, id FROM ads
+  WHERE (time_order, id) <= (?, ?)
+  ORDER BY time_order DESC, id DESC LIMIT 1 OFFSET ?`;
 
 /** One sitemap page. */
 export const PAGE_QUERY = `SELECT id, time_order AS timeOrder FROM ads

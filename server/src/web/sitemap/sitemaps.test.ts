@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../db/database';
 import { serverPerTest } from '../../testing/serverPerTest';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { AdListing, PAGE_QUERY, PAGE_STARTS_QUERY } from './adListing';
+import { AdListing, NEXT_START_QUERY, PAGE_QUERY } from './adListing';
 import { sitemapRoutes } from './sitemapRoutes';
 
 const BOARD_SIZE = 10_000;
@@ -96,14 +96,15 @@ describe('the sitemaps of a board of 10,000 ads', () => {
     expect(plan).toEqual(['SEARCH ads USING INDEX ads_by_time ((time_order,id)<(?,?))']);
   });
 
-  it('finds the pages in one pass over that index, with no sort', () => {
+  it('finds where each page starts by stepping along that index, with no sort', () => {
     const plan = db
-      .prepare<[number], { detail: string }>(`EXPLAIN QUERY PLAN ${PAGE_STARTS_QUERY}`)
-      .all(50_000)
+      .prepare<[bigint, string, number], { detail: string }>(
+        `EXPLAIN QUERY PLAN ${NEXT_START_QUERY}`,
+      )
+      .all(9_999_999_999n, 'z', 50_000)
       .map((row) => row.detail);
 
-    expect(plan.join('\n')).toMatch(/SCAN ads USING INDEX ads_by_time/u);
-    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/u);
+    expect(plan).toEqual(['SEARCH ads USING INDEX ads_by_time ((time_order,id)<(?,?))']);
   });
 
   it('lists the pages that are the same for everyone', async () => {
