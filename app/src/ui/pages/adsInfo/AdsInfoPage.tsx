@@ -15,6 +15,7 @@ import { AdsInfoSkeleton } from './AdsInfoSkeleton';
 import { isAdsInfoArguments } from './adsInfoArguments';
 import { useAdOfPath } from './useAdOfPath';
 import { useFlyBack } from './useFlyBack';
+import { useServedPageLeftBehind } from './useServedPageTakeOver';
 import './adsInfo.css';
 import './servedAdsInfo.css';
 
@@ -28,6 +29,7 @@ export function AdsInfoPage() {
   const ad = useAdOfPath(uid, given?.ad);
   const heroTag = given?.heroTag;
   const backButtons = useFlyBack(heroTag);
+  useServedPageLeftBehind();
 
   return (
     <IonPage>

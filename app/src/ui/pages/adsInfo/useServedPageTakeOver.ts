@@ -48,3 +48,8 @@ export function useServedPageTakeOver(column: RefObject<HTMLElement | null>): vo
     };
   }, [column]);
 }
+
+/** Removes the served ad page when the details page goes without having taken it over. */
+export function useServedPageLeftBehind(): void {
+  useEffect(() => () => servedPage('ad')?.remove(), []);
+}
