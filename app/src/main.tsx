@@ -12,7 +12,6 @@ import { capacitorDevice } from './platform/device/device';
 import { fetchLocalFileReader } from './platform/device/localFiles';
 import { registerServiceWorker } from './platform/device/serviceWorker';
 import { liftServedPage } from './ui/shell/servedPage';
-
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

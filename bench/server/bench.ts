@@ -3,17 +3,17 @@
  * downloads over loopback at 32 concurrent clients, beside a Fastify hello world measured in the
  * same run. Prints figures; it asserts nothing.
  */
-import { photoPath, postingCategories, searchWords } from '@qorvelo/contract';
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
-import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { Readable } from 'node:stream';
+import { photoPath, postingCategories, searchWords } from '@qorvelo/contract';
 import { openDatabase } from '../../server/src/db/database';
-import { DocumentStore } from '../../server/src/documents/documentStore';
 import { newDocumentId } from '../../server/src/documents/documents';
+import { DocumentStore } from '../../server/src/documents/documentStore';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { spawnServer } from '../../server/src/testing/spawnServer';

@@ -4,11 +4,11 @@
  * the bound of merely reading the same index range and a fixed CPU workload timed in the same
  * run. Prints medians of 7 runs; it asserts nothing.
  */
-import { testAd } from '@qorvelo/contract/testing';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { testAd } from '@qorvelo/contract/testing';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { AdListing } from '../../server/src/web/sitemap/adListing';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
 import { holdRequests } from '../support/heldRequests';
-import { expect, test } from '../support/boardTest';
 
 const TITLE = 'Сдаю квартиру в центре, две комнаты, с ремонтом и мебелью, рядом парк';
 

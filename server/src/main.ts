@@ -1,6 +1,6 @@
 import { buildServer } from './app';
-import { loadSettings } from './settings';
 import { loadEnvFile } from './envFile';
+import { loadSettings } from './settings';
 
 loadEnvFile();
 const settings = loadSettings();

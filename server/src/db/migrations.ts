@@ -1,5 +1,5 @@
-import { UNDATED } from './timeOrder';
 import type { Db } from './database';
+import { UNDATED } from './timeOrder';
 
 /** One step of the schema; `version` is what `PRAGMA user_version` reads once it has run. */
 export interface Migration {

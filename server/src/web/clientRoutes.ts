@@ -1,15 +1,15 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
-import {
-  loadEntryTemplate,
-  renderEntryPage,
-  type EntryPageParts,
-  type EntryTemplate,
-} from './entryPage';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodePage, sendEncodedPage } from './encodedPage';
 import { entryHead } from './entryHeads';
+import {
+  type EntryPageParts,
+  type EntryTemplate,
+  loadEntryTemplate,
+  renderEntryPage,
+} from './entryPage';
 import { pageLanguage } from './pageLanguage';
 
 const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this address.' };

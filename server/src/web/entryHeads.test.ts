@@ -1,5 +1,5 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
 import { rm } from 'node:fs/promises';
+import { DomUtils, parseDocument } from 'htmlparser2';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeEntryPageClient } from '../testing/entryPageClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';

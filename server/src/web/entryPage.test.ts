@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonForHtml, parseEntryTemplate, renderEntryPage, type EntryPageParts } from './entryPage';
+import { type EntryPageParts, jsonForHtml, parseEntryTemplate, renderEntryPage } from './entryPage';
 import { pageLanguage } from './pageLanguage';
 
 const BUILT = `<!doctype html>

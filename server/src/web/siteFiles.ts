@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 
 // Crawlers may read the board's pages but have no use for the API or the reset form. The sitemap
 // is named only under the public address: robots.txt takes absolute addresses alone.

@@ -1,18 +1,18 @@
+import { rm } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { photoPath } from '@qorvelo/contract';
 import { DomUtils, parseDocument } from 'htmlparser2';
 import ogs from 'open-graph-scraper';
-import { rm } from 'node:fs/promises';
-import { request as httpRequest } from 'node:http';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serverPerTest } from '../../testing/serverPerTest';
-import type { TestServer } from '../../testing/startTestServer';
-import { newAd, registerUser, send, type TestUser } from '../../testing/testClient';
 import {
   DEFAULT_SHELL,
   DETAILS_STYLESHEET,
   writeEntryPageClient,
 } from '../../testing/entryPageClient';
+import { serverPerTest } from '../../testing/serverPerTest';
+import type { TestServer } from '../../testing/startTestServer';
+import { newAd, registerUser, send, type TestUser } from '../../testing/testClient';
 
 const startServer = serverPerTest();
 let clientDir: string;

@@ -5,7 +5,7 @@ import { ownOrigin } from '../../documents/photoAddresses';
 import type { PhotoSizes } from '../../files/photoPixels';
 import type { EntryRoute } from '../clientRoutes';
 import { entryHead } from '../entryHeads';
-import { jsonForHtml, type EntryPageParts, type EntryTemplate } from '../entryPage';
+import { type EntryPageParts, type EntryTemplate, jsonForHtml } from '../entryPage';
 import { pageLanguage } from '../pageLanguage';
 import { pageTexts } from '../pageTexts';
 import { adHead } from './adHead';

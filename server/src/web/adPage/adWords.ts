@@ -1,4 +1,4 @@
-import { PRICE_UNIT, type PageTexts } from '../pageTexts';
+import { type PageTexts, PRICE_UNIT } from '../pageTexts';
 
 /** The text on one line: runs of spaces and line breaks become one space. */
 export const oneLine = (text: string): string => text.replace(/\s+/gu, ' ').trim();

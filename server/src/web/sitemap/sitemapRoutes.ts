@@ -5,8 +5,8 @@ import { AdListing, type ListingStart } from './adListing';
 import {
   adsSitemap,
   fixedPagesSitemap,
-  sitemapIndex,
   SITEMAP_PAGE_SIZE,
+  sitemapIndex,
   startOfPage,
 } from './sitemapXml';
 

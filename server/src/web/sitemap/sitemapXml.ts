@@ -1,6 +1,6 @@
+import { UNDATED } from '../../db/timeOrder';
 import { escapeHtml } from '../html';
 import type { ListedAd, ListingStart } from './adListing';
-import { UNDATED } from '../../db/timeOrder';
 
 /** The most addresses one sitemap may list. */
 export const SITEMAP_PAGE_SIZE = 50_000;

@@ -1,11 +1,11 @@
-import { testAd } from '@qorvelo/contract/testing';
-import Fastify from 'fastify';
-import { DomUtils, parseDocument } from 'htmlparser2';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { testAd } from '@qorvelo/contract/testing';
+import Fastify from 'fastify';
+import { DomUtils, parseDocument } from 'htmlparser2';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../../db/database';
+import { type Db, openDatabase } from '../../db/database';
 import { serverPerTest } from '../../testing/serverPerTest';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { AdListing, NEXT_START_QUERY, PAGE_QUERY } from './adListing';

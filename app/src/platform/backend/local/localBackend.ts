@@ -4,8 +4,8 @@ import { HttpClient } from './httpClient';
 import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
 import { LocalFiles } from './localFiles';
-import { SessionStore } from './session';
 import { ServedDocuments } from './servedDocuments';
+import { SessionStore } from './session';
 import { StartedQueries } from './startedQueries';
 
 export interface LocalBackendOptions {

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { servedPage } from '../../shell/servedPage';
 
 /** Frames to wait at most for the app's page to show before the served page goes anyway. */
