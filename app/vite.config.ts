@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { formControlTags } from './src/app/formControlTags';
+import { missingFirebaseOptions } from './src/config/firebaseOptions';
 import { firstScreenQueries } from './src/data/repository/adQueries';
 import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
@@ -14,6 +15,8 @@ const envDir = fileURLToPath(new URL('..', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, envDir, 'VITE_');
+  const missing = missingFirebaseOptions(env);
+  if (missing !== null) throw new Error(missing);
   // `npm run dev` names its server; alone, Vite talks to the one `npm start` runs.
   const devServer = process.env.QORVELO_DEV_API_URL ?? 'http://127.0.0.1:8080';
   // The Firebase adapter's chunk is fetched only by builds that choose it.

@@ -4,6 +4,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import pretty from 'pino-pretty';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 if (existsSync(`${root}.env`)) process.loadEnvFile(`${root}.env`);
@@ -18,14 +19,23 @@ const apiPort = port + 1;
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 
 const children: ChildProcess[] = [];
-/** Runs a tool of node_modules/.bin directly, so that signals reach it. */
-function run(cwd: string, [tool = '', ...args]: readonly string[], env: NodeJS.ProcessEnv): void {
+/**
+ * Runs a tool of node_modules/.bin directly, so that signals reach it; `readableLogs` turns the
+ * JSON log records it prints into lines for a person.
+ */
+function run(
+  cwd: string,
+  [tool = '', ...args]: readonly string[],
+  env: NodeJS.ProcessEnv,
+  readableLogs = false,
+): void {
   const command = `${root}node_modules/.bin/${tool}`;
   const child = spawn(command, args, {
     cwd,
-    stdio: 'inherit',
+    stdio: ['inherit', readableLogs ? 'pipe' : 'inherit', 'inherit'],
     env: { ...process.env, ...env },
   });
+  child.stdout?.pipe(pretty({ ignore: 'pid,hostname', translateTime: 'SYS:HH:MM:ss' }));
   child.once('exit', (code, signal) => {
     if (stopping) return;
     console.error(`${tool} stopped (${signal ?? code}); stopping the rest`);
@@ -43,12 +53,17 @@ function stop(code: number): void {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run(root, ['tsx', 'watch', '--clear-screen=false', 'server/src/main.ts'], {
-  HOST: '127.0.0.1',
-  PORT: String(apiPort),
-  // Reset links lead to the address the developer opens.
-  QORVELO_PUBLIC_URL: process.env.QORVELO_PUBLIC_URL ?? `http://${host}:${port}`,
-});
+run(
+  root,
+  ['tsx', 'watch', '--clear-screen=false', 'server/src/main.ts'],
+  {
+    HOST: '127.0.0.1',
+    PORT: String(apiPort),
+    // Reset links lead to the address the developer opens.
+    QORVELO_PUBLIC_URL: process.env.QORVELO_PUBLIC_URL ?? `http://${host}:${port}`,
+  },
+  true,
+);
 run(`${root}app`, ['vite', '--host', host, '--port', String(port), '--strictPort'], {
   QORVELO_DEV_API_URL: apiUrl,
 });

@@ -6,7 +6,7 @@ import { resetPage } from './auth/resetPage';
 import { openDatabase } from './db/database';
 import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
-import { installPhotoAddressGuard } from './documents/photoAddresses';
+import { installPhotoAddressGuard, photoBase } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
 import { PhotoSizes } from './files/photoPixels';
@@ -76,7 +76,10 @@ export async function buildServer(
   await installRateLimits(app);
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
   installPhotoAddressGuard(app, settings.publicUrl);
-  await app.register(documentRoutes(documents), { prefix: '/api' });
+  await app.register(
+    documentRoutes(documents, (request) => photoBase(request, settings.publicUrl)),
+    { prefix: '/api' },
+  );
   await app.register(fileRoutes(photos, settings.publicUrl), { prefix: '/api/files' });
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));

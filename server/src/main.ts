@@ -1,6 +1,7 @@
 import { buildServer } from './app';
 import { loadEnvFile } from './envFile';
 import { loadSettings } from './settings';
+import { listenFailure, openLine } from './startMessages';
 
 loadEnvFile();
 const settings = loadSettings();
@@ -22,5 +23,15 @@ const shutDown = (signal: string) => {
 process.on('SIGINT', () => shutDown('SIGINT'));
 process.on('SIGTERM', () => shutDown('SIGTERM'));
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  const message = listenFailure(error, settings);
+  if (message === null) throw error;
+  console.error(message);
+  await app.close();
+  process.exit(1);
+}
 app.log.info(`data folder: ${settings.dataDir}`);
+// For the operator, beside the log; stdout keeps only log records for collectors.
+console.error(openLine(settings, app.server.address()));

@@ -1,4 +1,6 @@
 import { request } from 'node:http';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@server/testing/startTestServer';
 import { newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
@@ -69,17 +71,23 @@ describe('photo addresses of ads', () => {
   });
 });
 
-/** A post sent with a Host header of the caller's choosing. */
-function postWithHost(baseUrl: string, host: string, user: TestUser, images: string[]) {
+/** A post sent with a Host header, and other headers, of the caller's choosing. */
+function postWithHost(
+  baseUrl: string,
+  host: string,
+  user: TestUser,
+  images: string[],
+  headers: Record<string, string> = {},
+  id = nextId(),
+) {
   const body = JSON.stringify({
-    writes: [
-      { type: 'set', collection: 'data', id: nextId(), data: newAd(user.email, { images }) },
-    ],
+    writes: [{ type: 'set', collection: 'data', id, data: newAd(user.email, { images }) }],
   });
   return new Promise<number>((resolve, reject) => {
     const sent = request(`${baseUrl}/api/batch`, {
       method: 'POST',
       headers: {
+        ...headers,
         host,
         authorization: `Bearer ${user.token}`,
         'content-type': 'application/json',
@@ -124,6 +132,68 @@ describe('photo addresses with a public address set', () => {
       expect(await post([`http://${host}/files/${token}`])).toBe(400);
     } finally {
       await behindProxy.stop();
+    }
+  });
+});
+
+/** The `images` of an ad as stored in the server's database. */
+function storedImages(dataDir: string, id: string): unknown {
+  const db = new Database(join(dataDir, 'qorvelo.db'), { readonly: true });
+  try {
+    const row = db.prepare<[string], { body: string }>('SELECT body FROM ads WHERE id = ?').get(id);
+    return row === undefined ? undefined : (JSON.parse(row.body) as { images: unknown }).images;
+  } finally {
+    db.close();
+  }
+}
+
+describe('stored photo addresses', () => {
+  it.each([
+    ['a download path', () => `/files/${token}`],
+    ['the address the request came to', () => `${server.baseUrl}/files/${token}`],
+  ])(
+    'keep %s as the host-free path and read back under the reader’s address',
+    async (_n, address) => {
+      const id = nextId();
+      expect((await postAd(id, newAd(admin.email, { images: [address()] }))).status).toBe(204);
+      expect(storedImages(server.dataDir, id)).toEqual([`/files/${token}`]);
+      const read = await send(server.baseUrl, { method: 'GET', path: `/api/documents/data/${id}` });
+      expect(read.body).toMatchObject({ data: { images: [`${server.baseUrl}/files/${token}`] } });
+    },
+  );
+
+  it('accept the address a trusted proxy forwarded under, only from it, and answer each reader under its own', async () => {
+    const proxied = await startTestServer({ trustProxy: 'loopback' });
+    try {
+      const owner = await registerUser(proxied.baseUrl, 'forwarded@example.com');
+      proxied.makeAdmin(owner.email);
+      const host = new URL(proxied.baseUrl).host;
+      const images = [`https://board.example/files/${token}`];
+      const forwarded = { 'x-forwarded-host': 'board.example', 'x-forwarded-proto': 'https' };
+      const id = nextId();
+      const post = (headers: Record<string, string>, postId = nextId()) =>
+        postWithHost(proxied.baseUrl, host, owner, images, headers, postId);
+      expect(await post({ ...forwarded, 'x-forwarded-for': '203.0.113.9' }, id)).toBe(204);
+      expect(storedImages(proxied.dataDir, id)).toEqual([`/files/${token}`]);
+      // Without X-Forwarded-For, the request came straight from its sender, not through a proxy.
+      expect(await post(forwarded)).toBe(400);
+
+      // One list, asked for straight and through the proxy: each under its own address.
+      const listed = async (headers: Record<string, string>) => {
+        const answer = await fetch(`${proxied.baseUrl}/api/query`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify({ collection: 'data', orderByDesc: 'timestamp' }),
+        });
+        const body = (await answer.json()) as { documents: { data: { images: string[] } }[] };
+        return body.documents.flatMap((document) => document.data.images);
+      };
+      const viaProxy = { ...forwarded, 'x-forwarded-for': '203.0.113.9' };
+      expect(await listed({})).toEqual([`${proxied.baseUrl}/files/${token}`]);
+      expect(await listed(viaProxy)).toEqual([`https://board.example/files/${token}`]);
+      expect(await listed({})).toEqual([`${proxied.baseUrl}/files/${token}`]);
+    } finally {
+      await proxied.stop();
     }
   });
 });

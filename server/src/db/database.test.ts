@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DocumentStore } from '../documents/documentStore';
 import { type Db, isUniqueViolation, openDatabase } from './database';
-import { migrate, MIGRATIONS, schemaVersion } from './migrations';
+import { hostFreePhotos, migrate, MIGRATIONS, schemaVersion } from './migrations';
 
 let dataDir: string;
 
@@ -128,6 +128,69 @@ describe('the schema version', () => {
     db.pragma(`user_version = ${newer}`);
     db.close();
     expect(() => openDatabase(dataDir)).toThrow(`schema version ${newer}`);
+  });
+});
+
+describe('photo addresses stored with the host of their day', () => {
+  const known = 'ab'.repeat(32);
+  const unknown = 'cd'.repeat(32);
+
+  /** A folder holding one ad with `images` and a photo index that names only `known`. */
+  function folderWithAd(images: unknown): Db {
+    dataDir = mkdtempSync(join(tmpdir(), 'qorvelo-db-'));
+    const db = openDatabase(dataDir);
+    db.prepare(
+      `INSERT INTO files (token, path, owner_uid, content_type, size, created_at)
+       VALUES (?, 'image/u1}/a.jpg', 'u1', 'image/jpeg', 3, 0)`,
+    ).run(known);
+    db.prepare('INSERT INTO ads (id, body) VALUES (?, ?)').run(
+      'ad',
+      JSON.stringify({ title: 'Дом', images, banner: true }),
+    );
+    return db;
+  }
+  const storedAd = (db: Db): unknown =>
+    JSON.parse(
+      db.prepare<[], { body: string }>("SELECT body FROM ads WHERE id = 'ad'").get()?.body ??
+        'null',
+    );
+
+  it('is a step of the schema', () => {
+    expect(MIGRATIONS.map((step) => step.up)).toContain(hostFreePhotos);
+  });
+
+  it.each([
+    ['a port of this machine', `http://127.0.0.1:8601/files/${known}`, `/files/${known}`],
+    ['a domain over https', `https://board.example/files/${known}`, `/files/${known}`],
+    ['an IPv6 host', `http://[::1]:8080/files/${known}`, `/files/${known}`],
+    ['a path already host-free', `/files/${known}`, `/files/${known}`],
+    ['a token the photo index does not hold', `http://127.0.0.1:8601/files/${unknown}`, null],
+    ['a path under a prefix', `https://board.example/qorvelo/files/${known}`, null],
+    ['a tile address', `http://127.0.0.1:8601/files/${known}/tile`, null],
+    ['an address with a query', `http://127.0.0.1:8601/files/${known}?v=1`, null],
+    ['a protocol-relative address', `//board.example/files/${known}`, null],
+    ['another scheme', `ftp://board.example/files/${known}`, null],
+  ])('with %s, rewrites only an address of this board', (_name, stored, rewritten) => {
+    const db = folderWithAd([stored, `/files/${known}`]);
+    hostFreePhotos(db);
+    expect(storedAd(db)).toEqual({
+      title: 'Дом',
+      images: [rewritten ?? stored, `/files/${known}`],
+      banner: true,
+    });
+    db.close();
+  });
+
+  it.each([
+    ['no list', null],
+    ['a list with other values', [7, null, `http://127.0.0.1:8601/files/${known}`]],
+  ])('reads an ad whose images hold %s without failing', (_name, images) => {
+    const db = folderWithAd(images);
+    hostFreePhotos(db);
+    expect(storedAd(db)).toMatchObject({
+      images: Array.isArray(images) ? [7, null, `/files/${known}`] : null,
+    });
+    db.close();
   });
 });
 

@@ -135,6 +135,48 @@ CREATE INDEX IF NOT EXISTS files_by_owner ON files(owner_uid);
 `);
 }
 
+/** An absolute address of this board's photo, under whatever address the server had then. */
+const ABSOLUTE_PHOTO = /^https?:\/\/[^/?#\s]+(\/files\/([a-f0-9]{64}))$/u;
+const REWRITE_PAGE = 500;
+
+/**
+ * Ads posted through the app held their photos' absolute addresses, tied to the host and port
+ * the server had when they were posted; they keep the host-free path instead, so that a move to
+ * another address or behind a proxy keeps every photo. Only the addresses whose token names a
+ * photo of this board are rewritten, whatever host they carry.
+ */
+export function hostFreePhotos(db: Db): void {
+  const page = db.prepare<[string, number], { id: string; body: string }>(
+    `SELECT id, body FROM ads WHERE id > ? AND body LIKE '%://%/files/%' ORDER BY id LIMIT ?`,
+  );
+  const isPhoto = db.prepare<[string], { token: string }>(
+    'SELECT token FROM files WHERE token = ?',
+  );
+  const update = db.prepare<[string, string]>('UPDATE ads SET body = ? WHERE id = ?');
+  const hostFree = (entry: unknown): unknown => {
+    const match = typeof entry === 'string' ? ABSOLUTE_PHOTO.exec(entry) : null;
+    const [, path, token] = match ?? [];
+    return path !== undefined && token !== undefined && isPhoto.get(token) !== undefined
+      ? path
+      : entry;
+  };
+  let after = '';
+  for (;;) {
+    const rows = page.all(after, REWRITE_PAGE);
+    for (const { id, body } of rows) {
+      const ad: unknown = JSON.parse(body);
+      if (typeof ad !== 'object' || ad === null || !('images' in ad)) continue;
+      const before = ad.images;
+      if (!Array.isArray(before)) continue;
+      const images = before.map(hostFree);
+      if (images.every((entry, index) => entry === before[index])) continue;
+      update.run(JSON.stringify({ ...ad, images }), id);
+    }
+    const last = rows.at(-1);
+    if (last === undefined) return;
+    after = last.id;
+  }
+}
 /**
  * The ids of deleted ads, so that their pages answer "gone" rather than "never was". Kept by
  * triggers, so every way an ad is deleted (the API, a batch, an operator) leaves its mark, and an
@@ -158,7 +200,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(FIRST_TABLES) },
   { version: 2, up: pagedAds },
   { version: 3, up: hardenedAccounts },
-  { version: 4, up: (db) => db.exec(REMOVED_ADS) },
+  { version: 4, up: hostFreePhotos },
+  { version: 5, up: (db) => db.exec(REMOVED_ADS) },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,12 +1,20 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { CollectionName } from '@qorvelo/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Documents, newDocumentId } from './documents';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
 import type { DocumentRow } from './documentStore';
+import { withAbsolutePhotos } from './photoAddresses';
 import { type QueryAnswer, QueryAnswerCache } from './queryAnswerCache';
 
-// Stored bodies are already JSON; they are passed through without decoding them again.
-const rowJson = (row: DocumentRow): string => `{"id":${JSON.stringify(row.id)},"data":${row.body}}`;
+/**
+ * A row as the answer's JSON. Stored bodies are already JSON; profiles pass through as they are,
+ * ads with their photo paths made absolute under `photoBase`.
+ */
+const rowJson = (collection: CollectionName, row: DocumentRow, photoBase: string): string =>
+  `{"id":${JSON.stringify(row.id)},"data":${
+    collection === 'data' ? withAbsolutePhotos(row.body, photoBase) : row.body
+  }}`;
 
 const sendJson = (reply: FastifyReply, json: string) =>
   reply.type('application/json; charset=utf-8').send(json);
@@ -29,18 +37,29 @@ const WRITES_WITH_DATA = [
 
 const queryAnswersBytes = 16 * 1024 * 1024;
 
-/** The HTTP face of the document collections. */
-export function documentRoutes(documents: Documents) {
+/**
+ * The HTTP face of the document collections. `photoBaseOf` gives the base of the absolute photo
+ * addresses that a request is answered with.
+ */
+export function documentRoutes(
+  documents: Documents,
+  photoBaseOf: (request: FastifyRequest) => string,
+) {
   const adAnswers = new QueryAnswerCache(queryAnswersBytes);
   const plugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     app.post('/query', { schema: { body: queryBody } }, async (request, reply) => {
       const query = request.body;
-      const encode = () =>
-        `{"documents":[${documents.query(request.caller, query).map(rowJson).join(',')}]}`;
-      // Ads read the same for everyone, so their answers can be shared; profiles cannot.
+      const base = photoBaseOf(request);
+      const encode = () => {
+        const rows = documents.query(request.caller, query);
+        return `{"documents":[${rows.map((row) => rowJson(query.collection, row, base)).join(',')}]}`;
+      };
+      // Ads read the same for everyone who reaches the board under one address, so their answers
+      // can be shared; profiles cannot.
       if (query.collection !== 'data') return sendJson(reply, encode());
       documents.checkQuery(request.caller, query.collection);
       const key = JSON.stringify([
+        base,
         query.where ?? null,
         query.orderByDesc ?? null,
         query.limit ?? null,
@@ -63,7 +82,9 @@ export function documentRoutes(documents: Documents) {
         const row = documents.get(request.caller, name, id);
         return sendJson(
           reply,
-          row === null ? `{"id":${JSON.stringify(id)},"data":null}` : rowJson(row),
+          row === null
+            ? `{"id":${JSON.stringify(id)},"data":null}`
+            : rowJson(name, row, photoBaseOf(request)),
         );
       },
     );

@@ -3,43 +3,65 @@ import { invalidArgument } from '../http/apiError';
 
 const DOWNLOAD_PATH = /^\/files\/[a-f0-9]{64}$/u;
 
-/** Whether an address is `/files/<token>`, alone or after one of the given bases. */
-function isOwnPhotoAddress(address: string, bases: readonly string[]): boolean {
-  const base = bases.find((candidate) => address.startsWith(`${candidate}/`));
-  return DOWNLOAD_PATH.test(base === undefined ? address : address.slice(base.length));
+/**
+ * The host-free path (`/files/<token>`) of an address of this board's photo store, given alone or
+ * after `base`; null for any other address.
+ */
+function ownPhotoPath(address: string, base: string): string | null {
+  const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address;
+  return DOWNLOAD_PATH.test(path) ? path : null;
 }
 
 const bracketed = (address: string): string => (address.includes(':') ? `[${address}]` : address);
 
 /**
- * This board's own address as seen by one request: the public address when it is set; otherwise
- * the address the request came to, but only when its Host names the very socket it arrived on,
- * since a Host header alone is whatever the caller wrote. Null when neither is known.
+ * Whether the request's Host can be believed: it names the very socket the request arrived on,
+ * or a trusted proxy passed the request on (a Host header alone is whatever the caller wrote).
  */
-export function ownOrigin(request: FastifyRequest, publicUrl: string | null): string | null {
-  if (publicUrl !== null) return publicUrl;
-  const { localAddress, localPort } = request.socket;
-  if (localAddress === undefined || localPort === undefined) return null;
-  const local = localAddress.replace(/^::ffff:/u, '');
-  const socketHosts = [`${bracketed(local)}:${localPort}`, `localhost:${localPort}`];
-  return socketHosts.includes(request.host) ? `${request.protocol}://${request.host}` : null;
+function hostIsChecked(request: FastifyRequest, socketHost: string, localPort: number): boolean {
+  if ((request.ips?.length ?? 0) > 1) return true;
+  return [socketHost, `localhost:${localPort}`].includes(request.host);
 }
 
-/** The bases of this board's absolute photo addresses, as seen by one request. */
-function ownBases(request: FastifyRequest, publicUrl: string | null): string[] {
-  const origin = ownOrigin(request, publicUrl);
-  return origin === null ? [] : [origin];
+/**
+ * The base of this board's absolute photo addresses for one request: the public address when it
+ * is set; otherwise the address the request came to when its Host is checked, and the socket's
+ * own address when it is not.
+ */
+export function photoBase(request: FastifyRequest, publicUrl: string | null): string {
+  if (publicUrl !== null) return publicUrl;
+  const { localAddress, localPort } = request.socket;
+  if (localAddress === undefined || localPort === undefined) {
+    return `${request.protocol}://${request.host}`;
+  }
+  const socketHost = `${bracketed(localAddress.replace(/^::ffff:/u, ''))}:${localPort}`;
+  const host = hostIsChecked(request, socketHost, localPort) ? request.host : socketHost;
+  return `${request.protocol}://${host}`;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * A stored document's JSON text with its host-free photo paths made absolute under `base`, so
+ * that every origin (the native shells, other sites) loads them.
+ */
+export function withAbsolutePhotos(body: string, base: string): string {
+  if (!body.includes('"/files/')) return body;
+  const document: unknown = JSON.parse(body);
+  if (!isRecord(document) || !Array.isArray(document.images)) return body;
+  document.images = document.images.map((entry: unknown) =>
+    typeof entry === 'string' && DOWNLOAD_PATH.test(entry) ? `${base}${entry}` : entry,
+  );
+  return JSON.stringify(document);
+}
+
 const isDocumentWrite = (request: FastifyRequest): boolean =>
   ['POST', 'PUT', 'PATCH'].includes(request.method) &&
   ['/api/batch', '/api/documents/'].some((path) => request.url.startsWith(path));
 
-/** The `images` entries of the ads that a document write's body sets or changes. */
-function adImagesOf(request: FastifyRequest): unknown[] {
+/** The `images` lists of the ads that a document write's body sets or changes. */
+function adImagesOf(request: FastifyRequest): unknown[][] {
   const body = request.body;
   if (!isDocumentWrite(request) || !isRecord(body)) return [];
   const params = isRecord(request.params) ? request.params : {};
@@ -50,24 +72,27 @@ function adImagesOf(request: FastifyRequest): unknown[] {
       : [];
   return datas.flatMap((write) =>
     isRecord(write) && isRecord(write.data) && Array.isArray(write.data.images)
-      ? write.data.images
+      ? [write.data.images]
       : [],
   );
 }
 
 /**
  * Ads show only photos of this board's own store, so that a viewer's browser never calls a third
- * party. Checked for every document write, after its body's schema and before any rule.
+ * party, and keep them host-free, so that a move to another address keeps every photo. Checked
+ * for every document write, after its body's schema and before any rule.
  */
 export function installPhotoAddressGuard(app: FastifyInstance, publicUrl: string | null): void {
   app.addHook('preHandler', async (request) => {
-    const images = adImagesOf(request);
-    if (images.length === 0) return;
-    const bases = ownBases(request, publicUrl);
-    for (const address of images) {
-      if (typeof address !== 'string' || !isOwnPhotoAddress(address, bases)) {
-        throw invalidArgument('An ad shows only photos uploaded to this board.');
-      }
+    const lists = adImagesOf(request);
+    if (lists.length === 0) return;
+    const base = photoBase(request, publicUrl);
+    for (const images of lists) {
+      images.forEach((address, index) => {
+        const path = typeof address === 'string' ? ownPhotoPath(address, base) : null;
+        if (path === null) throw invalidArgument('An ad shows only photos uploaded to this board.');
+        images[index] = path;
+      });
     }
   });
 }

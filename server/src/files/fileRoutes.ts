@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { photoBase } from '../documents/photoAddresses';
 import { invalidArgument } from '../http/apiError';
 import { type PhotoFiles, type StoredPhoto, TILE_SUFFIX, TOKEN_PATTERN } from './photoFiles';
 
@@ -26,7 +27,8 @@ const queryPath = (query: unknown): unknown =>
 
 /**
  * Upload, address and deletion of photos, under /api/files. Addresses are absolute, under
- * `publicUrl` or else the address the request came to, so that every origin can load them.
+ * `publicUrl` or else the address the request came to, so that every origin can load them; ads
+ * store their host-free path.
  */
 export function fileRoutes(
   photos: PhotoFiles,
@@ -57,8 +59,7 @@ export function fileRoutes(
 
     app.get('/url', { schema: { querystring: pathQuery } }, async (request) => {
       const path = photos.downloadPath(request.caller, request.query.path);
-      const base = publicUrl ?? `${request.protocol}://${request.host}`;
-      return { path, url: `${base}${path}` };
+      return { path, url: `${photoBase(request, publicUrl)}${path}` };
     });
 
     app.delete('/:token', { schema: { params: tokenParams } }, async (request, reply) => {

@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import { photoPath, searchWords } from '@qorvelo/contract';
 import { makeAdministrator } from '../admin/makeAdministrator';
 import { type Account, Accounts } from '../auth/accounts';
+import { normalizeEmail } from '../auth/emails';
 import type { Db } from '../db/database';
 import { newDocumentId } from '../documents/documents';
 import { DocumentStore } from '../documents/documentStore';
@@ -12,11 +13,20 @@ import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
 import { CATEGORY_PHOTOS, DEMO_ADS, type DemoAd } from './demoAds';
 
-export interface SeedResult {
-  readonly admin: Account;
-  /** Set only when this run created the administrator and made up its password. */
-  readonly generatedPassword: string | null;
-  readonly ads: number;
+export type SeedResult =
+  | {
+      readonly kind: 'seeded';
+      readonly admin: Account;
+      /** Set only when this run created the administrator and made up its password. */
+      readonly generatedPassword: string | null;
+      readonly ads: number;
+    }
+  /** Nothing was added: the demo administrator's demo ads are on the board already. */
+  | { readonly kind: 'already-seeded'; readonly ads: number };
+
+export interface SeedOptions {
+  /** Adds another set even when the board has the demo ads already. */
+  readonly again?: boolean;
 }
 
 const DAY_SECONDS = 24 * 60 * 60;
@@ -61,8 +71,30 @@ function takingTurns(ads: readonly DemoAd[]): DemoAd[] {
   return turns;
 }
 
-/** Adds the demo ads with their generated photos, posted by the demo administrator. */
-export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Promise<SeedResult> {
+/** How many of the demo ads the demo administrator has on the board. */
+function demoAdsOnBoard(db: Db, settings: Settings): number {
+  const titles = [...new Set(DEMO_ADS.map((demo) => demo.title))];
+  const row = db
+    .prepare<[string, ...string[]], { ads: number }>(
+      `SELECT count(*) AS ads FROM ads
+       WHERE user = ? AND json_extract(body, '$.title') IN (${titles.map(() => '?').join(', ')})`,
+    )
+    .get(normalizeEmail(settings.adminEmail), ...titles);
+  return row?.ads ?? 0;
+}
+
+/**
+ * Adds the demo ads with their generated photos, posted by the demo administrator; only once,
+ * unless `again` asks for another set.
+ */
+export async function seedDemo(
+  db: Db,
+  settings: Settings,
+  mailer: Mailer,
+  { again = false }: SeedOptions = {},
+): Promise<SeedResult> {
+  const present = demoAdsOnBoard(db, settings);
+  if (present > 0 && !again) return { kind: 'already-seeded', ads: present };
   const { admin, generatedPassword } = await demoAdministrator(db, settings, mailer);
   const store = new DocumentStore(db);
   const photos = new PhotoFiles(db, store, settings.dataDir, {
@@ -84,8 +116,7 @@ export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Prom
           await readFile(new URL(`photos/${photoName}-${variant}.jpg`, import.meta.url)),
         ]),
       );
-      // Without a public address, the clients read a relative one against their server.
-      images.push(`${settings.publicUrl ?? ''}${photos.downloadPath(admin, path)}`);
+      images.push(photos.downloadPath(admin, path));
     }
     const timestamp = now - index * (DAY_SECONDS / 2) - index * 137;
     store.put('data', newDocumentId(), {
@@ -103,5 +134,5 @@ export async function seedDemo(db: Db, settings: Settings, mailer: Mailer): Prom
     });
     count += 1;
   }
-  return { admin, generatedPassword, ads: count };
+  return { kind: 'seeded', admin, generatedPassword, ads: count };
 }

@@ -24,7 +24,7 @@ const headline = (ad: ServedAd): string => clip(ad.title ?? '', 60) || ad.catego
  */
 export function adHead(
   ad: ServedAd,
-  canonical: string | null,
+  canonical: string,
   texts: PageTexts,
   currency: string,
 ): AdHead {
@@ -41,17 +41,15 @@ export function adHead(
   ].filter((part) => part !== '');
   const summary = oneLine(description.join(' '));
   const amount = priceAmount(ad.price);
-  // Previews need the photo's absolute address.
-  const leadUrl = ad.lead?.url ?? null;
-  const lead = ad.lead === null || leadUrl === null ? null : { ...ad.lead, url: leadUrl };
+  const { lead } = ad;
   const tags = [
-    canonical === null ? '' : `<link rel="canonical" href="${escapeHtml(canonical)}">`,
+    `<link rel="canonical" href="${escapeHtml(canonical)}">`,
     meta('property', 'og:type', 'product'),
     meta('property', 'og:site_name', SITE),
     meta('property', 'og:locale', texts.locale),
     meta('property', 'og:title', name),
     meta('property', 'og:description', summary),
-    canonical === null ? '' : meta('property', 'og:url', canonical),
+    meta('property', 'og:url', canonical),
     ...(lead === null
       ? []
       : [
@@ -77,6 +75,6 @@ export function adHead(
   return {
     title: `${title.join(' — ')} | ${SITE}`,
     description: summary,
-    tags: tags.filter((tag) => tag !== '').join('\n'),
+    tags: tags.join('\n'),
   };
 }

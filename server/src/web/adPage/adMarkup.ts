@@ -12,14 +12,14 @@ const isLink = (text: string): boolean =>
 
 function photoStrip(ad: ServedAd, texts: PageTexts): string {
   const name = clip(ad.title ?? '', 80) || ad.category || 'Qorvelo';
-  const pages = ad.photos.map(({ src }, index) => {
+  const pages = ad.photos.map((url, index) => {
     // The first photo is the page's largest picture; the others wait until they are swiped to.
     const size =
       index === 0 && ad.lead !== null
         ? ` width="${ad.lead.width}" height="${ad.lead.height}" fetchpriority="high"`
         : ' loading="lazy"';
     const alt = `${name} — ${texts.photo} ${index + 1} / ${ad.photos.length}`;
-    return `<div class="qv-photo-strip__page"><div class="qv-image"><img class="qv-image__photo" src="${escapeHtml(src)}" alt="${escapeHtml(alt)}"${size} decoding="async"></div></div>`;
+    return `<div class="qv-photo-strip__page"><div class="qv-image"><img class="qv-image__photo" src="${escapeHtml(url)}" alt="${escapeHtml(alt)}"${size} decoding="async"></div></div>`;
   });
   const dots = ad.photos.map(
     (_url, index) =>

@@ -300,9 +300,11 @@ describe('the page of an ad', () => {
     expect(textOf(page, 'qv-phone-line')).toBe('Phone number: 0555 12-34-56');
     expect(elements(page, (_name, a) => a.class === 'qv-photo-dots__dot')).toHaveLength(2);
     const photos = elements(page, (name) => name === 'img').map((img) => img.attribs);
+    // The same addresses as the app is given, so its photos are the ones already loaded.
+    const shown = `${shop.server.baseUrl}${photo}`;
     expect(photos).toMatchObject([
-      { src: photo, width: '320', height: '200', fetchpriority: 'high' },
-      { src: photo, loading: 'lazy' },
+      { src: shown, width: '320', height: '200', fetchpriority: 'high' },
+      { src: shown, loading: 'lazy' },
     ]);
     const sheets = elements(page, (name, a) => name === 'link' && a.rel === 'stylesheet');
     expect(sheets.map((link) => link.attribs.href)).toEqual([
@@ -312,6 +314,7 @@ describe('the page of an ad', () => {
     const data = elements(page, (_name, attribs) => attribs.id === 'qv-first-data')[0];
     const served = JSON.parse(DomUtils.textContent(data ?? [])) as { ad: { data: object } };
     expect(served.ad.data).not.toHaveProperty('search');
+    expect(served.ad.data).toMatchObject({ images: [shown, shown] });
     expect(metaContent(page, 'og:locale')).toBe('en_US');
   });
 });
@@ -342,7 +345,7 @@ describe('addresses under the public address', () => {
     },
   );
 
-  it('names no address at all when the request names a host that is not this server', async () => {
+  it('names this server’s own address when the request names a host that is not this server', async () => {
     const shop = await board();
     const id = await postAd(shop, { images: [await uploadPhoto(shop, await photoBytes(20, 20))] });
     // fetch sends the Host of its address whatever it is told; a crafted request need not.
@@ -363,8 +366,7 @@ describe('addresses under the public address', () => {
 
     expect(status).toBe(200);
     expect(html).not.toContain('evil.example');
-    expect(html).not.toContain('rel="canonical"');
-    expect(html).not.toContain('og:image');
+    expect(html).toContain(`<link rel="canonical" href="${shop.server.baseUrl}/ads/${id}">`);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import type { DocumentStore } from '../../documents/documentStore';
-import { ownOrigin } from '../../documents/photoAddresses';
+import { photoBase, withAbsolutePhotos } from '../../documents/photoAddresses';
 import type { PhotoSizes } from '../../files/photoPixels';
 import type { EntryRoute } from '../clientRoutes';
 import { entryHead } from '../entryHeads';
@@ -55,14 +55,16 @@ export function adPageRoute(options: AdPageOptions): EntryRoute {
           bodyMarkup: template.defaultBody,
         };
       }
-      const origin = ownOrigin(request, publicUrl);
-      const canonical = origin === null ? null : `${origin}/ads/${encodeURIComponent(id)}`;
+      const origin = photoBase(request, publicUrl);
+      const canonical = `${origin}/ads/${encodeURIComponent(id)}`;
       const ad = await servedAd(id, body, origin, sizes);
       const texts = pageTexts(lang);
       const head = adHead(ad, canonical, texts, currency);
       const product = productData(ad, canonical, currency);
-      // The search words are for the server's index; the app draws nothing from them.
+      // As the app reads the ad from the API: its photos under this address, without the search
+      // words, which only the server's index uses.
       const shown = Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'search'));
+      const data: unknown = JSON.parse(withAbsolutePhotos(JSON.stringify(shown), origin));
       return {
         status: 200,
         lang,
@@ -76,7 +78,7 @@ export function adPageRoute(options: AdPageOptions): EntryRoute {
             : `<script type="application/ld+json">${jsonForHtml(product)}</script>`,
         ].join('\n'),
         bodyMarkup: adMarkup(ad, texts),
-        data: { ad: { id, data: shown } },
+        data: { ad: { id, data } },
       };
     },
   };

@@ -10,29 +10,28 @@ const DESCRIPTION_LENGTH = 5000;
  */
 export function productData(
   ad: ServedAd,
-  canonical: string | null,
+  canonical: string,
   currency: string,
 ): Record<string, unknown> | null {
   const price = priceAmount(ad.price);
   if (price === null) return null;
   const text = oneLine(ad.title ?? '');
-  const images = ad.photos.flatMap((photo) => (photo.url === null ? [] : [photo.url]));
   const address = ad.address === null ? '' : oneLine(ad.address);
   return {
     '@context': 'https://schema.org',
     '@type': 'Product',
     name: clip(text, 150) || ad.category || 'Qorvelo',
     ...(text === '' ? {} : { description: clip(text, DESCRIPTION_LENGTH) }),
-    ...(images.length === 0 ? {} : { image: images }),
+    ...(ad.photos.length === 0 ? {} : { image: ad.photos }),
     sku: ad.id,
     ...(ad.category === null ? {} : { category: ad.category }),
-    ...(canonical === null ? {} : { url: canonical }),
+    url: canonical,
     offers: {
       '@type': 'Offer',
       price,
       priceCurrency: currency,
       availability: 'https://schema.org/InStock',
-      ...(canonical === null ? {} : { url: canonical }),
+      url: canonical,
       ...(address === '' ? {} : { availableAtOrFrom: { '@type': 'Place', address } }),
     },
   };

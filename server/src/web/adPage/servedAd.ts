@@ -3,15 +3,10 @@ import type { PhotoPixels, PhotoSizes } from '../../files/photoPixels';
 
 const PHOTO_TOKEN = /\/files\/([a-f0-9]{64})$/u;
 
-export interface AdPhoto {
-  /** The address as the ad stores it, which the app shows too. */
-  readonly src: string;
-  /** The absolute address, when the board's address is known. */
-  readonly url: string | null;
-}
-
 /** The photo that previews the ad, with its size. */
-export interface LeadPhoto extends AdPhoto, PhotoPixels {}
+export interface LeadPhoto extends PhotoPixels {
+  readonly url: string;
+}
 
 /** What the pages of an ad show of it, read from its stored body. */
 export interface ServedAd {
@@ -23,7 +18,8 @@ export interface ServedAd {
   readonly date: string | null;
   readonly phone: string | null;
   readonly timestamp: number | null;
-  readonly photos: readonly AdPhoto[];
+  /** The photos' absolute addresses, as the app is given them too. */
+  readonly photos: readonly string[];
   /** The first photo, when it is stored and its size reads. */
   readonly lead: LeadPhoto | null;
 }
@@ -31,13 +27,12 @@ export interface ServedAd {
 const textOf = (value: StoredValue | undefined): string | null =>
   typeof value === 'string' ? value : null;
 
-/** The ad's own photos, in order; anything else in the list is not shown. */
-function photosOf(images: StoredValue | undefined, origin: string | null): AdPhoto[] {
+/** The tokens of the ad's own photos, in order; anything else in the list is not shown. */
+function photoTokens(images: StoredValue | undefined): string[] {
   if (!Array.isArray(images)) return [];
-  return images.flatMap((src) => {
-    const token = typeof src === 'string' ? PHOTO_TOKEN.exec(src)?.[1] : undefined;
-    if (typeof src !== 'string' || token === undefined) return [];
-    return [{ src, url: origin === null ? null : `${origin}/files/${token}` }];
+  return images.flatMap((address) => {
+    const token = typeof address === 'string' ? PHOTO_TOKEN.exec(address)?.[1] : undefined;
+    return token === undefined ? [] : [token];
   });
 }
 
@@ -45,13 +40,12 @@ function photosOf(images: StoredValue | undefined, origin: string | null): AdPho
 export async function servedAd(
   id: string,
   body: StoredDocument,
-  origin: string | null,
+  origin: string,
   sizes: PhotoSizes,
 ): Promise<ServedAd> {
-  const photos = photosOf(body.images, origin);
-  const first = photos[0];
-  const token = first === undefined ? undefined : PHOTO_TOKEN.exec(first.src)?.[1];
-  const pixels = token === undefined ? null : await sizes.of(token);
+  const tokens = photoTokens(body.images);
+  const first = tokens[0];
+  const pixels = first === undefined ? null : await sizes.of(first);
   return {
     id,
     title: textOf(body.title),
@@ -61,7 +55,10 @@ export async function servedAd(
     date: textOf(body.date),
     phone: textOf(body.phone),
     timestamp: typeof body.timestamp === 'number' ? body.timestamp : null,
-    photos,
-    lead: first === undefined || pixels === null ? null : { ...first, ...pixels },
+    photos: tokens.map((token) => `${origin}/files/${token}`),
+    lead:
+      first === undefined || pixels === null
+        ? null
+        : { ...pixels, url: `${origin}/files/${first}` },
   };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
-import { ownOrigin } from '../../documents/photoAddresses';
+import { photoBase } from '../../documents/photoAddresses';
 import { AdListing, type ListingStart } from './adListing';
 import {
   adsSitemap,
@@ -19,11 +19,6 @@ export interface SitemapOptions {
   readonly version: () => string;
   readonly pageSize?: number;
 }
-
-const NO_ADDRESS = {
-  code: 'not-found',
-  message: "Sitemaps need the board's public address (QORVELO_PUBLIC_URL).",
-};
 
 const sendXml = (reply: FastifyReply, xml: string) =>
   reply
@@ -50,24 +45,21 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
     return kept.starts;
   };
 
-  const originOf = (request: FastifyRequest) => ownOrigin(request, options.publicUrl);
+  const originOf = (request: FastifyRequest) => photoBase(request, options.publicUrl);
 
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/sitemap.xml', async (request, reply) => {
       const origin = originOf(request);
-      if (origin === null) return reply.status(404).send(NO_ADDRESS);
       return sendXml(reply, sitemapIndex(origin, pageStarts()));
     });
 
     app.get('/sitemaps/pages.xml', async (request, reply) => {
       const origin = originOf(request);
-      if (origin === null) return reply.status(404).send(NO_ADDRESS);
       return sendXml(reply, fixedPagesSitemap(origin));
     });
 
     app.get<{ Params: { name: string } }>('/sitemaps/:name', async (request, reply) => {
       const origin = originOf(request);
-      if (origin === null) return reply.status(404).send(NO_ADDRESS);
       const start = startOfPage(request.params.name);
       if (start === null) {
         return reply.status(404).send({ code: 'not-found', message: 'There is no such sitemap.' });

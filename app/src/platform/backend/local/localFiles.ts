@@ -26,7 +26,7 @@ export class LocalFiles implements FilesPort {
     return url;
   }
 
-  /** Older versions stored `/files/<token>`, which only loads on the origin it was made on. */
+  /** The server answers absolute addresses; a relative one is read against the server. */
   resolveUrl(url: string): string {
     return url.startsWith('/') && !url.startsWith('//') ? `${this.baseUrl}${url}` : url;
   }
