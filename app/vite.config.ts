@@ -78,6 +78,8 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // The server reads which stylesheets each page needs, for the pages it draws itself.
+      manifest: true,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         treeshake: {

@@ -14,6 +14,7 @@ import { openPreferences } from './platform/device/capacitorPreferences';
 import { capacitorDevice } from './platform/device/device';
 import { fetchLocalFileReader } from './platform/device/localFiles';
 import { registerServiceWorker } from './platform/device/serviceWorker';
+import { liftServedPage } from './ui/shell/servedPage';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -35,6 +36,7 @@ async function start(): Promise<void> {
   await composition.lookup(LanguageSaved).getLocale();
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
+  liftServedPage(root);
   createRoot(root).render(
     <MyApp composition={composition} device={capacitorDevice(preferences)} />,
   );

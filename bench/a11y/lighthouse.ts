@@ -1,5 +1,5 @@
 /**
- * Lighthouse's accessibility and best-practices audits of the home page and of an ad's details
+ * Lighthouse's accessibility, best-practices and SEO audits of the home page and of an ad's details
  * page on a phone profile, in Russian and in English. Prints each score and the audits that fell
  * short.
  */
@@ -12,7 +12,7 @@ import { FeedBoard } from '../../e2e/support/feedBoard';
 import { ratesStandInPort, ratesStandInUrl } from '../../e2e/support/ratesControl';
 
 const debuggingPort = Number(process.env.LIGHTHOUSE_PORT ?? 8313);
-const categories = ['accessibility', 'best-practices'] as const;
+const categories = ['accessibility', 'best-practices', 'seo'] as const;
 
 /**
  * The exchange-rate stand-in the build was pointed at (`npm run bench:a11y` does that), so the

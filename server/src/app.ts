@@ -9,6 +9,7 @@ import { Documents } from './documents/documents';
 import { installPhotoAddressGuard, photoBase } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
+import { PhotoSizes } from './files/photoPixels';
 import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { healthRoute } from './http/health';
@@ -19,10 +20,13 @@ import { chooseMailer } from './mail/chooseMailer';
 import { schedulePurges } from './maintenance/maintenance';
 import { Purge } from './maintenance/purge';
 import type { Settings } from './settings';
+import { adPageRoute } from './web/adPage/adPageRoute';
 import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
+import { pageStylesheets } from './web/pageStyles';
 import { installSecurityHeaders } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
+import { sitemapRoutes } from './web/sitemap/sitemapRoutes';
 
 export interface ServerOptions {
   readonly logger?: boolean;
@@ -93,8 +97,20 @@ export async function buildServer(
   await app.register(downloadRoutes(photos), { prefix: '/files' });
   await app.register(resetPage(accounts));
   await app.register(agreementRoute);
-  await app.register(siteFiles(settings.clientDir));
+  await app.register(siteFiles(settings.clientDir, settings.publicUrl));
+  await app.register(
+    sitemapRoutes(db, { publicUrl: settings.publicUrl, version: () => documents.version }),
+  );
   await app.register(healthRoute(db, settings.dataDir));
-  await registerClient(app, settings.clientDir);
+  await registerClient(app, settings.clientDir, [
+    adPageRoute({
+      db,
+      store: documents.store,
+      sizes: new PhotoSizes(photos),
+      publicUrl: settings.publicUrl,
+      currency: settings.priceCurrency,
+      stylesheets: pageStylesheets(settings.clientDir, 'src/ui/pages/adsInfo/AdsInfoPage.tsx'),
+    }),
+  ]);
   return app;
 }

@@ -5,7 +5,12 @@ import { loadSettings, repoRoot } from './settings';
 
 describe('loadSettings', () => {
   it.each<[string, Record<string, string>, Partial<ReturnType<typeof loadSettings>>]>([
-    ['no public address or extra origins', {}, { publicUrl: null, corsOrigins: [] }],
+    [
+      'no public address, extra origins or currency',
+      {},
+      { publicUrl: null, corsOrigins: [], priceCurrency: 'RUB' },
+    ],
+    ['a price currency', { QORVELO_PRICE_CURRENCY: 'KGS' }, { priceCurrency: 'KGS' }],
     [
       'a public address without its trailing slash',
       { QORVELO_PUBLIC_URL: 'https://qorvelo.example/board/' },
@@ -25,6 +30,7 @@ describe('loadSettings', () => {
     ['a public address that is no address', { QORVELO_PUBLIC_URL: 'qorvelo' }],
     ['an origin with a path', { QORVELO_CORS_ORIGINS: 'https://a.example/app' }],
     ['an origin without a scheme', { QORVELO_CORS_ORIGINS: 'a.example' }],
+    ['a currency that is no ISO code', { QORVELO_PRICE_CURRENCY: 'рубль' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow();
   });

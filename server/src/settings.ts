@@ -50,6 +50,8 @@ export interface Settings {
   readonly smtpTimeoutMs: number;
   /** Origins besides this server that the client's pages may fetch from (the exchange rates). */
   readonly connectSources: readonly string[];
+  /** The ISO 4217 code of the currency that ads' prices are in, for search engines' product data. */
+  readonly priceCurrency: string;
 }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -124,6 +126,14 @@ function smtpUrl(raw: string | null): URL | null {
   return url;
 }
 
+function currency(raw: string | null): string {
+  if (raw === null) return 'RUB';
+  if (!/^[A-Z]{3}$/u.test(raw)) {
+    throw new Error(`QORVELO_PRICE_CURRENCY must be a currency code like RUB or KGS, got "${raw}"`);
+  }
+  return raw;
+}
+
 function publicUrl(raw: string | null): string | null {
   if (raw === null) return null;
   const url = URL.canParse(raw) ? new URL(raw) : null;
@@ -186,5 +196,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     connectSources: connectOrigins(text(env, 'QORVELO_CSP_CONNECT_SRC'), [
       'https://api.exchangerate-api.com',
     ]),
+    priceCurrency: currency(text(env, 'QORVELO_PRICE_CURRENCY')),
   };
 }

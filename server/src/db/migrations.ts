@@ -178,6 +178,23 @@ export function hostFreePhotos(db: Db): void {
     after = last.id;
   }
 }
+/**
+ * The ids of deleted ads, so that their pages answer "gone" rather than "never was". Kept by
+ * triggers, so every way an ad is deleted (the API, a batch, an operator) leaves its mark, and an
+ * id stored again is no longer gone.
+ */
+const REMOVED_ADS = `
+CREATE TABLE IF NOT EXISTS removed_ads (
+  id TEXT PRIMARY KEY,
+  removed_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS ads_removed AFTER DELETE ON ads BEGIN
+  INSERT OR REPLACE INTO removed_ads (id, removed_at) VALUES (old.id, unixepoch());
+END;
+CREATE TRIGGER IF NOT EXISTS ads_stored_again AFTER INSERT ON ads BEGIN
+  DELETE FROM removed_ads WHERE id = new.id;
+END;
+`;
 
 /**
  * Sign-in failures per account and client address, the probe table of the health check (it never
@@ -218,6 +235,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, up: hardenedAccounts },
   { version: 4, up: hostFreePhotos },
   { version: 5, up: guardedStorage },
+  { version: 6, up: (db) => db.exec(REMOVED_ADS) },
 ];
 
 export function schemaVersion(db: Db): number {

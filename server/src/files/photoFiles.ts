@@ -23,6 +23,8 @@ interface FileRow {
 
 export interface StoredPhoto {
   readonly contentType: string;
+  /** Where its bytes are on disk. */
+  readonly file: string;
   open(): ReadStream;
 }
 
@@ -159,7 +161,7 @@ export class PhotoFiles {
     const row = this.rowByToken(token);
     if (row === undefined) return null;
     const file = this.fileOf(token);
-    return { contentType: row.content_type, open: () => createReadStream(file) };
+    return { contentType: row.content_type, file, open: () => createReadStream(file) };
   }
 
   /** The photo's tile-sized copy; the photo itself when it cannot be decoded to make one. */
@@ -168,7 +170,7 @@ export class PhotoFiles {
     if (photo === null) return null;
     const tile = await this.tiles.fileOf(token, this.fileOf(token));
     if (tile === null) return photo;
-    return { contentType: 'image/webp', open: () => createReadStream(tile) };
+    return { contentType: 'image/webp', file: tile, open: () => createReadStream(tile) };
   }
 
   /** Removes a photo's files, once no row names it. */

@@ -12,7 +12,11 @@ let server: TestServer;
 beforeAll(async () => {
   clientDir = await mkdtemp(join(tmpdir(), 'qorvelo-client-'));
   await mkdir(join(clientDir, 'assets'));
-  const entryPage = '<!doctype html><title>Qorvelo</title>';
+  const entryPage = [
+    '<!doctype html><html lang="ru"><head><title>Qorvelo</title>',
+    '<meta name="description" content="Qorvelo"></head>',
+    '<body><div id="root"><!--qv-first-screen--><!--/qv-first-screen--></div></body></html>',
+  ].join('');
   await writeFile(join(clientDir, 'index.html'), entryPage);
   // The build leaves compressed copies beside its files.
   await writeFile(join(clientDir, 'index.html.br'), brotliCompressSync(entryPage));
@@ -66,6 +70,23 @@ describe('serving the built client', () => {
       expect(await response.json()).toMatchObject({ code: 'not-found' });
     },
   );
+});
+
+describe('the entry page of a client address', () => {
+  it.each([
+    ['/', undefined, 'ru'],
+    ['/', 'qv-lang=en', 'en'],
+    ['/aboutPage', 'qv-lang=ky', 'ky'],
+    ['/aboutPage', 'qv-lang=xx', 'ru'],
+  ])('GET %s with cookie %s is written in %s', async (path, cookie, lang) => {
+    const response = await fetch(`${server.baseUrl}${path}`, {
+      headers: cookie === undefined ? {} : { cookie },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(response.headers.get('vary')).toContain('Cookie');
+    expect(await response.text()).toContain(`<html lang="${lang}">`);
+  });
 });
 
 describe('files asked for by name', () => {

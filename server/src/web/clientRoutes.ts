@@ -1,9 +1,42 @@
 import { existsSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { encodePage, sendEncodedPage } from './encodedPage';
+import { entryHead } from './entryHeads';
+import {
+  type EntryPageParts,
+  type EntryTemplate,
+  loadEntryTemplate,
+  renderEntryPage,
+} from './entryPage';
+import { pageLanguage } from './pageLanguage';
 
 const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this address.' };
+
+/** An address the server answers with the entry page filled with that address's own content. */
+export interface EntryRoute {
+  readonly url: string;
+  readonly parts: (
+    request: FastifyRequest,
+    template: EntryTemplate,
+  ) => EntryPageParts | Promise<EntryPageParts>;
+}
+
+/** What a client address with no page of its own gets: the built shell in the saved language. */
+export const plainEntryPage = (
+  request: FastifyRequest,
+  template: EntryTemplate,
+): EntryPageParts => {
+  const lang = pageLanguage(request.headers.cookie);
+  return {
+    status: 200,
+    lang,
+    ...entryHead(request.url, lang),
+    headTags: '',
+    bodyMarkup: template.defaultBody,
+  };
+};
 
 /** Whether a missing address belongs to the client's own routes rather than to the API. */
 const isClientRoute = (method: string, url: string): boolean =>
@@ -12,16 +45,37 @@ const isClientRoute = (method: string, url: string): boolean =>
   // A missing file (an icon, a text) is missing; only page routes get the entry page.
   !/\.[A-Za-z0-9]+$/u.test(url.split('?')[0] ?? url);
 
+const sendEntryPage = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  template: EntryTemplate,
+  parts: EntryPageParts,
+) =>
+  sendEncodedPage(
+    request,
+    reply.status(parts.status).header('Cache-Control', 'no-cache'),
+    encodePage(renderEntryPage(template, parts)),
+  );
+
 /**
  * Serves the built client: hashed assets cache for good, the entry page and service worker are
- * always revalidated, and unknown client routes fall back to the entry page.
+ * always revalidated, the given routes get their own entry page, and other client routes the
+ * plain one.
  */
-export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
-  const hasClient = existsSync(join(clientDir, 'index.html'));
-  if (hasClient) {
+export async function registerClient(
+  app: FastifyInstance,
+  clientDir: string,
+  routes: readonly EntryRoute[] = [],
+): Promise<void> {
+  const indexHtml = join(clientDir, 'index.html');
+  const template = existsSync(indexHtml) ? loadEntryTemplate(indexHtml) : null;
+  if (template !== null) {
     await app.register(fastifyStatic, {
       root: clientDir,
       cacheControl: false,
+      // `/` is a page of its own, not the file: the folder itself is never sent.
+      index: false,
+      allowedPath: (pathName) => pathName !== '/',
       // The build writes .br and .gz copies; the client's bundle is mostly text.
       preCompressed: true,
       setHeaders: (response, path) => {
@@ -35,10 +89,15 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
         }
       },
     });
+    for (const route of routes) {
+      app.get(route.url, async (request, reply) =>
+        sendEntryPage(request, reply, template, await route.parts(request, template)),
+      );
+    }
   }
   app.setNotFoundHandler(async (request, reply) => {
-    if (hasClient && isClientRoute(request.method, request.url)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (template !== null && isClientRoute(request.method, request.url)) {
+      return sendEntryPage(request, reply, template, plainEntryPage(request, template));
     }
     return reply.status(404).send(NOT_FOUND);
   });

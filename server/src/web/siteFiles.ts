@@ -2,18 +2,27 @@ import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-// Crawlers may read the board's pages but have no use for the API or the reset form.
-const ROBOTS = ['User-agent: *', 'Disallow: /api/', 'Disallow: /reset-password', ''].join('\n');
+// Crawlers may read the board's pages but have no use for the API or the reset form. The sitemap
+// is named only under the public address: robots.txt takes absolute addresses alone.
+const robots = (publicUrl: string | null): string =>
+  [
+    'User-agent: *',
+    'Disallow: /api/',
+    'Disallow: /reset-password',
+    ...(publicUrl === null ? [] : ['', `Sitemap: ${publicUrl}/sitemap.xml`]),
+    '',
+  ].join('\n');
 
 /** `/robots.txt` and `/favicon.ico`, which browsers and crawlers ask for by name. */
-export function siteFiles(clientDir: string) {
+export function siteFiles(clientDir: string, publicUrl: string | null) {
   const icon = join(clientDir, 'icons', 'icon-192.png');
+  const robotsTxt = robots(publicUrl);
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/robots.txt', async (_request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
         .header('Cache-Control', 'public, max-age=86400')
-        .send(ROBOTS),
+        .send(robotsTxt),
     );
 
     app.get('/favicon.ico', async (_request, reply) => {

@@ -4,6 +4,7 @@ import { HttpClient } from './httpClient';
 import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
 import { LocalFiles } from './localFiles';
+import { ServedDocuments } from './servedDocuments';
 import { SessionStore } from './session';
 import { StartedQueries } from './startedQueries';
 
@@ -26,7 +27,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   void auth.checkRestoredSession();
   return {
     auth,
-    documents: new LocalDocuments(http, StartedQueries.ofPage()),
+    documents: new LocalDocuments(http, StartedQueries.ofPage(), ServedDocuments.ofPage()),
     files: new LocalFiles(http, baseUrl, options.uploadTimeoutMs ?? 60_000),
   } satisfies Backend;
 }

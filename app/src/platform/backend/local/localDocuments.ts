@@ -11,6 +11,7 @@ import {
 import { type HttpClient, type RequestOptions, ServerError } from './httpClient';
 import { isRecord } from './json';
 import { newId } from './newId';
+import { ServedDocuments } from './servedDocuments';
 import { StartedQueries } from './startedQueries';
 import { dataToWire } from './wireValues';
 
@@ -49,6 +50,7 @@ export class LocalDocuments implements DocumentsPort {
   constructor(
     private readonly http: HttpClient,
     private readonly started: StartedQueries = new StartedQueries(),
+    private readonly served: ServedDocuments = new ServedDocuments(null),
   ) {}
 
   async query(query: Query): Promise<DocumentSnapshot[]> {
@@ -60,6 +62,8 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
+    const served = this.served.take(collection, id);
+    if (served !== undefined) return served;
     const path = documentPath(collection, id);
     return snapshotOf(await this.call('GET', path, undefined, readAccess(collection)));
   }

@@ -8,6 +8,7 @@ import { DateLine } from './DateLine';
 import { DescriptionBox } from './DescriptionBox';
 import { PhoneLine } from './PhoneLine';
 import { PriceRow } from './PriceRow';
+import { useServedPageTakeOver } from './useServedPageTakeOver';
 
 export interface AdsInfoBodyProps {
   /** The ad's id as the page's address gives it. */
@@ -20,6 +21,7 @@ export interface AdsInfoBodyProps {
 export function AdsInfoBody({ uid, ad, heroTag }: AdsInfoBodyProps) {
   const navigator = useNavigator();
   const column = useRef<HTMLDivElement>(null);
+  useServedPageTakeOver(column);
 
   const openPhoto = (index: number) =>
     navigator.push(pagePaths.photoView(uid, index), { args: ad, transition: 'slide' });

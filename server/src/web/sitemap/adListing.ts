@@ -1,0 +1,63 @@
+import type { Db } from '../../db/database';
+
+/** Where a sitemap page starts: the newest ad it lists, by its place in the newest-first order. */
+export interface ListingStart {
+  readonly timeOrder: bigint;
+  readonly id: string;
+}
+
+export interface ListedAd {
+  readonly id: string;
+  /** The ad's time order: its timestamp, or below every timestamp when it has none. */
+  readonly timeOrder: bigint;
+}
+
+/**
+ * Every ad, newest first, read in pages for the sitemaps. Each page is one range of the
+ * (time_order, id) index that the feed reads too, starting at a given ad: no page skips rows to
+ * find its start.
+ */
+export class AdListing {
+  constructor(private readonly db: Db) {}
+
+  /**
+   * The first ad of each page of `pageSize` ads, newest page first. Each is found from the one
+   * before by stepping over that page's entries of the index, reading no ad row for them; the
+   * pages themselves are read as ranges from these starts.
+   */
+  pageStarts(pageSize: number): ListingStart[] {
+    const newest = this.db.prepare<[], ListingStart>(NEWEST_QUERY).safeIntegers(true);
+    const next = this.db
+      .prepare<[bigint, string, number], ListingStart>(NEXT_START_QUERY)
+      .safeIntegers(true);
+    const starts: ListingStart[] = [];
+    let start = newest.get();
+    while (start !== undefined) {
+      starts.push(start);
+      start = next.get(start.timeOrder, start.id, pageSize);
+    }
+    return starts;
+  }
+
+  /** Up to `pageSize` ads, newest first, from `start` on. */
+  page(start: ListingStart, pageSize: number): ListedAd[] {
+    return this.db
+      .prepare<[bigint, string, number], ListedAd>(PAGE_QUERY)
+      .safeIntegers(true)
+      .all(start.timeOrder, start.id, pageSize);
+  }
+}
+
+const NEWEST_QUERY = `SELECT time_order AS timeOrder, id FROM ads
+  ORDER BY time_order DESC, id DESC LIMIT 1`;
+
+/** The first ad of the page after the one starting at an ad; exported, as the next one, so that
+ * its query plan can be checked. */
+export const NEXT_START_QUERY = `SELECT time_order AS timeOrder, id FROM ads
+  WHERE (time_order, id) <= (?, ?)
+  ORDER BY time_order DESC, id DESC LIMIT 1 OFFSET ?`;
+
+/** One sitemap page. */
+export const PAGE_QUERY = `SELECT id, time_order AS timeOrder FROM ads
+  WHERE (time_order, id) <= (?, ?)
+  ORDER BY time_order DESC, id DESC LIMIT ?`;
