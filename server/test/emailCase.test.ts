@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database';
+import { MIGRATIONS } from '../src/db/migrations';
+import { canonicalizeStoredEmails } from '../src/documents/canonicalEmails';
 import { spawnServer } from '../src/testing/spawnServer';
 import { startTestServer, type TestServer } from '../src/testing/startTestServer';
 import { chargedPost, newAd, registerUser, send, type TestUser } from '../src/testing/testClient';
@@ -137,7 +139,7 @@ describe('addresses stored before they were kept in lower case', () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  it('are rewritten at start, so that queries and the poster find them', async () => {
+  it('are rewritten when the folder is brought up to date, so that queries and the poster find them', async () => {
     folder = await mkdtemp(join(tmpdir(), 'qorvelo-email-case-'));
     const first = await spawnServer(folder, { QORVELO_SCRYPT_COST: '16' });
     children.push(first.child);
@@ -156,6 +158,9 @@ describe('addresses stored before they were kept in lower case', () => {
       JSON.stringify(testProfile({ uid: dave.uid, email: 'DAVE@t.local' })),
       dave.uid,
     );
+    // The folder as a server from before the rewrite step left it.
+    const rewrite = MIGRATIONS.find((step) => step.up === canonicalizeStoredEmails);
+    db.pragma(`user_version = ${(rewrite?.version ?? 0) - 1}`);
     db.close();
 
     const second = await spawnServer(folder, { QORVELO_SCRYPT_COST: '16' });

@@ -1,5 +1,7 @@
+import { canonicalizeStoredEmails } from '../documents/canonicalEmails';
 import { UNDATED } from './timeOrder';
 import type { Db } from './database';
+import { compactWordIndex } from './wordIndex';
 
 /** One step of the schema; `version` is what `PRAGMA user_version` reads once it has run. */
 export interface Migration {
@@ -135,11 +137,25 @@ CREATE INDEX IF NOT EXISTS files_by_owner ON files(owner_uid);
 `);
 }
 
+/** Requests per route and client address in the current window, shared by every process. */
+const REQUEST_COUNTS = `
+CREATE TABLE IF NOT EXISTS request_counts (
+  route TEXT NOT NULL,
+  client TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  hits INTEGER NOT NULL,
+  PRIMARY KEY (route, client)
+) WITHOUT ROWID;
+`;
+
 /** Every step in order; a change of a table is a new step at the end, never an edit of one. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(FIRST_TABLES) },
   { version: 2, up: pagedAds },
   { version: 3, up: hardenedAccounts },
+  { version: 4, up: compactWordIndex },
+  { version: 5, up: (db) => db.exec(REQUEST_COUNTS) },
+  { version: 6, up: canonicalizeStoredEmails },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { UNDATED } from '../db/timeOrder';
+import { STORED_WORDS, STORED_WORDS_FILTER } from '../db/wordIndex';
 import { invalidArgument } from '../http/apiError';
 import { fieldRule, maxArrayContainsAny, type CollectionName } from '@qorvelo/contract';
 import { canonicalQueryValue, withCanonicalEmail } from './canonicalEmails';
@@ -23,6 +24,13 @@ export interface DocumentQuery {
 export interface DocumentRow {
   readonly id: string;
   readonly body: string;
+}
+
+/** One row of the word index: a word's key, its ad's time order and its ad's key. */
+interface WordRow {
+  readonly word: bigint;
+  readonly time_order: bigint;
+  readonly ad: bigint;
 }
 
 /** The most ads one answer holds, whatever the query asks for, so no answer grows with the board. */
@@ -60,10 +68,6 @@ function parseBody(body: string): StoredDocument {
 
 const fieldExpression = (collection: CollectionName, field: string): string =>
   collection === 'data' && AD_COLUMNS.has(field) ? field : `json_extract(body, '$.${field}')`;
-
-/** An ad's `timestamp` as its indexed position in the newest-first order. */
-const timeOrderOf = (timestamp: StoredValue | undefined): number | bigint =>
-  typeof timestamp === 'number' ? timestamp : UNDATED;
 
 type SqlValue = string | number | bigint;
 
@@ -118,6 +122,7 @@ export class DocumentStore {
 
   put(collection: CollectionName, id: string, document: StoredDocument): void {
     const table = TABLE[collection];
+    if (collection === 'data') this.unindexWords(id);
     this.db
       .prepare(
         `INSERT INTO ${table} (id, body) VALUES (?, ?)
@@ -128,6 +133,7 @@ export class DocumentStore {
   }
 
   remove(collection: CollectionName, id: string): void {
+    if (collection === 'data') this.unindexWords(id);
     this.db.prepare(`DELETE FROM ${TABLE[collection]} WHERE id = ?`).run(id);
   }
 
@@ -232,16 +238,19 @@ export class DocumentStore {
     after: readonly [SqlValue, string] | null,
     limit: number,
   ): DocumentRow[] {
-    const range = after === null ? '' : 'AND (time_order, ad_id) < (?, ?)';
-    const perWord = `SELECT * FROM (SELECT ad_id, time_order FROM ad_terms WHERE word = ? ${range}
-      ORDER BY time_order DESC, ad_id DESC LIMIT ?)`;
-    const parameters = words.flatMap((word) => [word, ...(after ?? []), limit]);
+    // The index orders ties of one second by the ads' keys; the join puts them in id order.
+    const range = after === null ? '' : 'AND t.time_order <= ? AND (t.time_order, a.id) < (?, ?)';
+    const perWord = `SELECT * FROM (SELECT a.seq AS seq, a.id AS id, t.time_order AS time_order
+      FROM search_words w JOIN search_index t ON t.word = w.id JOIN ads a ON a.seq = t.ad
+      WHERE w.word = ? ${range} ORDER BY t.time_order DESC, a.id DESC LIMIT ?)`;
+    const cursor = after === null ? [] : [after[0], ...after];
+    const parameters = words.flatMap((word) => [word, ...cursor, limit]);
     return this.db
       .prepare<SqlValue[], DocumentRow>(
-        `SELECT ads.id AS id, ${LIST_BODY.data} AS body
+        `SELECT found.id AS id, ${LIST_BODY.data} AS body
          FROM (${words.map(() => perWord).join(' UNION ')}) AS found
-         JOIN ads ON ads.id = found.ad_id
-         ORDER BY found.time_order DESC, found.ad_id DESC LIMIT ?`,
+         JOIN ads ON ads.seq = found.seq
+         ORDER BY found.time_order DESC, found.id DESC LIMIT ?`,
       )
       .all(...parameters, limit);
   }
@@ -260,15 +269,41 @@ export class DocumentStore {
     return [...new Set(value.filter((entry): entry is string => typeof entry === 'string'))];
   }
 
+  /** Indexes the words of the ad as it is now stored, under its time order. */
   private indexWords(id: string, document: StoredDocument): void {
-    this.db.prepare('DELETE FROM ad_terms WHERE ad_id = ?').run(id);
-    const { search } = document;
-    if (!Array.isArray(search)) return;
-    const timeOrder = timeOrderOf(document.timestamp);
-    const insert = this.db.prepare(
-      'INSERT OR IGNORE INTO ad_terms (word, time_order, ad_id) VALUES (?, ?, ?)',
+    if (!Array.isArray(document.search)) return;
+    this.db
+      .prepare(
+        `INSERT OR IGNORE INTO search_words (word)
+         SELECT entry.value FROM ads, ${STORED_WORDS} WHERE ads.id = ? AND ${STORED_WORDS_FILTER}`,
+      )
+      .run(id);
+    this.db
+      .prepare(
+        `INSERT OR IGNORE INTO search_index (word, time_order, ad)
+         SELECT words.id, ads.time_order, ads.seq
+         FROM ads, ${STORED_WORDS} JOIN search_words AS words ON words.word = entry.value
+         WHERE ads.id = ? AND ${STORED_WORDS_FILTER}`,
+      )
+      .run(id);
+  }
+
+  /**
+   * Removes the index rows of the ad as it is stored before a change: its words are read from
+   * its body, so each row is found by its key and no index of rows by ad is needed.
+   */
+  private unindexWords(id: string): void {
+    const rows = this.db
+      .prepare<[string], WordRow>(
+        `SELECT words.id AS word, ads.time_order AS time_order, ads.seq AS ad
+         FROM ads, ${STORED_WORDS} JOIN search_words AS words ON words.word = entry.value
+         WHERE ads.id = ? AND ${STORED_WORDS_FILTER}`,
+      )
+      .safeIntegers(true)
+      .all(id);
+    const remove = this.db.prepare<[bigint, bigint, bigint]>(
+      'DELETE FROM search_index WHERE word = ? AND time_order = ? AND ad = ?',
     );
-    const words = search.filter((word): word is string => typeof word === 'string');
-    for (const word of new Set(words)) insert.run(word, timeOrder, id);
+    for (const row of rows) remove.run(row.word, row.time_order, row.ad);
   }
 }
