@@ -13,7 +13,7 @@ import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { healthRoute } from './http/health';
 import { accountLimits, installRateLimits } from './http/rateLimits';
-import { requestSummary } from './http/requestLog';
+import { OneLinePerRequest } from './http/requestLog';
 import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
 import { agreementRoute } from './web/agreement';
@@ -25,6 +25,11 @@ export interface ServerOptions {
   readonly logger?: boolean;
   /** Close even busy connections on shutdown instead of waiting for them (tests). */
   readonly closeBusyConnections?: boolean;
+  /**
+   * Clear what interrupted uploads left at start (the default); off in a process of several,
+   * where a sibling's upload may be in flight and the first process has cleared them.
+   */
+  readonly sweepLeftovers?: boolean;
 }
 
 /** The whole server as one Fastify instance, ready to `listen` or to `inject` into. */
@@ -33,7 +38,8 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === true ? { serializers: { req: requestSummary } } : false,
+    logger: options.logger === true,
+    logController: new OneLinePerRequest(),
     forceCloseConnections: options.closeBusyConnections === true ? true : 'idle',
     bodyLimit: settings.maxBodyBytes,
     trustProxy: settings.trustProxy,
@@ -60,16 +66,16 @@ export async function buildServer(
     maxBytes: settings.maxUploadBytes,
     quotaBytes: settings.uploadQuotaBytes,
   });
-  await photos.removeLeftovers();
+  if (options.sweepLeftovers !== false) await photos.removeLeftovers();
 
   installErrorHandler(app);
   await registerCors(app, settings.corsOrigins);
-  await installSecurityHeaders(app, {
+  installSecurityHeaders(app, {
     connect: settings.connectSources,
     images: settings.publicUrl === null ? [] : [new URL(settings.publicUrl).origin],
   });
   installCaller(app, accounts);
-  await installRateLimits(app);
+  await installRateLimits(app, db);
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
   installPhotoAddressGuard(app, settings.publicUrl);
   await app.register(documentRoutes(documents), { prefix: '/api' });

@@ -1,26 +1,34 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { loadSettings } from './settings';
 import { loadEnvFile } from './envFile';
+import { runServerProcesses } from './serverProcesses';
 
 loadEnvFile();
 const settings = loadSettings();
-const app = await buildServer(settings, { logger: true });
+const several = settings.processes > 1;
 
-let closing = false;
-const shutDown = (signal: string) => {
-  if (closing) return;
-  closing = true;
-  app.log.info(`${signal}: finishing open requests`);
-  app.close().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      app.log.error({ err: error }, 'shutdown failed');
-      process.exit(1);
-    },
-  );
-};
-process.on('SIGINT', () => shutDown('SIGINT'));
-process.on('SIGTERM', () => shutDown('SIGTERM'));
+if (several && cluster.isPrimary) {
+  await runServerProcesses(settings);
+} else {
+  const app = await buildServer(settings, { logger: true, sweepLeftovers: !several });
 
-await app.listen({ host: settings.host, port: settings.port });
-app.log.info(`data folder: ${settings.dataDir}`);
+  let closing = false;
+  const shutDown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: finishing open requests`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutDown('SIGINT'));
+  process.on('SIGTERM', () => shutDown('SIGTERM'));
+
+  await app.listen({ host: settings.host, port: settings.port });
+  app.log.info(`data folder: ${settings.dataDir}`);
+}

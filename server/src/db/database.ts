@@ -13,6 +13,8 @@ export function openDatabase(dataDir: string): Db {
   // FULL syncs the log on every commit, so an acknowledged write survives a crash.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // A row that INSERT OR REPLACE displaces leaves the word index like a deleted one.
+  db.pragma('recursive_triggers = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   compileStatementsOnce(db);

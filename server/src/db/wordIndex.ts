@@ -3,11 +3,12 @@ import { UNDATED } from './timeOrder';
 
 /**
  * The ads table with an integer key, which the word index names instead of the 20-letter id. It
- * is declared, not the implicit rowid, because VACUUM may renumber an implicit rowid.
+ * is declared, not the implicit rowid, because VACUUM may renumber an implicit rowid, and never
+ * handed out twice, so that no stale index row can name a later ad.
  */
 const ADS_WITH_KEY = `
 CREATE TABLE ads_keyed (
-  seq INTEGER PRIMARY KEY,
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
   body TEXT NOT NULL,
   category TEXT GENERATED ALWAYS AS (json_extract(body, '$.category')) VIRTUAL,
@@ -43,20 +44,50 @@ CREATE TABLE search_index (
 ) WITHOUT ROWID;
 `;
 
-/** The text entries of a stored ad's `search` list: `json_each` rows named `entry`. */
-export const STORED_WORDS = "json_each(ads.body, '$.search') AS entry";
-export const STORED_WORDS_FILTER =
-  "json_type(ads.body, '$.search') = 'array' AND entry.type = 'text'";
+/** The text entries of the `search` list of the ad row `row` (NEW or OLD), as rows `entry`. */
+const entries = (row: string) =>
+  `json_each(${row}.body, '$.search') AS entry JOIN search_words AS words ON words.word = entry.value
+   WHERE json_type(${row}.body, '$.search') = 'array' AND entry.type = 'text'`;
+
+// The statement that fires a trigger decides its conflict handling, so these insert only what is
+// missing instead of relying on OR IGNORE.
+const addWords = `
+  INSERT INTO search_words (word)
+    SELECT DISTINCT entry.value FROM json_each(NEW.body, '$.search') AS entry
+    WHERE json_type(NEW.body, '$.search') = 'array' AND entry.type = 'text'
+      AND NOT EXISTS (SELECT 1 FROM search_words AS known WHERE known.word = entry.value);
+  INSERT INTO search_index (word, time_order, ad)
+    SELECT DISTINCT words.id, NEW.time_order, NEW.seq FROM ${entries('NEW')}
+      AND NOT EXISTS (SELECT 1 FROM search_index AS row
+        WHERE row.word = words.id AND row.time_order = NEW.time_order AND row.ad = NEW.seq);`;
+
+// Each old row is found by its whole key, so no second index of rows by ad is needed.
+const removeWords = `
+  DELETE FROM search_index
+  WHERE word IN (SELECT words.id FROM ${entries('OLD')})
+    AND time_order = OLD.time_order AND ad = OLD.seq;`;
+
+/**
+ * The index follows every change of an ad, whoever makes it: the server, a command or a repair
+ * by hand. A change that keeps the words and the time order leaves it alone.
+ */
+const WORD_TRIGGERS = `
+CREATE TRIGGER ads_words_added AFTER INSERT ON ads BEGIN ${addWords} END;
+CREATE TRIGGER ads_words_removed AFTER DELETE ON ads BEGIN ${removeWords} END;
+CREATE TRIGGER ads_words_changed AFTER UPDATE OF body ON ads
+  WHEN json_extract(OLD.body, '$.search') IS NOT json_extract(NEW.body, '$.search')
+    OR OLD.time_order IS NOT NEW.time_order
+  BEGIN ${removeWords} ${addWords} END;
+`;
 
 /** Builds the word index of every stored ad, in index order so that its pages fill up. */
 const INDEX_STORED_ADS = `
 INSERT OR IGNORE INTO search_words (word)
-  SELECT DISTINCT entry.value FROM ads, ${STORED_WORDS} WHERE ${STORED_WORDS_FILTER}
+  SELECT DISTINCT entry.value FROM ads, json_each(ads.body, '$.search') AS entry
+  WHERE json_type(ads.body, '$.search') = 'array' AND entry.type = 'text'
   ORDER BY entry.value;
 INSERT OR IGNORE INTO search_index (word, time_order, ad)
-  SELECT words.id, ads.time_order, ads.seq
-  FROM ads, ${STORED_WORDS} JOIN search_words AS words ON words.word = entry.value
-  WHERE ${STORED_WORDS_FILTER}
+  SELECT words.id, ads.time_order, ads.seq FROM ads, ${entries('ads')}
   ORDER BY 1, 2, 3;
 `;
 
@@ -65,4 +96,5 @@ export function compactWordIndex(db: Db): void {
   db.exec(ADS_WITH_KEY);
   db.exec(WORD_TABLES);
   db.exec(INDEX_STORED_ADS);
+  db.exec(WORD_TRIGGERS);
 }

@@ -1,6 +1,5 @@
 import type { Db } from '../db/database';
 import { UNDATED } from '../db/timeOrder';
-import { STORED_WORDS, STORED_WORDS_FILTER } from '../db/wordIndex';
 import { invalidArgument } from '../http/apiError';
 import { fieldRule, maxArrayContainsAny, type CollectionName } from '@qorvelo/contract';
 import { canonicalQueryValue, withCanonicalEmail } from './canonicalEmails';
@@ -24,13 +23,6 @@ export interface DocumentQuery {
 export interface DocumentRow {
   readonly id: string;
   readonly body: string;
-}
-
-/** One row of the word index: a word's key, its ad's time order and its ad's key. */
-interface WordRow {
-  readonly word: bigint;
-  readonly time_order: bigint;
-  readonly ad: bigint;
 }
 
 /** The most ads one answer holds, whatever the query asks for, so no answer grows with the board. */
@@ -122,18 +114,15 @@ export class DocumentStore {
 
   put(collection: CollectionName, id: string, document: StoredDocument): void {
     const table = TABLE[collection];
-    if (collection === 'data') this.unindexWords(id);
     this.db
       .prepare(
         `INSERT INTO ${table} (id, body) VALUES (?, ?)
          ON CONFLICT(id) DO UPDATE SET body = excluded.body`,
       )
       .run(id, JSON.stringify(withCanonicalEmail(collection, document)));
-    if (collection === 'data') this.indexWords(id, document);
   }
 
   remove(collection: CollectionName, id: string): void {
-    if (collection === 'data') this.unindexWords(id);
     this.db.prepare(`DELETE FROM ${TABLE[collection]} WHERE id = ?`).run(id);
   }
 
@@ -267,43 +256,5 @@ export class DocumentStore {
       throw invalidArgument(`array-contains-any takes at most ${maxArrayContainsAny} values.`);
     }
     return [...new Set(value.filter((entry): entry is string => typeof entry === 'string'))];
-  }
-
-  /** Indexes the words of the ad as it is now stored, under its time order. */
-  private indexWords(id: string, document: StoredDocument): void {
-    if (!Array.isArray(document.search)) return;
-    this.db
-      .prepare(
-        `INSERT OR IGNORE INTO search_words (word)
-         SELECT entry.value FROM ads, ${STORED_WORDS} WHERE ads.id = ? AND ${STORED_WORDS_FILTER}`,
-      )
-      .run(id);
-    this.db
-      .prepare(
-        `INSERT OR IGNORE INTO search_index (word, time_order, ad)
-         SELECT words.id, ads.time_order, ads.seq
-         FROM ads, ${STORED_WORDS} JOIN search_words AS words ON words.word = entry.value
-         WHERE ads.id = ? AND ${STORED_WORDS_FILTER}`,
-      )
-      .run(id);
-  }
-
-  /**
-   * Removes the index rows of the ad as it is stored before a change: its words are read from
-   * its body, so each row is found by its key and no index of rows by ad is needed.
-   */
-  private unindexWords(id: string): void {
-    const rows = this.db
-      .prepare<[string], WordRow>(
-        `SELECT words.id AS word, ads.time_order AS time_order, ads.seq AS ad
-         FROM ads, ${STORED_WORDS} JOIN search_words AS words ON words.word = entry.value
-         WHERE ads.id = ? AND ${STORED_WORDS_FILTER}`,
-      )
-      .safeIntegers(true)
-      .all(id);
-    const remove = this.db.prepare<[bigint, bigint, bigint]>(
-      'DELETE FROM search_index WHERE word = ? AND time_order = ? AND ad = ?',
-    );
-    for (const row of rows) remove.run(row.word, row.time_order, row.ad);
   }
 }

@@ -1,0 +1,60 @@
+import cluster, { type Worker } from 'node:cluster';
+import { openDatabase } from './db/database';
+import { DocumentStore } from './documents/documentStore';
+import { PhotoFiles } from './files/photoFiles';
+import type { Settings } from './settings';
+
+/** A process that stops sooner than this after its start is not started again at once. */
+const RESTART_DELAY_MS = 1000;
+
+/** Brings the database up to date and clears what interrupted uploads left, before any serving. */
+async function prepareDataFolder(settings: Settings): Promise<void> {
+  const db = openDatabase(settings.dataDir);
+  try {
+    await new PhotoFiles(db, new DocumentStore(db), settings.dataDir, {
+      maxBytes: settings.maxUploadBytes,
+      quotaBytes: settings.uploadQuotaBytes,
+    }).removeLeftovers();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The first process of a server of several: it prepares the data folder once, then starts
+ * `settings.processes` server processes that share the port and the folder, and starts again any
+ * that stops. (Those never clear upload leftovers: a sibling's upload may be in flight.) A stop
+ * signal reaches every one of them; this process ends once they have finished their requests.
+ */
+export async function runServerProcesses(settings: Settings): Promise<void> {
+  await prepareDataFolder(settings);
+  const running = new Set<Worker>();
+  let stopping = false;
+
+  const start = (): void => {
+    const worker = cluster.fork();
+    const startedAt = Date.now();
+    running.add(worker);
+    worker.once('exit', (code, signal) => {
+      running.delete(worker);
+      if (stopping) {
+        if (running.size === 0) process.exit(0);
+        return;
+      }
+      console.error(
+        `server process ${worker.process.pid} stopped (${signal ?? code}); starting another`,
+      );
+      setTimeout(start, Math.max(0, RESTART_DELAY_MS - (Date.now() - startedAt)));
+    });
+  };
+  for (let i = 0; i < settings.processes; i += 1) start();
+
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    if (running.size === 0) process.exit(0);
+    for (const worker of running) worker.process.kill(signal);
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
