@@ -1,8 +1,7 @@
 import cluster from 'node:cluster';
-import { buildServer } from './app';
 import { loadSettings } from './settings';
 import { loadEnvFile } from './envFile';
-import { runServerProcesses } from './serverProcesses';
+import { dataFolderReady, runServerProcesses } from './serverProcesses';
 
 loadEnvFile();
 const settings = loadSettings();
@@ -11,6 +10,10 @@ const several = settings.processes > 1;
 if (several && cluster.isPrimary) {
   await runServerProcesses(settings);
 } else {
+  // The server's modules load while the first process prepares the data folder.
+  const ready = several ? dataFolderReady() : Promise.resolve();
+  const { buildServer } = await import('./app');
+  await ready;
   const app = await buildServer(settings, { logger: true, sweepLeftovers: !several });
 
   let closing = false;

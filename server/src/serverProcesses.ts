@@ -7,6 +7,22 @@ import type { Settings } from './settings';
 /** A process that stops sooner than this after its start is not started again at once. */
 const RESTART_DELAY_MS = 1000;
 
+const WAITING = 'waiting for the data folder';
+const READY = 'data folder ready';
+
+/** In a server process: resolves once the first process has prepared the data folder. */
+export function dataFolderReady(): Promise<void> {
+  return new Promise((resolve) => {
+    const listen = (message: unknown) => {
+      if (message !== READY) return;
+      process.off('message', listen);
+      resolve();
+    };
+    process.on('message', listen);
+    process.send?.(WAITING);
+  });
+}
+
 /** Brings the database up to date and clears what interrupted uploads left, before any serving. */
 async function prepareDataFolder(settings: Settings): Promise<void> {
   const db = openDatabase(settings.dataDir);
@@ -21,22 +37,30 @@ async function prepareDataFolder(settings: Settings): Promise<void> {
 }
 
 /**
- * The first process of a server of several: it prepares the data folder once, then starts
- * `settings.processes` server processes that share the port and the folder, and starts again any
- * that stops. (Those never clear upload leftovers: a sibling's upload may be in flight.) A stop
- * signal reaches every one of them; this process ends once they have finished their requests.
+ * The first process of a server of several: it starts `settings.processes` server processes that
+ * share the port and the folder, prepares the data folder while they load, lets them serve, and
+ * starts again any that stops. (Those never clear upload leftovers: a sibling's upload may be in
+ * flight.) A stop signal reaches every one of them; this process ends once they have finished
+ * their requests.
  */
 export async function runServerProcesses(settings: Settings): Promise<void> {
-  await prepareDataFolder(settings);
   const running = new Set<Worker>();
   let stopping = false;
+  let ready = false;
+  const waiting = new Set<Worker>();
 
   const start = (): void => {
     const worker = cluster.fork();
     const startedAt = Date.now();
     running.add(worker);
+    worker.on('message', (message: unknown) => {
+      if (message !== WAITING) return;
+      if (ready) worker.send(READY);
+      else waiting.add(worker);
+    });
     worker.once('exit', (code, signal) => {
       running.delete(worker);
+      waiting.delete(worker);
       if (stopping) {
         if (running.size === 0) process.exit(0);
         return;
@@ -48,6 +72,10 @@ export async function runServerProcesses(settings: Settings): Promise<void> {
     });
   };
   for (let i = 0; i < settings.processes; i += 1) start();
+  await prepareDataFolder(settings);
+  ready = true;
+  for (const worker of waiting) worker.send(READY);
+  waiting.clear();
 
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
