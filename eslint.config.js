@@ -1,7 +1,8 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 const outsideServices = [
   { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the backend port.' },
@@ -43,6 +44,18 @@ const topFloor = [
   },
 ];
 
+const groundFloor = [
+  {
+    group: ['**/ui/**', '**/bloc/**', '**/data/**', '**/platform/**', '**/testing/**'],
+    message:
+      'i18n/, util/, config/ and const/ are the ground floor: they import nothing above them.',
+  },
+  {
+    group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'react-router*'],
+    message: 'The ground floor stays free of React; hooks belong to ui/.',
+  },
+];
+
 const restrictImports = (...groups) => ({
   'no-restricted-imports': 'off',
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.flat() }],
@@ -71,6 +84,18 @@ export default tseslint.config(
     },
   },
   {
+    // One import order everywhere: node built-ins, packages, `@/` and `@server/` modules, relative
+    // ones, then side-effect imports (styles), whose order among themselves is kept since it is
+    // the order of the cascade.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^node:', '^@?\\w', '^@/', '^@server/', '^\\.', '^\\u0000']] },
+      ],
+    },
+  },
+  {
     // Playwright reads a fixture's dependencies from its first parameter, which may name none.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
@@ -84,8 +109,9 @@ export default tseslint.config(
     },
   },
   // The layers of the client: outside services only through the ports, adapters chosen by the
-  // composition alone, state holders and repositories free of React and of the screens, and
-  // nothing importing the top floor.
+  // composition alone, state holders and repositories free of React and of the screens, the
+  // ground floor (translations, helpers, settings) free of everything above it, and nothing
+  // importing the top floor.
   {
     files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx'],
     rules: restrictImports(outsideServices),
@@ -112,5 +138,10 @@ export default tseslint.config(
   {
     files: ['app/src/{bloc,data}/**/*.test.{ts,tsx}'],
     rules: restrictImports(outsideServices, topFloor, screens),
+  },
+  {
+    files: ['app/src/{i18n,util,config,const}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, topFloor, groundFloor),
   },
 );

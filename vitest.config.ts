@@ -1,9 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { sourceAlias } from './app/vitePlugins/sourceAlias';
+
+// `@server/…` names a module by its path under `server/src`, as `server/tsconfig.json` does.
+const serverAlias = {
+  find: /^@server\//,
+  replacement: fileURLToPath(new URL('./server/src/', import.meta.url)),
+};
 
 export default defineConfig({
   test: {
     projects: [
       {
+        resolve: { alias: [sourceAlias] },
         test: {
           name: 'app',
           root: './app',
@@ -21,6 +30,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: [serverAlias] },
         test: {
           name: 'server',
           root: './server',

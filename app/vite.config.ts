@@ -1,11 +1,12 @@
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { formControlTags } from './src/app/formControlTags';
 import { firstScreenQueries } from './src/data/repository/adQueries';
 import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
+import { sourceAlias } from './vitePlugins/sourceAlias';
 import { startFirstScreenQueries } from './vitePlugins/startFirstScreenQueries';
 
 // One `.env` at the repository root serves both the client build and the server.
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
   const unusedChunks = env.VITE_BACKEND === 'firebase' ? [] : ['**/firebaseBackend-*.js'];
   return {
     envDir,
+    resolve: { alias: [sourceAlias] },
     plugins: [
       react(),
       inlineEntryStyles(),

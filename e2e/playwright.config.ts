@@ -1,7 +1,7 @@
-import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './chromiumPath';
 import { e2ePort } from './ports';
 import { ratesStandInPort, ratesStandInUrl } from './support/ratesControl';

@@ -1,11 +1,11 @@
 // Draws the language dialog's animated header, a turning globe with greetings in our three
 // languages, frame by frame in Chromium, and encodes it as lang.gif.
 // Run with `npx tsx app/artwork/langGif.ts`; the GIF is committed.
-import { chromium } from '@playwright/test';
-import gifenc from 'gifenc';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import gifenc from 'gifenc';
 import { chromiumPath } from '../../e2e/chromiumPath';
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;

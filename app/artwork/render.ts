@@ -1,9 +1,9 @@
 // Renders our own SVG artwork to the PNG files the app ships, in Chromium.
 // Run with `npm run artwork` after changing a drawing; the PNGs are committed.
-import { chromium } from '@playwright/test';
-import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromiumPath';
 import { demoPhotoSvg, pictograms } from './demo/pictograms';
 

@@ -1,7 +1,7 @@
 // The developer's loop: the embedded server restarts on every change to its code, and Vite serves
 // the client with hot reload on HOST:PORT, handing API, photo and page requests to the server on
 // the next port up.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 

@@ -11,7 +11,6 @@ import { openPreferences } from './platform/device/capacitorPreferences';
 import { capacitorDevice } from './platform/device/device';
 import { fetchLocalFileReader } from './platform/device/localFiles';
 import { registerServiceWorker } from './platform/device/serviceWorker';
-
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import type { Query } from '../src/platform/backend/port';
 import { startQueriesScript } from '../src/platform/backend/local/startedQueries';
+import type { Query } from '../src/platform/backend/port';
 
 const scriptName = 'startQueries.js';
 

@@ -4,19 +4,19 @@
  * scrolling through 1,000 ads, and the main-thread time of appending a page; then the home
  * route's script and styles, and Lighthouse's mobile score at 1,000 ads. Prints figures only.
  */
-import {
-  chromium,
-  devices,
-  type Browser,
-  type CDPSession,
-  type Page,
-  type Route,
-} from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import {
+  type Browser,
+  type CDPSession,
+  chromium,
+  devices,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromiumPath';
-import { FeedBoard, type AdSeed } from '../../e2e/support/feedBoard';
+import { type AdSeed, FeedBoard } from '../../e2e/support/feedBoard';
 import { lighthouseFigures } from './lighthouseRun';
 
 /** Board sizes to measure; `BENCH_ADS=1000` measures one. */

@@ -12,9 +12,7 @@
  * Without --data the board is seeded into a temporary folder and removed afterwards; with it,
  * a folder seeded by `seedAds.ts` (or left by an earlier run) is used and kept.
  */
-import { photoPath } from '@qorvelo/contract';
-import Database from 'better-sqlite3';
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -22,12 +20,14 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Readable } from 'node:stream';
 import { parseArgs } from 'node:util';
+import { photoPath } from '@qorvelo/contract';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { spawnServer } from '../../server/src/testing/spawnServer';
-import { CASES, UNCACHED, type Board, type CaseName } from './cases';
+import { type Board, type CaseName, CASES, UNCACHED } from './cases';
 import type { RunOrder, RunResult } from './loadClient';
 import { seedAds } from './seedAds';
 

@@ -2,8 +2,8 @@
  * Fastify's hello world, the yardstick the server's figures are printed beside; as many
  * processes as PROCESSES says, sharing the port as the server's do.
  */
-import Fastify from 'fastify';
 import cluster from 'node:cluster';
+import Fastify from 'fastify';
 
 const processes = Number(process.env.PROCESSES ?? 1);
 if (processes > 1 && cluster.isPrimary) {

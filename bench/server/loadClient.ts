@@ -4,7 +4,7 @@
  * answers with every request's latency.
  */
 import { Agent, request } from 'node:http';
-import { requestOf, type Board, type CaseName, type Outgoing } from './cases';
+import { type Board, type CaseName, type Outgoing, requestOf } from './cases';
 
 export interface RunOrder {
   readonly name: CaseName;

@@ -8,12 +8,12 @@
  */
 import { searchWords } from '@qorvelo/contract';
 import { makeAdministrator } from '../../server/src/admin/makeAdministrator';
-import { Accounts, type Account } from '../../server/src/auth/accounts';
+import { type Account, Accounts } from '../../server/src/auth/accounts';
 import { openDatabase } from '../../server/src/db/database';
 import { Documents, newDocumentId, type Write } from '../../server/src/documents/documents';
 import { chooseMailer } from '../../server/src/mail/chooseMailer';
 import { loadSettings } from '../../server/src/settings';
-import { AD_SPACING_S, ADS_PER_BATCH, categoryOf, POSTERS, posterEmail, titleOf } from './board';
+import { AD_SPACING_S, ADS_PER_BATCH, categoryOf, posterEmail, POSTERS, titleOf } from './board';
 
 const PHOTO = `/files/${'0'.repeat(64)}`;
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
 import { loadedFeed, openHome } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 /**
  * The labels that only screen readers hear, on the page on show and in open dialogs, inside the

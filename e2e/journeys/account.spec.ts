@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
+import type { FeedBoard } from '../support/feedBoard';
 import { openHome } from '../support/feedPage';
 import { resetLinkFor } from '../support/outbox';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
-import type { FeedBoard } from '../support/feedBoard';
 
 let accounts = 0;
 const newEmail = () => `person${(accounts += 1)}-${Date.now()}@t.local`;

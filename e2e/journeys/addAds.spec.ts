@@ -1,12 +1,12 @@
-import { postingCategories } from '@qorvelo/contract';
 import type { Page } from '@playwright/test';
+import { postingCategories } from '@qorvelo/contract';
 import { increment } from '../../app/src/platform/backend/port';
 import {
   addAdsForm,
   addTile,
   description,
-  fieldBox,
   dialog,
+  fieldBox,
   fillForm,
   lineBox,
   photoTiles,
@@ -15,11 +15,11 @@ import {
   priceBox,
   saveButton,
 } from '../support/addAdsForm';
-import type { BoardAccount, FeedBoard } from '../support/feedBoard';
-import { holdRequests } from '../support/heldRequests';
-import { loadedFeed, openHome, tile } from '../support/feedPage';
-import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';
+import type { BoardAccount, FeedBoard } from '../support/feedBoard';
+import { loadedFeed, openHome, tile } from '../support/feedPage';
+import { holdRequests } from '../support/heldRequests';
+import { shownPage } from '../support/shownPage';
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 const snackbar = (page: Page) => page.locator('.qv-snackbar');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
 import type { AdSeed, FeedBoard } from '../support/feedBoard';
 import {
   openedUrls,
@@ -6,9 +7,8 @@ import {
   sharedData,
   withoutShareSheet,
 } from '../support/outsideCalls';
-import { touchSwipe } from '../support/touchGestures';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
+import { touchSwipe } from '../support/touchGestures';
 
 const snackbar = (page: Page) => page.getByRole('status');
 

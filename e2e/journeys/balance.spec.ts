@@ -1,12 +1,12 @@
-import { devices, type Browser, type Page } from '@playwright/test';
+import { type Browser, devices, type Page } from '@playwright/test';
 import { increment } from '../../app/src/platform/backend/port';
-import { signInAs, type BoardAccount, type FeedBoard } from '../support/feedBoard';
+import { expect, test } from '../support/boardTest';
+import { type BoardAccount, type FeedBoard, signInAs } from '../support/feedBoard';
 import { openedUrls, recordOutsideCalls } from '../support/outsideCalls';
-import { useSavedLanguage, type InterfaceLanguage } from '../support/savedLanguage';
+import { type InterfaceLanguage, useSavedLanguage } from '../support/savedLanguage';
 import { screenshot } from '../support/screenshot';
 import { settledPage } from '../support/settledPage';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 const greeting = ' 🔰 Здравствуйте! Хотел  разместить объявление на платформе.';
 const numbers = ['996700123456', '996555123456'] as const;

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
 import { signInAs } from '../support/feedBoard';
 import { recordOutsideCalls, sharedData, withoutShareSheet } from '../support/outsideCalls';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 const header = (page: Page) => drawer(page).locator('.qv-drawer-header');

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { loadedFeed, openHome, slide } from '../support/feedPage';
 import { expect, test } from '../support/boardTest';
+import { loadedFeed, openHome, slide } from '../support/feedPage';
 
 test.use({ serviceWorkers: 'block' });
 

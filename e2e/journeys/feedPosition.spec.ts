@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
+import type { FeedBoard } from '../support/feedBoard';
 import { loadedFeed, openHome } from '../support/feedPage';
 import { standInRates } from '../support/ratesControl';
 import { shownPage } from '../support/shownPage';
 import { touchSwipe } from '../support/touchGestures';
-import { expect, test } from '../support/boardTest';
-import type { FeedBoard } from '../support/feedBoard';
 
 test.use({ serviceWorkers: 'block' });
 

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
+import type { FeedBoard } from '../support/feedBoard';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
 import { touchEdgeSwipe } from '../support/touchGestures';
-import { expect, test } from '../support/boardTest';
-import type { FeedBoard } from '../support/feedBoard';
 
 /** Opens the first ad from the home feed, so that there is a page to go back to. */
 async function openAdFromFeed(board: FeedBoard, page: Page): Promise<void> {

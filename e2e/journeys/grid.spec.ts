@@ -1,6 +1,6 @@
+import { expect, test } from '../support/boardTest';
 import { loadedFeed, longPress, openHome, slide, tile } from '../support/feedPage';
 import { touchHold } from '../support/touchGestures';
-import { expect, test } from '../support/boardTest';
 
 test.use({ serviceWorkers: 'block' });
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { openedUrls, recordOutsideCalls } from '../support/outsideCalls';
-import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
+import { openedUrls, recordOutsideCalls } from '../support/outsideCalls';
+import { shownPage } from '../support/shownPage';
 
 const tab = (page: Page, label: string) => shownPage(page).getByRole('tab', { name: label });
 /** Tiles of the feed on show, not of one fading out. */

@@ -1,9 +1,9 @@
 import type { Page, Route } from '@playwright/test';
-import { useSavedLanguage, type InterfaceLanguage } from '../support/savedLanguage';
+import { expect, test } from '../support/boardTest';
+import { type InterfaceLanguage, useSavedLanguage } from '../support/savedLanguage';
 import { screenshot } from '../support/screenshot';
 import { settledPage } from '../support/settledPage';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 const agreementTitle = 'Пользовательское соглашение';
 const spinner = (page: Page) => page.getByRole('progressbar');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { shownPage } from '../support/shownPage';
 
 /** Opens `/` and waits until the offline shell is installed and serves this page. */

@@ -1,6 +1,6 @@
+import { expect, test } from '../support/boardTest';
 import { loadedFeed, openHome } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 test.describe('the edges of the pages', () => {
   test('an unknown address says so and leads home', async ({ page, board }) => {

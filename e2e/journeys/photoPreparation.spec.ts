@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { addTile, photoTiles, pickPhotos, pngFile, type PickedFile } from '../support/addAdsForm';
+import { addTile, photoTiles, type PickedFile, pickPhotos, pngFile } from '../support/addAdsForm';
+import { expect, test } from '../support/boardTest';
 import { openHome } from '../support/feedPage';
 import { withOrientation } from '../support/orientedJpeg';
-import { expect, test } from '../support/boardTest';
 
 const snackbar = (page: Page) => page.locator('.qv-snackbar');
 

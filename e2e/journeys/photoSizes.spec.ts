@@ -1,10 +1,10 @@
-import { photoPath } from '@qorvelo/contract';
 import type { Locator, Page } from '@playwright/test';
+import { photoPath } from '@qorvelo/contract';
+import { expect, test } from '../support/boardTest';
+import type { FeedBoard } from '../support/feedBoard';
 import { loadedFeed, openHome, slide, tile } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
 import { solidPhoto } from '../support/solidPhoto';
-import { expect, test } from '../support/boardTest';
-import type { FeedBoard } from '../support/feedBoard';
 
 /** Uploads a large PNG photo as the administrator and returns its download address. */
 async function largePhoto(board: FeedBoard): Promise<string> {

@@ -1,10 +1,10 @@
-import { photoPath } from '@qorvelo/contract';
 import type { Page } from '@playwright/test';
-import { solidPhoto } from '../support/solidPhoto';
-import { touchPinch, touchSwipe } from '../support/touchGestures';
-import { shownPage } from '../support/shownPage';
+import { photoPath } from '@qorvelo/contract';
 import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
+import { shownPage } from '../support/shownPage';
+import { solidPhoto } from '../support/solidPhoto';
+import { touchPinch, touchSwipe } from '../support/touchGestures';
 
 const viewerPage = (page: Page, position: number) =>
   shownPage(page).locator('.qv-photo-pager__page').nth(position);

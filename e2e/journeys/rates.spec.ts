@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
 import { setRatesAnswer } from '../support/ratesControl';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 test.afterEach(async () => {
   await setRatesAnswer('rates');

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { signInAs, type BoardAccount, type FeedBoard } from '../support/feedBoard';
+import { expect, test } from '../support/boardTest';
+import { type BoardAccount, type FeedBoard, signInAs } from '../support/feedBoard';
 import { openHome } from '../support/feedPage';
 import { holdRequests } from '../support/heldRequests';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 test.use({ serviceWorkers: 'block' });
 

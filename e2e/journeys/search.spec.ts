@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { searchWords } from '@qorvelo/contract';
-import type { AdSeed, FeedBoard } from '../support/feedBoard';
-import { holdRequests } from '../support/heldRequests';
-import { loadedFeed, openHome, type OpenHomeOptions } from '../support/feedPage';
-import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';
+import type { AdSeed, FeedBoard } from '../support/feedBoard';
+import { loadedFeed, openHome, type OpenHomeOptions } from '../support/feedPage';
+import { holdRequests } from '../support/heldRequests';
+import { shownPage } from '../support/shownPage';
 
 test.use({ serviceWorkers: 'block' });
 

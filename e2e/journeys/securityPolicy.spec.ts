@@ -7,10 +7,10 @@ import {
   pngFile,
   saveButton,
 } from '../support/addAdsForm';
+import { expect, test } from '../support/boardTest';
 import { openHome } from '../support/feedPage';
 import { setRatesAnswer } from '../support/ratesControl';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 test.beforeEach(async () => {
   await setRatesAnswer('rates');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
 import { shownPage } from '../support/shownPage';
-import { expect, test } from '../support/boardTest';
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 

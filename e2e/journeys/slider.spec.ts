@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { shownPage } from '../support/shownPage';
-import { loadedFeed, longPress, openHome, slide } from '../support/feedPage';
 import { expect, test } from '../support/boardTest';
+import { loadedFeed, longPress, openHome, slide } from '../support/feedPage';
+import { shownPage } from '../support/shownPage';
 
 test.use({ serviceWorkers: 'block' });
 

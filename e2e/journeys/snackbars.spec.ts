@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome } from '../support/feedPage';
-import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
+import { openHome } from '../support/feedPage';
+import { shownPage } from '../support/shownPage';
 
 const snackbar = (page: Page) => page.getByRole('status');
 

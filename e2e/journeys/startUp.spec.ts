@@ -1,6 +1,6 @@
-import { holdRequests } from '../support/heldRequests';
-import { loadedFeed, tile } from '../support/feedPage';
 import { expect, test } from '../support/boardTest';
+import { loadedFeed, tile } from '../support/feedPage';
+import { holdRequests } from '../support/heldRequests';
 
 test('the first page, the banner ads and their first photos are asked for before the app script', async ({
   page,

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { holdRequests } from '../support/heldRequests';
-import { loadedFeed, openHome, tile } from '../support/feedPage';
-import { shownPage } from '../support/shownPage';
 import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
+import { loadedFeed, openHome, tile } from '../support/feedPage';
+import { holdRequests } from '../support/heldRequests';
+import { shownPage } from '../support/shownPage';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -50,7 +50,7 @@ export const fieldBox = (page: Page, field: 'category' | 'address' | 'phone'): L
   return boxes.locator('.qv-line-box').nth(field === 'address' ? 0 : 1);
 };
 
-export async function chooseCategory(page: Page, label: string): Promise<void> {
+async function chooseCategory(page: Page, label: string): Promise<void> {
   await addAdsForm(page).locator('ion-select.qv-category').click();
   const popover = page.locator('ion-popover.qv-category-popover');
   await popover.getByRole('radio', { name: label }).click();

@@ -1,8 +1,8 @@
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { maxBatchWrites, photoPath, postingCost, type AdDocumentFields } from '@qorvelo/contract';
+import { type AdDocumentFields, maxBatchWrites, photoPath, postingCost } from '@qorvelo/contract';
 import { testAd, testProfile } from '@qorvelo/contract/testing';
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
-import { join } from 'node:path';
 import { createLocalBackend } from '../../app/src/platform/backend/local';
 import { SESSION_KEY } from '../../app/src/platform/backend/local/session';
 import type { Backend, BatchWrite } from '../../app/src/platform/backend/port';

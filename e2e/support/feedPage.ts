@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { signInAs, type BoardAccount, type FeedBoard } from './feedBoard';
+import { type BoardAccount, type FeedBoard, signInAs } from './feedBoard';
 
 export interface OpenHomeOptions {
   readonly as?: BoardAccount;

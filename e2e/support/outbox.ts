@@ -1,6 +1,6 @@
-import { expect } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { expect } from '@playwright/test';
 
 /** The text of a mail, its quoted-printable soft line breaks and escapes undone if it has them. */
 function decoded(mail: string): string {

@@ -2,11 +2,11 @@
 // its answer through POST /control (see `setRatesAnswer`).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import {
+  type RatesAnswer,
   ratesAnswers,
   ratesStandInPort,
   ratesStandInUrl,
   standInRates,
-  type RatesAnswer,
 } from './ratesControl';
 
 interface Control {

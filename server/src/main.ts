@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
-import { loadSettings } from './settings';
 import { loadEnvFile } from './envFile';
 import { dataFolderReady, runServerProcesses } from './serverProcesses';
+import { loadSettings } from './settings';
 
 loadEnvFile();
 const settings = loadSettings();

@@ -1,15 +1,15 @@
-import Database from 'better-sqlite3';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app';
-import { loadSettings, type Settings } from '../src/settings';
-import { startFakeSmtpServer, type FakeSmtpServer } from '../src/testing/fakeSmtpServer';
-import { spawnServer } from '../src/testing/spawnServer';
-import { type TestServer } from '../src/testing/startTestServer';
-import { serverPerTest } from '../src/testing/serverPerTest';
-import { send } from '../src/testing/testClient';
+import { buildServer } from '@server/app';
+import { loadSettings, type Settings } from '@server/settings';
+import { type FakeSmtpServer, startFakeSmtpServer } from '@server/testing/fakeSmtpServer';
+import { serverPerTest } from '@server/testing/serverPerTest';
+import { spawnServer } from '@server/testing/spawnServer';
+import { type TestServer } from '@server/testing/startTestServer';
+import { send } from '@server/testing/testClient';
 
 const start = serverPerTest();
 let smtp: FakeSmtpServer | undefined;

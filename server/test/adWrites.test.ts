@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
-import { newAd, registerUser, send, type TestUser } from '../src/testing/testClient';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
 
 let server: TestServer;
 let admin: TestUser;

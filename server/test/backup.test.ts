@@ -1,18 +1,18 @@
-import { photoPath } from '@qorvelo/contract';
-import Database from 'better-sqlite3';
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { photoPath } from '@qorvelo/contract';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeAdministrator } from '../src/admin/makeAdministrator';
-import { buildServer } from '../src/app';
-import { openDatabase } from '../src/db/database';
-import { loadSettings, repoRoot } from '../src/settings';
-import { spawnServer } from '../src/testing/spawnServer';
-import { newAd, registerUser, send, TINY_PNG, type TestUser } from '../src/testing/testClient';
+import { makeAdministrator } from '@server/admin/makeAdministrator';
+import { buildServer } from '@server/app';
+import { openDatabase } from '@server/db/database';
+import { loadSettings, repoRoot } from '@server/settings';
+import { spawnServer } from '@server/testing/spawnServer';
+import { newAd, registerUser, send, type TestUser, TINY_PNG } from '@server/testing/testClient';
 
 const children: ChildProcess[] = [];
 const folders: string[] = [];

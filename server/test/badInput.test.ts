@@ -1,28 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serverPerTest } from '@server/testing/serverPerTest';
+import type { TestServer } from '@server/testing/startTestServer';
 import {
   chargedPost,
   dumpData,
   newAd,
   registerUser,
-  send,
-  TINY_PNG,
   type RequestSpec,
+  send,
   type TestUser,
-} from '../src/testing/testClient';
+  TINY_PNG,
+} from '@server/testing/testClient';
 
+const start = serverPerTest();
 let server: TestServer;
 let user: TestUser;
 const UPLOAD_LIMIT = 4096;
 
-beforeAll(async () => {
-  server = await startTestServer({ maxUploadBytes: UPLOAD_LIMIT });
+beforeEach(async () => {
+  server = await start({ maxUploadBytes: UPLOAD_LIMIT });
   user = await registerUser(server.baseUrl, 'bad.input@example.com');
   server.makeAdmin(user.email);
-});
-
-afterAll(async () => {
-  await server.stop();
 });
 
 const post = (ad: Record<string, unknown>): RequestSpec => ({

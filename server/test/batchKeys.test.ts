@@ -2,10 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database';
-import { BATCH_KEY_TTL_MS, BatchKeys } from '../src/documents/batchKeys';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
-import { chargedPost, newAd, registerUser, send, type TestUser } from '../src/testing/testClient';
+import { openDatabase } from '@server/db/database';
+import { BATCH_KEY_TTL_MS, BatchKeys } from '@server/documents/batchKeys';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { chargedPost, newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
 
 let server: TestServer;
 let admin: TestUser;

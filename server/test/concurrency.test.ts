@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
-import { chargedPost, newAd, registerUser, send, type TestUser } from '../src/testing/testClient';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { chargedPost, newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
 
 let server: TestServer;
 let poster: TestUser;

@@ -1,7 +1,7 @@
 import { photoPath } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
-import { registerUser, send, TINY_PNG, type TestUser } from '../src/testing/testClient';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { registerUser, send, type TestUser, TINY_PNG } from '@server/testing/testClient';
 
 const WEB_ORIGIN = 'https://board.example.org';
 

@@ -1,11 +1,11 @@
-import { photoPath } from '@qorvelo/contract';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { photoPath } from '@qorvelo/contract';
 import { afterEach, describe, expect, it } from 'vitest';
-import { spawnServer } from '../src/testing/spawnServer';
-import { chargedPost, newAd, registerUser, send, TINY_PNG } from '../src/testing/testClient';
+import { spawnServer } from '@server/testing/spawnServer';
+import { chargedPost, newAd, registerUser, send, TINY_PNG } from '@server/testing/testClient';
 
 const children: ChildProcess[] = [];
 let dataDir = '';

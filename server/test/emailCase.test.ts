@@ -1,15 +1,15 @@
-import { testProfile } from '@qorvelo/contract/testing';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { testProfile } from '@qorvelo/contract/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database';
-import { MIGRATIONS } from '../src/db/migrations';
-import { canonicalizeStoredEmails } from '../src/documents/canonicalEmails';
-import { spawnServer } from '../src/testing/spawnServer';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
-import { chargedPost, newAd, registerUser, send, type TestUser } from '../src/testing/testClient';
+import { openDatabase } from '@server/db/database';
+import { MIGRATIONS } from '@server/db/migrations';
+import { canonicalizeStoredEmails } from '@server/documents/canonicalEmails';
+import { spawnServer } from '@server/testing/spawnServer';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { chargedPost, newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
 
 let server: TestServer;
 

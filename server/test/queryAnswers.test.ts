@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
-import { chargedPost, newAd, registerUser, send, type TestUser } from '../src/testing/testClient';
+import { openDatabase } from '@server/db/database';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { chargedPost, newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
 
 let server: TestServer;
 let poster: TestUser;

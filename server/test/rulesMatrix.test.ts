@@ -1,17 +1,18 @@
 import { photoPath } from '@qorvelo/contract';
 import { testProfile } from '@qorvelo/contract/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serverPerTest } from '@server/testing/serverPerTest';
+import type { TestServer } from '@server/testing/startTestServer';
 import {
   chargedPost,
   dumpData,
   newAd,
   registerUser,
-  send,
-  TINY_PNG,
   type RequestSpec,
+  send,
   type TestUser,
-} from '../src/testing/testClient';
+  TINY_PNG,
+} from '@server/testing/testClient';
 
 type ActorName = 'anonymous' | 'owner' | 'other' | 'admin';
 
@@ -28,6 +29,7 @@ interface Actor {
   readonly email: string;
 }
 
+const start = serverPerTest();
 let server: TestServer;
 let fixture: Fixture;
 let actors: Record<ActorName, Actor>;
@@ -35,7 +37,7 @@ let actors: Record<ActorName, Actor>;
 const filesPath = (path: string) => `/api/files?path=${encodeURIComponent(path)}`;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await start();
   const [owner, other, admin] = await Promise.all(
     ['owner@example.com', 'other@example.com', 'admin@example.com'].map((email) =>
       registerUser(server.baseUrl, email),
@@ -77,10 +79,6 @@ beforeEach(async () => {
     other,
     admin,
   };
-});
-
-afterEach(async () => {
-  await server.stop();
 });
 
 type Operation = (actor: Actor, fx: Fixture) => RequestSpec;

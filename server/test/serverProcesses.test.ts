@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnServer, type SpawnedServer } from '../src/testing/spawnServer';
+import { type SpawnedServer, spawnServer } from '../src/testing/spawnServer';
 
 let folder = '';
 let server: SpawnedServer;

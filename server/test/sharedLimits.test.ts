@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeAdministrator } from '../src/admin/makeAdministrator';
 import { openDatabase } from '../src/db/database';
 import { spawnServer } from '../src/testing/spawnServer';
-import { newAd, TINY_PNG, type Answer } from '../src/testing/testClient';
+import { type Answer, newAd, TINY_PNG } from '../src/testing/testClient';
 
 // Two server processes on one data folder; every limit must count the requests of both.
 let folder = '';

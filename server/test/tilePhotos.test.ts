@@ -2,8 +2,8 @@ import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing/startTestServer';
-import { registerUser, send, type TestUser } from '../src/testing/testClient';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { registerUser, send, type TestUser } from '@server/testing/testClient';
 
 let server: TestServer;
 let user: TestUser;

@@ -4,11 +4,11 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app';
-import { loadSettings } from '../src/settings';
-import { type TestServer } from '../src/testing/startTestServer';
-import { serverPerTest } from '../src/testing/serverPerTest';
-import { dumpData, registerUser, send, TINY_PNG, type TestUser } from '../src/testing/testClient';
+import { buildServer } from '@server/app';
+import { loadSettings } from '@server/settings';
+import { serverPerTest } from '@server/testing/serverPerTest';
+import { type TestServer } from '@server/testing/startTestServer';
+import { dumpData, registerUser, send, type TestUser, TINY_PNG } from '@server/testing/testClient';
 
 const start = serverPerTest();
 

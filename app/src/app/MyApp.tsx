@@ -3,12 +3,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import type { Device } from '../platform/device/device';
 import { lockPortrait } from '../platform/device/orientation';
-import { Messenger } from '../util/snackBar';
-import { SessionEndedNotice } from '../ui/widget/SessionEndedNotice';
-import { SnackBarHost } from '../ui/widget/SnackBarHost';
-import type { Composition } from './composition';
 import { CompositionContext } from '../ui/shell/compositionContext';
 import { DeviceContext } from '../ui/shell/deviceContext';
+import { SessionEndedNotice } from '../ui/widget/SessionEndedNotice';
+import { SnackBarHost } from '../ui/widget/SnackBarHost';
+import { Messenger } from '../util/snackBar';
+import type { Composition } from './composition';
 import { appRoutes } from './routes';
 
 /** The root: shared objects for every page, the navigation with the route table, the theme. */

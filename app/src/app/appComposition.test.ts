@@ -9,13 +9,13 @@ import { CartProvider } from '../data/cartProvider';
 import { AuthRepo } from '../data/repository/authRepo';
 import { Repo } from '../data/repository/dataRepo';
 import { LanguageSaved } from '../data/repository/languageSaved';
-import { PageArguments } from '../ui/shell/navigation';
-import { Messenger } from '../util/snackBar';
 import type { Backend } from '../platform/backend/port';
 import { fetchLocalFileReader } from '../platform/device/localFiles';
 import { MemoryPreferences } from '../testing/memoryPreferences';
-import { createAppComposition } from './appComposition';
 import type { Token } from '../ui/shell/compositionContext';
+import { PageArguments } from '../ui/shell/navigation';
+import { Messenger } from '../util/snackBar';
+import { createAppComposition } from './appComposition';
 
 const unreached = (): never => {
   throw new Error('the backend is not reached by building the composition');

@@ -1,7 +1,7 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent, Suspense } from 'react';
 import { Route } from 'react-router-dom';
-import { Home } from '../ui/pages/Home';
-import { pagePaths, routeNames, type RouteName } from '../ui/shell/navigation';
+import { Home } from '../ui/pages/home/Home';
+import { pagePaths, type RouteName, routeNames } from '../ui/shell/navigation';
 
 type PageModule = Promise<Record<string, ComponentType>>;
 
@@ -30,24 +30,27 @@ const ResetPasswordPage = lazyFormPage(
   'ResetPasswordPage',
 );
 const AddAdsPage = lazyFormPage(() => import('../ui/pages/addAds/AddAdsPage'), 'AddAdsPage');
-const AddBalancePage = lazyPage(() => import('../ui/pages/AddBalancePage'), 'AddBalancePage');
+const AddBalancePage = lazyPage(
+  () => import('../ui/pages/addBalance/AddBalancePage'),
+  'AddBalancePage',
+);
 const UpdateBalanceInfo = lazyPage(
-  () => import('../ui/pages/UpdateBalanceInfo'),
+  () => import('../ui/pages/updateBalanceInfo/UpdateBalanceInfo'),
   'UpdateBalanceInfo',
 );
-const SecurityPage = lazyPage(() => import('../ui/pages/SecurityPage'), 'SecurityPage');
-const AboutPage = lazyPage(() => import('../ui/pages/AboutPage'), 'AboutPage');
-const RemovedPage = lazyPage(() => import('../ui/pages/RemovedPage'), 'RemovedPage');
+const SecurityPage = lazyPage(() => import('../ui/pages/security/SecurityPage'), 'SecurityPage');
+const AboutPage = lazyPage(() => import('../ui/pages/about/AboutPage'), 'AboutPage');
+const RemovedPage = lazyPage(() => import('../ui/pages/removed/RemovedPage'), 'RemovedPage');
 const AdsInfoPage = lazyPage(() => import('../ui/pages/adsInfo/AdsInfoPage'), 'AdsInfoPage');
-const SearchPage = lazyPage(() => import('../ui/pages/SearchPage'), 'SearchPage');
-const NotFoundPage = lazyPage(() => import('../ui/pages/NotFoundPage'), 'NotFoundPage');
+const SearchPage = lazyPage(() => import('../ui/pages/search/SearchPage'), 'SearchPage');
+const NotFoundPage = lazyPage(() => import('../ui/pages/notFound/NotFoundPage'), 'NotFoundPage');
 const PhotoViewPage = lazyPage(
   () => import('../ui/pages/photoView/PhotoViewPage'),
   'PhotoViewPage',
 );
 
 /** The route table: each named route builds a new page of its class. */
-export const routeTable: readonly { readonly name: RouteName; readonly page: ComponentType }[] = [
+const routeTable: readonly { readonly name: RouteName; readonly page: ComponentType }[] = [
   { name: routeNames.home, page: Home },
   { name: routeNames.login, page: LoginPage },
   { name: routeNames.register, page: RegisterPage },

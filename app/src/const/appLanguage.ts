@@ -2,7 +2,13 @@ import { settings } from '../config/settings';
 
 type Texts = Readonly<Record<string, string>>;
 
-const enUS: Texts = {
+/** A key of the translation table: the Russian map, the default language's, holds them all. */
+export type TranslationKey = keyof typeof ruRU;
+
+/** One language's texts, by translation key. */
+export type LanguageTexts = Readonly<Record<TranslationKey, string>>;
+
+const enUS: LanguageTexts = {
   error: 'Error',
   remove: 'Delete?',
   isNotSubject: 'Once deleted, it is impossible to recover! Are you sure you want to delete?',
@@ -107,7 +113,7 @@ const enUS: Texts = {
     'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
 };
 
-const ruRU: Texts = {
+const ruRU = {
   error: 'Ошибка!',
   remove: 'Удалить?',
   isNotSubject: 'После удаления, невозможно восстановить! Вы точно хотите удалить?',
@@ -210,9 +216,9 @@ const ruRU: Texts = {
   clear: 'Очистить',
   aboutText:
     'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
-};
+} satisfies Texts;
 
-const kyKG: Texts = {
+const kyKG: LanguageTexts = {
   error: 'Ката!',
   remove: 'Жок кылынсынбы?',
   isNotSubject:
@@ -319,7 +325,7 @@ const kyKG: Texts = {
 
 /** The interface texts of the three languages, by locale name and translation key. */
 export class AppLanguage {
-  get keys(): Readonly<Record<string, Texts>> {
+  get keys(): Readonly<Record<string, LanguageTexts>> {
     return { en_US: enUS, ru_RU: ruRU, ky_KG: kyKG };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLanguage } from '../const/appLanguage';
+import { AppLanguage, type TranslationKey } from '../const/appLanguage';
 import { LocaleStore } from './locale';
 
 const table = new AppLanguage().keys;
@@ -25,7 +25,7 @@ describe('translation table', () => {
     expect(Object.keys(table.en_US ?? {}).sort()).toEqual(ru);
   });
 
-  it.each([
+  it.each<[string, string, TranslationKey, RegExp]>([
     [
       'ru',
       'RU',
@@ -56,15 +56,11 @@ describe('translation table', () => {
 });
 
 describe('key lookup', () => {
-  it.each([
+  it.each<[string, string, TranslationKey, string]>([
     ['ru', 'RU', 'signIn', 'Войти'],
     ['ky', 'KG', 'signIn', 'Кирүү'],
     ['en', 'US', 'signIn', 'Sign In'],
     ['en', 'US', 'selectImage', 'Select an image'],
-    ['ru', 'RU', 'noSuchKey', 'noSuchKey'],
-    ['ky', 'KG', 'noSuchKey', 'noSuchKey'],
-    ['en', 'US', 'noSuchKey', 'noSuchKey'],
-    ['ru', 'RU', 'рубль', 'рубль'],
     ['ru', 'KZ', 'signIn', 'Войти'],
     ['de', 'DE', 'signIn', 'signIn'],
     ['ru', 'RU', 'no', 'Нет'],
@@ -75,6 +71,16 @@ describe('key lookup', () => {
     ['en', 'US', 'not', 'Not'],
   ])('%s_%s resolves %s to %s', (languageCode, countryCode, key, text) => {
     expect(storeIn(languageCode, countryCode).translate(key)).toBe(text);
+  });
+
+  it.each([
+    ['ru', 'RU', 'noSuchKey', 'noSuchKey'],
+    ['ky', 'KG', 'noSuchKey', 'noSuchKey'],
+    ['en', 'US', 'noSuchKey', 'noSuchKey'],
+    ['ru', 'RU', 'рубль', 'рубль'],
+  ])('%s_%s shows %s, which is not a key, as %s', (languageCode, countryCode, text, shown) => {
+    const store = storeIn(languageCode, countryCode);
+    expect(store.translatorFor(store.locale).notAKey(text)).toBe(shown);
   });
 
   it('shows the key itself while no locale is set', () => {

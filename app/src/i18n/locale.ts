@@ -1,4 +1,4 @@
-import { AppLanguage } from '../const/appLanguage';
+import { AppLanguage, type TranslationKey } from '../const/appLanguage';
 
 export interface Locale {
   readonly languageCode: string;
@@ -6,6 +6,16 @@ export interface Locale {
 }
 
 type Listener = (locale: Locale | null) => void;
+
+/** The key lookup for one locale. */
+export interface Translator {
+  (key: TranslationKey): string;
+  /**
+   * The same lookup for a text that is not a key of the table, such as a currency word written
+   * literally: by the lookup rule it shows itself.
+   */
+  notAKey(text: string): string;
+}
 
 /**
  * The current interface locale and the key lookup over the translation table. Listeners hear
@@ -15,6 +25,7 @@ export class LocaleStore {
   private current: Locale | null = null;
   private readonly listeners = new Set<Listener>();
 
+  /** `table` maps a locale name to its texts by key; a key a locale lacks shows itself. */
   constructor(private readonly table: Readonly<Record<string, Readonly<Record<string, string>>>>) {}
 
   get locale(): Locale | null {
@@ -31,13 +42,13 @@ export class LocaleStore {
     return () => this.listeners.delete(listener);
   }
 
-  translate(key: string): string {
+  translate(key: TranslationKey): string {
     return this.translatorFor(this.current)(key);
   }
 
   /** Full locale name first, then the first locale with the same language code, then the key. */
-  translatorFor(locale: Locale | null): (key: string) => string {
-    return (key) => {
+  translatorFor(locale: Locale | null): Translator {
+    const lookUp = (key: string): string => {
       if (locale === null) return key;
       const exact = this.table[`${locale.languageCode}_${locale.countryCode}`]?.[key];
       if (exact !== undefined) return exact;
@@ -46,6 +57,7 @@ export class LocaleStore {
       );
       return sameLanguage?.[1][key] ?? key;
     };
+    return Object.assign((key: TranslationKey) => lookUp(key), { notAKey: lookUp });
   }
 }
 

@@ -3,7 +3,7 @@ import type { LocalFileReader } from '../platform/device/localFiles';
 const encoder = new TextEncoder();
 
 /** A minimal JPEG whose comment segment names the picked path, so a download shows its source. */
-export function jpegOf(path: string): Uint8Array<ArrayBuffer> {
+function jpegOf(path: string): Uint8Array<ArrayBuffer> {
   const comment = encoder.encode(path);
   const length = comment.length + 2;
   return new Uint8Array([

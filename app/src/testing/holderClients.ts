@@ -5,8 +5,8 @@ import { createLocalBackend } from '../platform/backend/local';
 import type { Backend } from '../platform/backend/port';
 import { FakeLocalFiles } from './fakeLocalFiles';
 import { MemoryPreferences } from './memoryPreferences';
-import { testLocales } from './testLocales';
 import type { TestAccount, TestBoard } from './testBoard';
+import { testLocales } from './testLocales';
 
 /** What the composition hands a holder: both repositories over one backend session. */
 export interface HolderClient {

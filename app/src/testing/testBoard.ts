@@ -1,4 +1,4 @@
-import { maxBatchWrites, postingCost, type AdDocumentFields } from '@qorvelo/contract';
+import { type AdDocumentFields, maxBatchWrites, postingCost } from '@qorvelo/contract';
 import { testAd, testProfile } from '@qorvelo/contract/testing';
 import type { TestServer } from '@qorvelo/server/testing';
 import { startTestServer } from '@qorvelo/server/testing';

@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type TestServer } from '../testing/startTestServer';
 import { serverPerTest } from '../testing/serverPerTest';
+import { type TestServer } from '../testing/startTestServer';
 import { dumpData, send } from '../testing/testClient';
 
 const start = serverPerTest();

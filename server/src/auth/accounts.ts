@@ -1,14 +1,14 @@
-import { isUniqueViolation, type Db } from '../db/database';
+import { type Db, isUniqueViolation } from '../db/database';
 import { ApiError } from '../http/apiError';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
 import { isValidEmail, normalizeEmail } from './emails';
 import {
   hashPassword,
-  isOutdated,
-  verifyPassword,
   type HashSetting,
+  isOutdated,
   type PasswordHash,
+  verifyPassword,
 } from './passwords';
 import { ResetMailLimiter } from './resetMailLimiter';
 import { SignInLimiter } from './signInLimiter';

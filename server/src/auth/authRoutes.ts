@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AccountLimits } from '../http/rateLimits';
-import { requireCaller } from './caller';
 import type { Accounts, Session } from './accounts';
+import { requireCaller } from './caller';
 
 const credentials = {
   type: 'object',

@@ -1,7 +1,7 @@
 import { makeAdministrator } from '../admin/makeAdministrator';
 import { openDatabase } from '../db/database';
-import { loadSettings } from '../settings';
 import { loadEnvFile } from '../envFile';
+import { loadSettings } from '../settings';
 
 const email = process.argv[2];
 if (email === undefined || email === '') {

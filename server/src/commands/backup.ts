@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { backupDataFolder } from '../backup/backupDataFolder';
-import { loadSettings } from '../settings';
 import { loadEnvFile } from '../envFile';
+import { loadSettings } from '../settings';
 
 const file = process.argv[2];
 if (file === undefined || file === '') {

@@ -1,8 +1,8 @@
 import { openDatabase } from '../db/database';
+import { loadEnvFile } from '../envFile';
 import { chooseMailer } from '../mail/chooseMailer';
 import { seedDemo } from '../seed/seedDemo';
 import { loadSettings } from '../settings';
-import { loadEnvFile } from '../envFile';
 
 loadEnvFile();
 const settings = loadSettings();

@@ -1,11 +1,11 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DocumentStore } from '../documents/documentStore';
-import { isUniqueViolation, openDatabase, type Db } from './database';
-import { MIGRATIONS, migrate, schemaVersion } from './migrations';
+import { type Db, isUniqueViolation, openDatabase } from './database';
+import { migrate, MIGRATIONS, schemaVersion } from './migrations';
 
 let dataDir: string;
 

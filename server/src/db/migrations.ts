@@ -1,6 +1,6 @@
 import { canonicalizeStoredEmails } from '../documents/canonicalEmails';
-import { UNDATED } from './timeOrder';
 import type { Db } from './database';
+import { UNDATED } from './timeOrder';
 import { compactWordIndex } from './wordIndex';
 
 /** One step of the schema; `version` is what `PRAGMA user_version` reads once it has run. */

@@ -1,13 +1,13 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DocumentStore, type DocumentQuery } from '../documents/documentStore';
+import { type DocumentQuery, DocumentStore } from '../documents/documentStore';
 import type { StoredDocument } from '../documents/values';
-import { openDatabase, type Db } from './database';
+import { type Db, openDatabase } from './database';
+import { migrate, MIGRATIONS } from './migrations';
 import { compactWordIndex } from './wordIndex';
-import { MIGRATIONS, migrate } from './migrations';
 
 const prefixes = (...words: string[]) =>
   words.flatMap((word) => Array.from(word, (_, i) => word.slice(0, i + 1)));

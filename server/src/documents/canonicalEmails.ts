@@ -1,7 +1,7 @@
+import type { CollectionName } from '@qorvelo/contract';
 import { normalizeEmail } from '../auth/emails';
 import type { Db } from '../db/database';
 import type { QueryValue } from './documentStore';
-import type { CollectionName } from '@qorvelo/contract';
 import type { StoredDocument } from './values';
 
 /** The field of each collection that names an account by its e-mail address. */

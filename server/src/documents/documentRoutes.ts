@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DocumentRow } from './documentStore';
-import { newDocumentId, type Documents } from './documents';
+import { type Documents, newDocumentId } from './documents';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
-import { QueryAnswerCache, type QueryAnswer } from './queryAnswerCache';
+import type { DocumentRow } from './documentStore';
+import { type QueryAnswer, QueryAnswerCache } from './queryAnswerCache';
 
 // Stored bodies are already JSON; they are passed through without decoding them again.
 const rowJson = (row: DocumentRow): string => `{"id":${JSON.stringify(row.id)},"data":${row.body}}`;

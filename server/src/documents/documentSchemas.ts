@@ -21,9 +21,9 @@ const fieldValue = {
 } as const;
 
 export const collection = { type: 'string', enum: collectionNames } as const;
-export const documentId = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } as const;
+const documentId = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } as const;
 
-export const documentData = {
+const documentData = {
   type: 'object',
   maxProperties: 64,
   additionalProperties: fieldValue,

@@ -1,7 +1,7 @@
+import { type CollectionName, fieldRule, maxArrayContainsAny } from '@qorvelo/contract';
 import type { Db } from '../db/database';
 import { UNDATED } from '../db/timeOrder';
 import { invalidArgument } from '../http/apiError';
-import { fieldRule, maxArrayContainsAny, type CollectionName } from '@qorvelo/contract';
 import { canonicalQueryValue, withCanonicalEmail } from './canonicalEmails';
 import type { StoredDocument, StoredValue } from './values';
 
@@ -26,7 +26,7 @@ export interface DocumentRow {
 }
 
 /** The most ads one answer holds, whatever the query asks for, so no answer grows with the board. */
-export const MAX_ADS_PER_ANSWER = 100;
+const MAX_ADS_PER_ANSWER = 100;
 
 const TABLE: Readonly<Record<CollectionName, string>> = { data: 'ads', users: 'profiles' };
 

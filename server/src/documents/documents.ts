@@ -1,21 +1,21 @@
 import { randomInt } from 'node:crypto';
+import type { CollectionName } from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
 import { BatchKeys } from './batchKeys';
-import { DocumentStore, type DocumentQuery, type DocumentRow } from './documentStore';
-import type { CollectionName } from '@qorvelo/contract';
+import { type DocumentQuery, type DocumentRow, DocumentStore } from './documentStore';
 import { isAdministrator } from './roles';
 import {
+  type Actor,
+  type BatchTally,
+  type CheckedWrite,
   checkQuery,
   checkRead,
   checkTally,
   checkWrite,
-  type Actor,
-  type BatchTally,
-  type CheckedWrite,
 } from './rules';
-import { applyWrite, validateWriteData, type StoredDocument } from './values';
+import { applyWrite, type StoredDocument, validateWriteData } from './values';
 
 export type Write =
   | {

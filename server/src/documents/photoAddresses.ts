@@ -4,7 +4,7 @@ import { invalidArgument } from '../http/apiError';
 const DOWNLOAD_PATH = /^\/files\/[a-f0-9]{64}$/u;
 
 /** Whether an address is `/files/<token>`, alone or after one of the given bases. */
-export function isOwnPhotoAddress(address: string, bases: readonly string[]): boolean {
+function isOwnPhotoAddress(address: string, bases: readonly string[]): boolean {
   const base = bases.find((candidate) => address.startsWith(`${candidate}/`));
   return DOWNLOAD_PATH.test(base === undefined ? address : address.slice(base.length));
 }

@@ -1,14 +1,14 @@
+import { type CollectionName, ordinaryRoot, postingCost } from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import { normalizeEmail } from '../auth/emails';
 import { permissionDenied } from '../http/apiError';
-import { ordinaryRoot, postingCost, type CollectionName } from '@qorvelo/contract';
 import { isIncrement, type StoredDocument, type WriteData } from './values';
 
 /**
  * How far ahead of the server's clock a new ad may be dated: a phone's clock may be off, but an
  * ad dated years ahead would head the newest-first feed for good.
  */
-export const MAX_POST_AHEAD_SECONDS = 24 * 60 * 60;
+const MAX_POST_AHEAD_SECONDS = 24 * 60 * 60;
 
 export interface Actor {
   readonly account: Account | null;

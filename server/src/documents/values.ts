@@ -1,11 +1,11 @@
-import { invalidArgument } from '../http/apiError';
 import {
+  type CollectionName,
+  type FieldRule,
   fieldRule,
   fieldTables,
   incrementAmount,
-  type CollectionName,
-  type FieldRule,
 } from '@qorvelo/contract';
+import { invalidArgument } from '../http/apiError';
 
 /**
  * A value that the field table would refuse today but that an older version or an import left in

@@ -1,8 +1,8 @@
+import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Readable } from 'node:stream';
 import { invalidArgument } from '../http/apiError';
-import { TILE_SUFFIX, TOKEN_PATTERN, type PhotoFiles, type StoredPhoto } from './photoFiles';
+import { type PhotoFiles, type StoredPhoto, TILE_SUFFIX, TOKEN_PATTERN } from './photoFiles';
 
 const pathQuery = {
   type: 'object',

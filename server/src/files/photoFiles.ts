@@ -1,10 +1,10 @@
-import { photoFolderOwner, photoPathDescription } from '@qorvelo/contract';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, type ReadStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Transform, Writable, type Readable } from 'node:stream';
+import { type Readable, Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { photoFolderOwner, photoPathDescription } from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import type { DocumentStore } from '../documents/documentStore';
@@ -26,7 +26,7 @@ export interface StoredPhoto {
   open(): ReadStream;
 }
 
-export const DOWNLOAD_PREFIX = '/files/';
+const DOWNLOAD_PREFIX = '/files/';
 /** Appended to a download address for the photo's tile-sized copy. */
 export const TILE_SUFFIX = '/tile';
 export const TOKEN_PATTERN = '^[a-f0-9]{64}$';

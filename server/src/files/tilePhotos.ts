@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type Sharp from 'sharp';
 
 /** Longest edge of a tile copy: a grid column, a slide or a favourites card at 2–3× density. */
-export const TILE_EDGE = 480;
+const TILE_EDGE = 480;
 const TILE_QUALITY = 72;
 
 const exists = (file: string): Promise<boolean> =>

@@ -1,4 +1,4 @@
-import { apiErrorStatus, type ApiErrorCode } from '@qorvelo/contract';
+import { type ApiErrorCode, apiErrorStatus } from '@qorvelo/contract';
 
 /** A failure answered to the client as `{ code, message }`. */
 export class ApiError extends Error {

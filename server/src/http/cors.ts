@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 /** The origins of the Capacitor shells' web views: iOS, then Android. */
-export const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const;
+const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const;
 
 /** Lets the native shells, and the listed web origins, call the API from another origin. */
 export async function registerCors(

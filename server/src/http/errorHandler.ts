@@ -1,5 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ApiErrorCode } from '@qorvelo/contract';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
 
 interface ErrorBody {
@@ -12,7 +12,7 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 /** Turns any failure into a JSON `{ code, message }` with a fitting status. */
-export function toErrorReply(error: unknown): { status: number; body: ErrorBody } {
+function toErrorReply(error: unknown): { status: number; body: ErrorBody } {
   if (error instanceof ApiError) {
     return { status: error.status, body: { code: error.code, message: error.message } };
   }

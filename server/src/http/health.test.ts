@@ -1,9 +1,9 @@
-import Fastify from 'fastify';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/database';
+import { type Db, openDatabase } from '../db/database';
 import { healthRoute } from './health';
 
 const folders: string[] = [];

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { constants } from 'node:fs';
 import { access } from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 
 /**

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-
 import { headerSafe, type Mail, type Mailer } from './mailer';
 
 /** Writes each message as one `.eml` file that the operator reads locally. */

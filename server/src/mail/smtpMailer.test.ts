@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startFakeSmtpServer, type FakeSmtpServer } from '../testing/fakeSmtpServer';
+import { type FakeSmtpServer, startFakeSmtpServer } from '../testing/fakeSmtpServer';
 import { SmtpMailer } from './smtpMailer';
 
 let fake: FakeSmtpServer | null = null;

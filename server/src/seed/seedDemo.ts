@@ -1,16 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { Readable } from 'node:stream';
-import { Accounts, type Account } from '../auth/accounts';
+import { photoPath, searchWords } from '@qorvelo/contract';
 import { makeAdministrator } from '../admin/makeAdministrator';
+import { type Account, Accounts } from '../auth/accounts';
 import type { Db } from '../db/database';
-import { DocumentStore } from '../documents/documentStore';
 import { newDocumentId } from '../documents/documents';
+import { DocumentStore } from '../documents/documentStore';
 import { PhotoFiles } from '../files/photoFiles';
 import type { Mailer } from '../mail/mailer';
 import type { Settings } from '../settings';
 import { CATEGORY_PHOTOS, DEMO_ADS, type DemoAd } from './demoAds';
-import { photoPath, searchWords } from '@qorvelo/contract';
 
 export interface SeedResult {
   readonly admin: Account;

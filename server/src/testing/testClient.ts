@@ -1,8 +1,8 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { postingCost, wireIncrement } from '@qorvelo/contract';
 import { testAd, testProfile } from '@qorvelo/contract/testing';
 import Database from 'better-sqlite3';
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 
 export interface Answer {
   readonly status: number;

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 
 // Crawlers may read the board's pages but have no use for the API or the reset form.
 const ROBOTS = ['User-agent: *', 'Disallow: /api/', 'Disallow: /reset-password', ''].join('\n');

@@ -1,5 +1,5 @@
-import { adsCheck } from '../../data/models/adsModel';
 import { adminRoot, postingCost } from '@qorvelo/contract';
+import { adsCheck } from '../../data/models/adsModel';
 import type { AuthRepo } from '../../data/repository/authRepo';
 import type { Repo } from '../../data/repository/dataRepo';
 import { successful } from '../../data/repository/results';

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TranslationKey } from '../../const/appLanguage';
 import { userKey } from '../../data/repository/authRepo';
-import { testLocales } from '../../testing/testLocales';
 import { signedOutClient } from '../../testing/holderClients';
 import { recordStates } from '../../testing/recordStates';
 import type { TestAccount } from '../../testing/testBoard';
 import { TestBoard } from '../../testing/testBoard';
+import { testLocales } from '../../testing/testLocales';
 import { AuthBloc } from './authBloc';
 import type { AuthEvent } from './authEvent';
 import { AuthCreateEvent, AuthResetPasswordEvent, AuthSignInEvent } from './authEvent';
@@ -57,7 +58,7 @@ describe('AuthBloc', () => {
     expect(client.preferences.getString(userKey)).toBeNull();
   });
 
-  it.each<[string, (email: string) => AuthEvent, string]>([
+  it.each<[string, (email: string) => AuthEvent, TranslationKey]>([
     [
       'a wrong password',
       (email) => new AuthSignInEvent(email, 'not-the-password'),

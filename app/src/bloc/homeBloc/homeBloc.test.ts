@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Repo } from '../../data/repository/dataRepo';
 import { FeedCopy } from '../../data/repository/feedCopy';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { failQueries, holdQueries } from '../../testing/interceptBackend';
 import type { HolderClient } from '../../testing/holderClients';
 import {
   clientOver,
@@ -10,6 +9,7 @@ import {
   signedOutClient,
   unreachableClient,
 } from '../../testing/holderClients';
+import { failQueries, holdQueries } from '../../testing/interceptBackend';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
 import { recordStates } from '../../testing/recordStates';
 import type { SeededAd } from '../../testing/testBoard';

@@ -3,6 +3,7 @@ import type { AdsModel } from '../../data/models/adsModel';
 import type { Repo } from '../../data/repository/dataRepo';
 import type { FeedCopy, SavedFeed } from '../../data/repository/feedCopy';
 import { Bloc } from '../base/bloc';
+import { LatestRequest } from '../base/latestRequest';
 import { canAskNextPage, nextPageAfter } from '../base/nextPage';
 import type { HomeEvent } from './homeEvent';
 import {
@@ -31,10 +32,10 @@ import { newestFirst } from './newestFirst';
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   #bannerAds: readonly AdsModel[] | null = null;
-  /** Counts feed loads; a load draws its answer only while it is still the latest. */
-  #feedLoads = 0;
-  /** Counts loads of the banner ads, which only the latest may replace. */
-  #bannerLoads = 0;
+  /** A feed load draws its answer only while it is still the latest. */
+  readonly #feedLoads = new LatestRequest();
+  /** Only the latest load of the banner ads may replace them. */
+  readonly #bannerLoads = new LatestRequest();
   /** The category of the list shown, for its next page. */
   #shownCategory = allAdsCategory;
   /** The list drawn last; the scroll states that follow it leave it drawn. */
@@ -63,20 +64,20 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         options.keepShown === true && shown !== null && this.#shownCategory === category
           ? shown.ads.length
           : 0;
-      const load = this.#startLoad(category);
+      const stillLatest = this.#startLoad(category);
       const first =
         category === allAdsCategory
           ? await this.#loadAllAds()
           : await this.repo.getCategory(category);
       const ads = await this.#pagesCovering(category, first, covering);
-      if (load === this.#feedLoads) this.#show(category, ads);
+      if (stillLatest()) this.#show(category, ads);
     });
     this.on(HomeUpdateAds, async (event) => {
-      const load = this.#startLoad(allAdsCategory);
+      const stillLatest = this.#startLoad(allAdsCategory);
       // The reload shows what was actually stored, whether or not the update went through.
       await this.repo.updateAds(event.ads);
       const ads = await this.#loadAllAds();
-      if (load === this.#feedLoads) this.#show(allAdsCategory, ads);
+      if (stillLatest()) this.#show(allAdsCategory, ads);
     });
     this.on(HomeNextPageEvent, () => this.#appendNextPage());
     this.on(AddButtonUpEvent, async () => this.emit(new AddButtonUpState()));
@@ -102,13 +103,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     super.emit(state);
   }
 
-  #startLoad(category: string): number {
-    this.#feedLoads += 1;
+  #startLoad(category: string): () => boolean {
+    const stillLatest = this.#feedLoads.start();
     if (!this.#showingSaved || category !== allAdsCategory) {
       this.#showingSaved = false;
       this.emit(new HomeLoadingState());
     }
-    return this.#feedLoads;
+    return stillLatest;
   }
 
   #show(category: string, ads: readonly AdsModel[] | null): void {
@@ -126,10 +127,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** The first page of all ads, with the banner ads from their own query alongside. */
   async #loadAllAds(): Promise<AdsModel[] | null> {
-    this.#bannerLoads += 1;
-    const load = this.#bannerLoads;
+    const stillLatest = this.#bannerLoads.start();
     const [ads, banner] = await Promise.all([this.repo.getAllAds(), this.repo.getBannerAds()]);
-    if (load !== this.#bannerLoads) return ads;
+    if (!stillLatest()) return ads;
     this.#bannerAds = banner ?? this.#saved?.bannerAds ?? [];
     if (ads !== null && banner !== null) this.#keep({ ads: newestFirst(ads), bannerAds: banner });
     return ads;
@@ -167,7 +167,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   async #appendNextPage(): Promise<void> {
     const shown = this.#shownList;
     if (shown === null || !canAskNextPage(shown.nextPage)) return;
-    const load = this.#feedLoads;
+    const stillLatest = this.#feedLoads.join();
     const category = this.#shownCategory;
     const last = shown.ads.at(-1);
     this.emit(new HomeLoadedState(shown.ads, 'loading'));
@@ -176,7 +176,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         ? await this.repo.getAllAds(last)
         : await this.repo.getCategory(category, last);
     // A new load since then replaced the list this page belongs to.
-    if (load !== this.#feedLoads) return;
+    if (!stillLatest()) return;
     if (page === null) this.emit(new HomeLoadedState(shown.ads, 'failed'));
     else {
       const ads = [...shown.ads, ...page];

@@ -1,29 +1,34 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { NextPage } from '../base/nextPage';
+import * as PagedList from '../base/pagedList';
 
-/** Private brand: keeps other holders' states out at compile time. */
-export abstract class HomeState {
-  declare private readonly brand: 'HomeState';
-}
+type Home = 'HomeState';
 
-export class HomeInitialState extends HomeState {}
+export class HomeInitialState extends PagedList.InitialState<Home> {}
 
-export class HomeLoadingState extends HomeState {}
+export class HomeLoadingState extends PagedList.LoadingState<Home> {}
 
 /** The ads loaded so far, never empty, newest first; later pages are appended. */
-export class HomeLoadedState extends HomeState {
-  constructor(
-    readonly ads: readonly AdsModel[],
-    readonly nextPage: NextPage = 'end',
-  ) {
-    super();
-  }
+export class HomeLoadedState extends PagedList.LoadedState<Home> {}
+
+export class HomeEmptyState extends PagedList.EmptyState<Home> {}
+
+export class HomeErrorState extends PagedList.ErrorState<Home> {}
+
+/** The feed is scrolled down past its threshold. */
+export class AddButtonUpState {
+  declare private readonly addButtonUp: Home;
 }
 
-export class HomeEmptyState extends HomeState {}
+/** The feed is back at its top. */
+export class RemoveButtonUpState {
+  declare private readonly removeButtonUp: Home;
+}
 
-export class HomeErrorState extends HomeState {}
-
-export class AddButtonUpState extends HomeState {}
-
-export class RemoveButtonUpState extends HomeState {}
+/** The feed's list, and the two scroll positions that leave its drawing as it is. */
+export type HomeState =
+  | HomeInitialState
+  | HomeLoadingState
+  | HomeLoadedState
+  | HomeEmptyState
+  | HomeErrorState
+  | AddButtonUpState
+  | RemoveButtonUpState;

@@ -1,6 +1,7 @@
 import type { AdsModel } from '../../data/models/adsModel';
 import type { Repo } from '../../data/repository/dataRepo';
 import { Bloc } from '../base/bloc';
+import { LatestRequest } from '../base/latestRequest';
 import { canAskNextPage, nextPageAfter } from '../base/nextPage';
 import type { RemovedEvent } from './removedEvent';
 import {
@@ -19,8 +20,8 @@ import {
 
 /** The my-ads list, newest first and page by page, and deleting an ad with its photos. */
 export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
-  /** Counts list loads; only the latest is drawn, and a next page joins only its own list. */
-  #lists = 0;
+  /** Only the latest list load is drawn, and a next page joins only its own list. */
+  readonly #lists = new LatestRequest();
   /** Ads deleted here: a list answered before a deletion finished must not bring one back. */
   readonly #deleted = new Set<string>();
   /** Whose ads the shown list holds: an e-mail address, or null for every ad. */
@@ -37,11 +38,11 @@ export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
   }
 
   async #list(of: string | null, load: () => Promise<AdsModel[] | null>): Promise<void> {
-    const list = ++this.#lists;
+    const stillLatest = this.#lists.start();
     this.#listOf = of;
     this.emit(new RemovedLoadingState());
     const ads = await load();
-    if (list !== this.#lists) return;
+    if (!stillLatest()) return;
     this.emit(
       ads === null
         ? new RemovedErrorState()
@@ -64,13 +65,13 @@ export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
   async #appendNextPage(): Promise<void> {
     const shown = this.state;
     if (!(shown instanceof RemovedLoadedState) || !canAskNextPage(shown.nextPage)) return;
-    const list = this.#lists;
+    const stillLatest = this.#lists.join();
     const of = this.#listOf;
     const last = shown.ads.at(-1);
     this.emit(new RemovedLoadedState(shown.ads, 'loading'));
     const page =
       of === null ? await this.repo.getAllAds(last) : await this.repo.getUserAds(of, last);
-    if (list !== this.#lists) return;
+    if (!stillLatest()) return;
     if (page === null) this.emit(new RemovedLoadedState(shown.ads, 'failed'));
     else
       this.emit(

@@ -1,26 +1,18 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { NextPage } from '../base/nextPage';
+import * as PagedList from '../base/pagedList';
 
-/** Private brand: keeps other holders' states out at compile time. */
-export abstract class RemovedState {
-  declare private readonly brand: 'RemovedState';
-}
+type Removed = 'RemovedState';
 
-export class RemovedInitialState extends RemovedState {}
+export class RemovedInitialState extends PagedList.InitialState<Removed> {}
 
-export class RemovedLoadingState extends RemovedState {}
+export class RemovedLoadingState extends PagedList.LoadingState<Removed> {}
 
 /**
  * The ads listed so far, newest first, possibly empty: there is no separate empty state here.
  * Later pages are appended.
  */
-export class RemovedLoadedState extends RemovedState {
-  constructor(
-    readonly ads: readonly AdsModel[],
-    readonly nextPage: NextPage = 'end',
-  ) {
-    super();
-  }
-}
+export class RemovedLoadedState extends PagedList.LoadedState<Removed> {}
 
-export class RemovedErrorState extends RemovedState {}
+export class RemovedErrorState extends PagedList.ErrorState<Removed> {}
+
+export type RemovedState =
+  RemovedInitialState | RemovedLoadingState | RemovedLoadedState | RemovedErrorState;

@@ -1,25 +1,17 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { NextPage } from '../base/nextPage';
+import * as PagedList from '../base/pagedList';
 
-/** Private brand: keeps other holders' states out at compile time. */
-export abstract class SearchState {
-  declare private readonly brand: 'SearchState';
-}
+type Search = 'SearchState';
 
-export class SearchInitialState extends SearchState {}
+/** A search's states; a loaded search holds at least one ad, newest first, and grows by pages. */
+export type SearchState =
+  SearchInitialState | SearchLoadingState | SearchLoadedState | SearchEmptyState | SearchErrorState;
 
-export class SearchLoadingState extends SearchState {}
+export class SearchInitialState extends PagedList.InitialState<Search> {}
 
-/** The ads found so far, never empty, newest first; later pages are appended. */
-export class SearchLoadedState extends SearchState {
-  constructor(
-    readonly ads: readonly AdsModel[],
-    readonly nextPage: NextPage = 'end',
-  ) {
-    super();
-  }
-}
+export class SearchLoadingState extends PagedList.LoadingState<Search> {}
 
-export class SearchEmptyState extends SearchState {}
+export class SearchLoadedState extends PagedList.LoadedState<Search> {}
 
-export class SearchErrorState extends SearchState {}
+export class SearchEmptyState extends PagedList.EmptyState<Search> {}
+
+export class SearchErrorState extends PagedList.ErrorState<Search> {}

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../const/appLanguage';
 import { successful } from './results';
 
 /** Turns an authentication error code into the message users see, in the current language. */
@@ -5,7 +6,7 @@ export class AuthStatus {
   private readonly messages: ReadonlyMap<string, string>;
   private readonly unknown: string;
 
-  constructor(tr: (key: string) => string) {
+  constructor(tr: (key: TranslationKey) => string) {
     const wrongPassword = tr('wrongPassword');
     this.messages = new Map([
       [successful, successful],

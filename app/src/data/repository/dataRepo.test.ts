@@ -1,5 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { searchWords } from '@qorvelo/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend, FilesPort } from '../../platform/backend/port';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
@@ -9,11 +10,10 @@ import {
   losePostAnswer,
 } from '../../testing/interceptBackend';
 import type { TestAccount } from '../../testing/testBoard';
-import { searchWords } from '@qorvelo/contract';
 import { TestBoard } from '../../testing/testBoard';
 import type { AdsPushFields } from '../models/adsModel';
 import { AdsModel } from '../models/adsModel';
-import { Repo, type PostCharge, type UploadProgress } from './dataRepo';
+import { type PostCharge, Repo, type UploadProgress } from './dataRepo';
 
 let board: TestBoard;
 

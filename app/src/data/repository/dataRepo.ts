@@ -7,14 +7,14 @@ import type {
   Query,
 } from '../../platform/backend/port';
 import { BackendError, increment, MAX_PAGE_SIZE } from '../../platform/backend/port';
-import { adsCollection, allAdsQuery, bannerAdsQuery, listPageSize, pageQuery } from './adQueries';
 import type { LocalFileReader } from '../../platform/device/localFiles';
 import { generateRandomString } from '../../util/generateRandomString';
 import { AdsModel } from '../models/adsModel';
+import { adsCollection, allAdsQuery, bannerAdsQuery, listPageSize, pageQuery } from './adQueries';
 import { newIdempotencyKey } from './idempotencyKey';
+import { newestFirstPage } from './newestFirstPage';
 import type { WriteResult } from './results';
 import { networkRequestFailed, successful } from './results';
-import { newestFirstPage } from './newestFirstPage';
 import { searchFilters } from './searchFilters';
 import { mayHaveApplied } from './writeOutcome';
 

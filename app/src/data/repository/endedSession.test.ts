@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testLocales } from '../../testing/testLocales';
-import { MemoryPreferences } from '../../testing/memoryPreferences';
-import { TestBoard, type TestAccount } from '../../testing/testBoard';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
+import { MemoryPreferences } from '../../testing/memoryPreferences';
+import { type TestAccount, TestBoard } from '../../testing/testBoard';
+import { testLocales } from '../../testing/testLocales';
 import { AuthRepo } from './authRepo';
 import { Repo } from './dataRepo';
 

@@ -1,6 +1,6 @@
+import { connect, createServer, type Server, type Socket } from 'node:net';
 import { photoPath } from '@qorvelo/contract';
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
-import { connect, createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalBackend } from '../../platform/backend/local';
 import { FakeLocalFiles } from '../../testing/fakeLocalFiles';

@@ -1,5 +1,5 @@
 /** The longer side of a prepared photo, in pixels: sharp on a phone, light on a slow network. */
-export const maxPhotoSide = 1600;
+const maxPhotoSide = 1600;
 
 /** JPEG quality of prepared photos. */
 export const photoQuality = 0.85;

@@ -6,7 +6,7 @@ import { fitWithin, photoQuality } from './photoSize';
  * size and encodes it as JPEG. The new file carries none of the original's metadata, so a
  * photo's location does not travel with the ad.
  */
-export async function preparePhoto(original: Blob): Promise<Blob> {
+async function preparePhoto(original: Blob): Promise<Blob> {
   // The decoder applies the orientation mark, so the bitmap is already upright.
   const bitmap = await createImageBitmap(original);
   try {

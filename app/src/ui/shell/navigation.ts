@@ -1,13 +1,13 @@
 import {
+  type AnimationBuilder,
   createAnimation,
   iosTransitionAnimation,
   useIonRouter,
-  type AnimationBuilder,
 } from '@ionic/react';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useLookup } from './compositionContext';
 import type { AdsModel } from '../../data/models/adsModel';
+import { useLookup } from './compositionContext';
 
 /** The named routes; every other page is pushed directly with its arguments. */
 export const routeNames = {

@@ -1,12 +1,12 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { useDevice } from '../shell/deviceContext';
-import { settings } from '../../config/settings';
 import whatsappIcon from '../../assets/images/whatsapp.png';
-import { useTranslate } from '../../i18n/useTranslate';
+import { settings } from '../../config/settings';
 import { Messenger } from '../../util/snackBar';
-import './formControls.css';
+import { useTranslate } from '../hooks/useTranslate';
 import { useLookup } from '../shell/compositionContext';
+import { useDevice } from '../shell/deviceContext';
+import './formControls.css';
 
 export interface AppContactButtonProps {
   readonly isWhatsApp: boolean;

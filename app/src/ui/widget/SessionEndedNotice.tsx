@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useLookup } from '../shell/compositionContext';
 import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../../i18n/useTranslate';
 import type { Messenger } from '../../util/snackBar';
+import { useTranslate } from '../hooks/useTranslate';
+import { useLookup } from '../shell/compositionContext';
 
 /** Tells the user, once, that the backend ended the session and the app is signed out. */
 export function SessionEndedNotice({ messenger }: { messenger: Messenger }) {

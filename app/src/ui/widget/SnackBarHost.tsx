@@ -1,10 +1,10 @@
 import {
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type RefObject,
 } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Messenger, SnackBarColor } from '../../util/snackBar';

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useTranslate } from '../../i18n/useTranslate';
+import { useTranslate } from '../hooks/useTranslate';
 
 /**
  * A page with the application's app bar, a back arrow and the given title. Without `scrolls`, the

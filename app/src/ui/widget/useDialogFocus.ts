@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), textarea, select, ion-button, ion-toggle, ion-item[button], [tabindex]:not([tabindex="-1"])';

@@ -1,5 +1,5 @@
-import { useLookup } from '../shell/compositionContext';
 import { Repo } from '../../data/repository/dataRepo';
+import { useLookup } from '../shell/compositionContext';
 
 /**
  * Maps a photo address to the tile-sized copy's, for the small photos of tiles, slides and

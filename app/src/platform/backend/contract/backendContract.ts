@@ -1,6 +1,6 @@
 import { adminRoot, ordinaryRoot, photoPath, postingCost } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { increment, type AuthUser, type Backend, type DocumentData } from '../port';
+import { type AuthUser, type Backend, type DocumentData, increment } from '../port';
 import { describeAuthCases, expectCode, PASSWORD, uniqueEmail } from './authContract';
 
 export interface ContractSetup {

@@ -1,3 +1,4 @@
+import type { Auth, User } from 'firebase/auth';
 import {
   createUserWithEmailAndPassword,
   onAuthStateChanged,
@@ -5,7 +6,6 @@ import {
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
-import type { Auth, User } from 'firebase/auth';
 import type { AuthPort, AuthUser } from '../port';
 import { SessionEndings } from '../sessionEndings';
 import { toAuthError } from './errorCodes';

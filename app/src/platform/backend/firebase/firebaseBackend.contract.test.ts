@@ -1,9 +1,9 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { describe } from 'vitest';
+import type { FirebaseEmulators } from '@/config/settings';
 import { describeBackendContract } from '../contract/backendContract';
 import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseBackend } from './firebaseBackend';
-import type { FirebaseEmulators } from '../../../config/settings';
 
 // `demo-` projects exist only on the emulators, so this run can never touch a real project.
 const projectId = 'demo-qorvelo';

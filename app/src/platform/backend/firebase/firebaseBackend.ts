@@ -1,5 +1,5 @@
-import { initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
+import { initializeApp } from 'firebase/app';
 import {
   browserLocalPersistence,
   connectAuthEmulator,
@@ -8,12 +8,12 @@ import {
 } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import type { FirebaseOptions as FirebaseProjectOptions } from '@/config/settings';
 import type { Backend } from '../port';
 import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseAuth } from './firebaseAuth';
 import { createFirebaseDocuments } from './firebaseDocuments';
 import { createFirebaseFiles } from './firebaseFiles';
-import type { FirebaseOptions as FirebaseProjectOptions } from '../../../config/settings';
 
 export interface FirebaseOptions extends FirebaseProjectOptions {
   /** Several clients side by side (tests) need their own app names; the default keeps the session. */

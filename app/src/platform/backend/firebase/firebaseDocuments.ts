@@ -1,4 +1,5 @@
 import { maxArrayContainsAny } from '@qorvelo/contract';
+import type { Firestore, QueryConstraint } from 'firebase/firestore';
 import {
   addDoc,
   collection,
@@ -16,9 +17,8 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
-import type { Firestore, QueryConstraint } from 'firebase/firestore';
-import { LIST_OMITTED_FIELDS } from '../port';
 import type { BatchWrite, DocumentsPort, Query } from '../port';
+import { LIST_OMITTED_FIELDS } from '../port';
 import { toDocumentsError } from './errorCodes';
 import { toFirestoreData, toPlainData } from './firestoreValues';
 import { namePaidAds } from './postCharges';

@@ -1,7 +1,7 @@
-import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 import type { FirebaseStorage } from 'firebase/storage';
-import { BackendError } from '../port';
+import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 import type { FilesPort } from '../port';
+import { BackendError } from '../port';
 import { toFilesError } from './errorCodes';
 
 // A photo never changes once stored: its name is new for every upload.

@@ -1,8 +1,8 @@
 import {
   Bytes,
+  FieldValue as FirestoreFieldValue,
   GeoPoint,
   increment as firestoreIncrement,
-  FieldValue as FirestoreFieldValue,
   Timestamp,
 } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';

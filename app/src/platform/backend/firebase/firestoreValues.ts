@@ -1,7 +1,7 @@
-import { increment as firestoreIncrement, Timestamp } from 'firebase/firestore';
 import type { FieldValue as FirestoreFieldValue } from 'firebase/firestore';
-import { BackendError, Increment } from '../port';
+import { increment as firestoreIncrement, Timestamp } from 'firebase/firestore';
 import type { DocumentData, FieldValue } from '../port';
+import { BackendError, Increment } from '../port';
 
 type WritableValue = string | number | boolean | null | WritableValue[] | FirestoreFieldValue;
 

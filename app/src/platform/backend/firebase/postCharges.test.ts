@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { increment, type BatchWrite } from '../port';
+import { type BatchWrite, increment } from '../port';
 import { namePaidAds } from './postCharges';
 
 const ad = (id: string): BatchWrite => ({ type: 'set', collection: 'data', id, data: {} });

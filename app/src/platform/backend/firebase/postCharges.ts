@@ -1,4 +1,4 @@
-import { Increment, type BatchWrite } from '../port';
+import { type BatchWrite, Increment } from '../port';
 
 const isCharge = (write: BatchWrite): boolean =>
   write.type === 'update' &&

@@ -2,7 +2,7 @@ import { isRecord } from './json';
 import type { SessionStore } from './session';
 
 /** The server could not be reached or did not answer in time. */
-export class TransportError extends Error {
+class TransportError extends Error {
   constructor(cause: unknown) {
     super('The server could not be reached.', { cause });
     this.name = 'TransportError';

@@ -1,5 +1,5 @@
 import { AuthError, type AuthPort, type AuthUser } from '../port';
-import { ServerError, type HttpClient } from './httpClient';
+import { type HttpClient, ServerError } from './httpClient';
 import { parseSession, type SessionStore } from './session';
 
 function authErrorOf(error: unknown): AuthError {

@@ -1,5 +1,5 @@
 import { startTestServer } from '@qorvelo/server/testing';
-import { MemoryPreferences } from '../../../testing/memoryPreferences';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
 import { describeBackendContract } from '../contract/backendContract';
 import { createLocalBackend } from './localBackend';
 

@@ -1,9 +1,9 @@
-import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
+import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../../testing/memoryPreferences';
-import { AuthError, BackendError, type Backend } from '../port';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
+import { AuthError, type Backend, BackendError } from '../port';
 import { createLocalBackend } from './localBackend';
 import { SESSION_KEY } from './session';
 

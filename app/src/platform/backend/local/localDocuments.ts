@@ -8,7 +8,7 @@ import {
   type DocumentsPort,
   type Query,
 } from '../port';
-import { ServerError, type HttpClient, type RequestOptions } from './httpClient';
+import { type HttpClient, type RequestOptions, ServerError } from './httpClient';
 import { isRecord } from './json';
 import { newId } from './newId';
 import { StartedQueries } from './startedQueries';

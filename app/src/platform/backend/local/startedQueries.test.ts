@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../../testing/memoryPreferences';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
 import type { Query } from '../port';
 import { HttpClient } from './httpClient';
 import { LocalDocuments } from './localDocuments';

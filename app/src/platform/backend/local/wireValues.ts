@@ -1,5 +1,5 @@
-import { wireIncrement, type WireIncrement } from '@qorvelo/contract';
-import { Increment, type DocumentData, type FieldValue } from '../port';
+import { type WireIncrement, wireIncrement } from '@qorvelo/contract';
+import { type DocumentData, type FieldValue, Increment } from '../port';
 
 type WireValue = string | number | boolean | null | WireValue[] | WireIncrement;
 

@@ -9,11 +9,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { useDevice } from '../../shell/deviceContext';
-import { useNavigator } from '../../shell/navigation';
-import { AddAdsBloc } from '../../../bloc/addAds/addAdsBloc';
-import { AddAdsPushDataEvent } from '../../../bloc/addAds/addAdsEvent';
+import { AddAdsBloc } from '@/bloc/addAds/addAdsBloc';
+import { AddAdsPushDataEvent } from '@/bloc/addAds/addAdsEvent';
 import {
   AddAdsEmptyState,
   AddAdsErrorState,
@@ -21,17 +18,20 @@ import {
   AddAdsLoadingState,
   AddAdsPostState,
   AddAdsUploadingState,
-} from '../../../bloc/addAds/addAdsState';
+} from '@/bloc/addAds/addAdsState';
+import type { AdsModel } from '@/data/models/adsModel';
+import { nothingPicked, type PhotoSource } from '@/platform/device/photoPicker';
+import { Messenger, snackBar } from '@/util/snackBar';
 import { useBlocListener } from '../../hooks/stateHooks';
-import type { AdsModel } from '../../../data/models/adsModel';
-import { useTranslate } from '../../../i18n/useTranslate';
-import { nothingPicked, type PhotoSource } from '../../../platform/device/photoPicker';
-import { Messenger, snackBar } from '../../../util/snackBar';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { useDevice } from '../../shell/deviceContext';
+import { useNavigator } from '../../shell/navigation';
 import { AppInputData } from './AppInputData';
 import { AppInputPhone } from './AppInputPhone';
 import { CategoryAndPriceWidget } from './CategoryAndPriceWidget';
-import { formMarkOf, type FormMark, type MarkedField } from './formMarks';
-import { OutcomeDialog, type Outcome } from './OutcomeDialog';
+import { type FormMark, formMarkOf, type MarkedField } from './formMarks';
+import { type Outcome, OutcomeDialog } from './OutcomeDialog';
 import { maxPhotos, pickLimit } from './photoGrid';
 import { PushButtonEvent } from './PushButtonEvent';
 import { SelectImage } from './SelectImage';

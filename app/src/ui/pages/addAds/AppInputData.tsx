@@ -1,8 +1,8 @@
 import { IonTextarea } from '@ionic/react';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 
 /** Longest description the form takes; the server allows more. */
-export const descriptionLength = 500;
+const descriptionLength = 500;
 
 export interface AppInputDataProps {
   readonly value: string;

@@ -1,11 +1,11 @@
 import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { postingCategories } from '@qorvelo/contract';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 
 /** The posting labels: every category but the first, which shows all ads. */
 
 /** Longest price the form takes. */
-export const priceLength = 10;
+const priceLength = 10;
 
 export interface CategoryAndPriceWidgetProps {
   readonly category: string | null;
@@ -68,7 +68,7 @@ export function CategoryAndPriceWidget({
             onIonInput={(event) => onPriceChange(event.detail.value ?? '')}
           />
         </div>
-        <span className="qv-price__unit">{tr('Рубль')}</span>
+        <span className="qv-price__unit">{tr.notAKey('Рубль')}</span>
       </div>
     </section>
   );

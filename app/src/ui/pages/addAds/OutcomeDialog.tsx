@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useTranslate } from '../../../i18n/useTranslate';
+import type { TranslationKey } from '@/const/appLanguage';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppDialog } from '../../widget/AppDialog';
 
 /** What the page shows over the form while and after it posts. */
@@ -80,8 +81,8 @@ function ResultDialog({
 }: {
   readonly open: boolean;
   readonly kind: 'success' | 'error';
-  readonly titleKey: string;
-  readonly textKey: string;
+  readonly titleKey: TranslationKey;
+  readonly textKey: TranslationKey;
   readonly onConfirm: () => void;
 }) {
   const tr = useTranslate();

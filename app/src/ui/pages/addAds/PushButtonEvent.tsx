@@ -1,9 +1,9 @@
+import type { AdsModel } from '@/data/models/adsModel';
+import { AuthRepo } from '@/data/repository/authRepo';
+import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
-import type { AdsModel } from '../../../data/models/adsModel';
-import { AuthRepo } from '../../../data/repository/authRepo';
-import { useTranslate } from '../../../i18n/useTranslate';
 import { AppElevatedButton } from '../../widget/AppElevatedButton';
-import { adOfDraft, type AdDraft } from './adDraft';
+import { type AdDraft, adOfDraft } from './adDraft';
 
 export interface PushButtonEventProps {
   readonly draft: AdDraft;

@@ -1,5 +1,5 @@
 import { searchWords } from '@qorvelo/contract';
-import { AdsModel } from '../../../data/models/adsModel';
+import { AdsModel } from '@/data/models/adsModel';
 
 /** What the form holds at the moment of the press. */
 export interface AdDraft {
@@ -19,7 +19,7 @@ export function getDate(now: Date = new Date()): string {
 }
 
 /** Now, in whole seconds since the Unix epoch. */
-export function getTimestamp(now: Date = new Date()): number {
+function getTimestamp(now: Date = new Date()): number {
   return Math.floor(now.getTime() / 1000);
 }
 

@@ -1,4 +1,5 @@
-import { adsCheck } from '../../../data/models/adsModel';
+import type { TranslationKey } from '@/const/appLanguage';
+import { adsCheck } from '@/data/models/adsModel';
 
 /** The form fields a failed save can mark; only one is marked at a time. */
 export type MarkedField = 'photo' | 'description' | 'category' | 'phone';
@@ -6,7 +7,7 @@ export type MarkedField = 'photo' | 'description' | 'category' | 'phone';
 export interface FormMark {
   readonly field: MarkedField;
   /** The translation key of the message shown in the snackbar and at the field. */
-  readonly key: string;
+  readonly key: TranslationKey;
 }
 
 const marks: ReadonlyMap<number, FormMark> = new Map([

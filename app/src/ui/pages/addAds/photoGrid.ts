@@ -2,7 +2,7 @@
 export const maxPhotos = 5;
 
 /** Photos one pick may add, as the picker offers. */
-export const maxPerPick = 4;
+const maxPerPick = 4;
 
 export type GridTile =
   { readonly kind: 'photo'; readonly index: number } | { readonly kind: 'add' };

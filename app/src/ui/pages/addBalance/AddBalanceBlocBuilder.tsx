@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { AdminBloc } from '../../../bloc/adminBloc/adminBloc';
-import { AdminGetUsers } from '../../../bloc/adminBloc/adminEvent';
-import { AdminLoadedState, AdminLoadingState } from '../../../bloc/adminBloc/adminState';
+import { AdminBloc } from '@/bloc/adminBloc/adminBloc';
+import { AdminGetUsers } from '@/bloc/adminBloc/adminEvent';
+import { AdminLoadedState, AdminLoadingState } from '@/bloc/adminBloc/adminState';
 import { useBlocState } from '../../hooks/stateHooks';
+import { useLookup } from '../../shell/compositionContext';
 import { AppAddBalanceItem } from '../../widget/appAddBalanceItem/AppAddBalanceItem';
 
 /** The list of users: loads it when first built and draws the holder's state. */

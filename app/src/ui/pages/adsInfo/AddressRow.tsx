@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { isLink } from './isLink';
 import { useOpenLink } from './useOpenLink';
 

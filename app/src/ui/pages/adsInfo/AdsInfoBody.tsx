@@ -1,6 +1,6 @@
 import { useRef } from 'react';
+import type { AdsModel } from '@/data/models/adsModel';
 import { pagePaths, useNavigator } from '../../shell/navigation';
-import type { AdsModel } from '../../../data/models/adsModel';
 import { AddressRow } from './AddressRow';
 import { AdsPhotoStrip } from './AdsPhotoStrip';
 import { ContactRow } from './ContactRow';

@@ -8,11 +8,11 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { useTranslate } from '../../hooks/useTranslate';
 import { usePageArguments } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { isAdsInfoArguments } from './adsInfoArguments';
 import { AdsInfoBody } from './AdsInfoBody';
 import { AdsInfoSkeleton } from './AdsInfoSkeleton';
-import { isAdsInfoArguments } from './adsInfoArguments';
 import { useAdOfPath } from './useAdOfPath';
 import { useFlyBack } from './useFlyBack';
 import './adsInfo.css';

@@ -1,5 +1,5 @@
-import { useRef, useState, type UIEvent } from 'react';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { type UIEvent, useRef, useState } from 'react';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useKeptScroll } from '../../widget/useKeptScroll';

@@ -1,6 +1,6 @@
+import { settings } from '@/config/settings';
+import { useTranslate } from '../../hooks/useTranslate';
 import { useDevice } from '../../shell/deviceContext';
-import { settings } from '../../../config/settings';
-import { useTranslate } from '../../../i18n/useTranslate';
 import { AppElevatedButton } from '../../widget/AppElevatedButton';
 import { useShowMessage } from './showMessage';
 import { whatsappNumber } from './whatsappNumber';

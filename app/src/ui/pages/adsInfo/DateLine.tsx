@@ -1,4 +1,4 @@
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 
 export function DateLine({ date }: { date: string | null }) {
   const tr = useTranslate();

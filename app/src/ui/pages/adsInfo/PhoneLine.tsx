@@ -1,5 +1,5 @@
+import { useTranslate } from '../../hooks/useTranslate';
 import { useDevice } from '../../shell/deviceContext';
-import { useTranslate } from '../../../i18n/useTranslate';
 import { useShowMessage } from './showMessage';
 
 /** The phone number; a tap copies it. */

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, shareSocial } from 'ionicons/icons';
+import { settings } from '@/config/settings';
+import { CartProvider } from '@/data/cartProvider';
+import type { AdsModel } from '@/data/models/adsModel';
+import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
 import { useDevice } from '../../shell/deviceContext';
-import { CartProvider } from '../../../data/cartProvider';
-import { settings } from '../../../config/settings';
-import type { AdsModel } from '../../../data/models/adsModel';
-import { useTranslate } from '../../../i18n/useTranslate';
 import { shareOrCopy } from '../../widget/shareOrCopy';
 import { shareText } from './shareText';
 import { useShowMessage } from './showMessage';
@@ -22,7 +22,8 @@ export function PriceRow({ ad, shareOrigin }: PriceRowProps) {
   const device = useDevice();
   const cartProvider = useLookup(CartProvider);
   const showMessage = useShowMessage();
-  const price = ad.price === null || ad.price === '' ? tr('treaty') : `${ad.price} ${tr('рубль')}`;
+  const price =
+    ad.price === null || ad.price === '' ? tr('treaty') : `${ad.price} ${tr.notAKey('рубль')}`;
 
   const onShare = () =>
     void shareOrCopy(

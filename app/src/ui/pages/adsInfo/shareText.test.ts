@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdsModel, type AdsFields } from '../../../data/models/adsModel';
+import { type AdsFields, AdsModel } from '@/data/models/adsModel';
 import { shareText } from './shareText';
 
 const storeLink = 'https://play.google.com/store/apps/details?id=com.qorvelo.app';

@@ -1,4 +1,4 @@
-import type { AdsModel } from '../../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 
 /**
  * The message the share sheet carries: the ad's fields as stored, in Russian whatever the

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Messenger } from '../../../util/snackBar';
+import { Messenger } from '@/util/snackBar';
 import { useLookup } from '../../shell/compositionContext';
 
 /** Shows the page's plain, uncoloured bottom message for the default four seconds. */

@@ -1,9 +1,9 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useEffectEvent, useState } from 'react';
+import type { AdsModel } from '@/data/models/adsModel';
+import { Repo } from '@/data/repository/dataRepo';
 import { useLookup } from '../../shell/compositionContext';
 import { routeNames } from '../../shell/navigation';
-import type { AdsModel } from '../../../data/models/adsModel';
-import { Repo } from '../../../data/repository/dataRepo';
 
 /**
  * The ad a page was pushed with, or, after a reload of the browser lost it, the ad read again by

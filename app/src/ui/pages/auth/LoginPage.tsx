@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
-import { lockClosed, mail } from 'ionicons/icons';
+import { lockClosed } from 'ionicons/icons';
 import { useRef } from 'react';
+import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
-import type { LoginForm, Messages } from './authForms';
+import type { LoginForm } from './authForms';
 import { submitLogin } from './authForms';
-import { AuthPageFrame } from './AuthPageFrame';
+import { LoginScreenWidget } from './LoginScreenWidget';
 import { useAuthForm } from './useAuthForm';
 import { useAuthRequest } from './useAuthRequest';
 
@@ -15,67 +15,34 @@ const emptyForm: LoginForm = { email: '', password: '' };
 
 /** The sign-in page; it opens registration and password reset. */
 export function LoginPage() {
+  const tr = useTranslate();
   const navigator = useNavigator();
   const request = useAuthRequest(() => navigator.pushNamed(routeNames.home));
   const { form, messages, change, submit } = useAuthForm(emptyForm, {}, submitLogin, request.send);
+  const passwordField = useRef<HTMLIonInputElement>(null);
   return (
     <LoginScreenWidget
-      email={form.email}
-      onEmail={(text) => change('email', text)}
-      password={form.password}
-      onPassword={(text) => change('password', text)}
-      messages={messages}
+      title={tr('signIn')}
+      withBack={false}
       busy={request.busy}
       onSubmit={submit}
-    />
-  );
-}
-
-interface LoginScreenProps {
-  readonly email: string;
-  readonly onEmail: (text: string) => void;
-  readonly password: string;
-  readonly onPassword: (text: string) => void;
-  readonly messages: Messages<'email'>;
-  readonly busy: boolean;
-  readonly onSubmit: () => void;
-}
-
-function LoginScreenWidget(props: LoginScreenProps) {
-  const tr = useTranslate();
-  const navigator = useNavigator();
-  const passwordField = useRef<HTMLIonInputElement>(null);
-  const emailMessage = props.messages.email;
-  return (
-    <AuthPageFrame
-      title={tr('signIn')}
-      busy={props.busy}
-      withBack={false}
-      onSubmit={props.onSubmit}
+      email={form.email}
+      onEmail={(text) => change('email', text)}
+      emailMessage={messages.email}
+      emailAutoComplete="email"
+      emailEnterKeyHint="next"
+      onEmailEnter={() => void passwordField.current?.setFocus()}
     >
       <AuthTextField
-        value={props.email}
-        onChange={props.onEmail}
-        label={tr('email')}
-        prefixIcon={mail}
-        paddingTop={30}
-        message={emailMessage === undefined ? undefined : tr(emailMessage)}
-        obscure={false}
-        keyboardType="email"
-        autoComplete="email"
-        enterKeyHint="next"
-        onEnter={() => void passwordField.current?.setFocus()}
-      />
-      <AuthTextField
-        value={props.password}
-        onChange={props.onPassword}
+        value={form.password}
+        onChange={(text) => change('password', text)}
         label={tr('password')}
         prefixIcon={lockClosed}
         paddingTop={20}
         obscure
         autoComplete="current-password"
         enterKeyHint="go"
-        onEnter={props.onSubmit}
+        onEnter={submit}
         inputRef={passwordField}
       />
       <div className="qv-auth-forgot">
@@ -89,13 +56,13 @@ function LoginScreenWidget(props: LoginScreenProps) {
         </IonButton>
       </div>
       <div className="qv-auth-actions">
-        <AuthButton text={tr('signIn').toUpperCase()} onPress={props.onSubmit} />
+        <AuthButton text={tr('signIn').toUpperCase()} onPress={submit} />
         <AuthButton
           text={tr('register').toUpperCase()}
           onPress={() => navigator.pushNamed(routeNames.register)}
           shimmer
         />
       </div>
-    </AuthPageFrame>
+    </LoginScreenWidget>
   );
 }

@@ -1,7 +1,7 @@
 import { lockClosed, mail, person } from 'ionicons/icons';
 import { useRef } from 'react';
+import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
 import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
 import type { Messages, RegisterForm } from './authForms';

@@ -1,11 +1,9 @@
-import { mail } from 'ionicons/icons';
+import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
-import { AuthTextField } from '../../widget/AuthTextField';
 import { AuthButton } from './AuthButton';
-import type { Messages, ResetForm } from './authForms';
+import type { ResetForm } from './authForms';
 import { submitReset } from './authForms';
-import { AuthPageFrame } from './AuthPageFrame';
+import { LoginScreenWidget } from './LoginScreenWidget';
 import { useAuthForm } from './useAuthForm';
 import { useAuthRequest } from './useAuthRequest';
 
@@ -13,50 +11,27 @@ const emptyForm: ResetForm = { email: '' };
 
 /** The password-reset page: the service mails a link to set a new password. */
 export function ResetPasswordPage() {
+  const tr = useTranslate();
   const navigator = useNavigator();
   const request = useAuthRequest(() => navigator.pushNamed(routeNames.login));
   const { form, messages, change, submit } = useAuthForm(emptyForm, {}, submitReset, request.send);
   return (
     <LoginScreenWidget
-      email={form.email}
-      onEmail={(text) => change('email', text)}
-      messages={messages}
+      title={tr('resetPassword')}
+      withBack
       busy={request.busy}
       onSubmit={submit}
-    />
-  );
-}
-
-interface ResetScreenProps {
-  readonly email: string;
-  readonly onEmail: (text: string) => void;
-  readonly messages: Messages<'email'>;
-  readonly busy: boolean;
-  readonly onSubmit: () => void;
-}
-
-function LoginScreenWidget({ email, onEmail, messages, busy, onSubmit }: ResetScreenProps) {
-  const tr = useTranslate();
-  const emailMessage = messages.email;
-  return (
-    <AuthPageFrame title={tr('resetPassword')} busy={busy} withBack onSubmit={onSubmit}>
-      <AuthTextField
-        value={email}
-        onChange={onEmail}
-        label={tr('email')}
-        prefixIcon={mail}
-        paddingTop={30}
-        message={emailMessage === undefined ? undefined : tr(emailMessage)}
-        obscure={false}
-        keyboardType="email"
-        autoComplete="username"
-        enterKeyHint="send"
-        onEnter={onSubmit}
-      />
+      email={form.email}
+      onEmail={(text) => change('email', text)}
+      emailMessage={messages.email}
+      emailAutoComplete="username"
+      emailEnterKeyHint="send"
+      onEmailEnter={submit}
+    >
       <div className="qv-auth-actions">
-        <AuthButton text={tr('resetPassword')} onPress={onSubmit} />
+        <AuthButton text={tr('resetPassword')} onPress={submit} />
       </div>
       <p className="qv-auth-explanation">{tr('checkInEmail')}</p>
-    </AuthPageFrame>
+    </LoginScreenWidget>
   );
 }

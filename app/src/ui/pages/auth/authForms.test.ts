@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthEvent } from '../../../bloc/authBloc/authEvent';
+import type { AuthEvent } from '@/bloc/authBloc/authEvent';
 import {
   AuthCreateEvent,
   AuthResetPasswordEvent,
   AuthSignInEvent,
-} from '../../../bloc/authBloc/authEvent';
+} from '@/bloc/authBloc/authEvent';
 import type { LoginForm, Messages, RegisterForm, ResetForm, Submission } from './authForms';
 import { submitLogin, submitRegister, submitReset } from './authForms';
 

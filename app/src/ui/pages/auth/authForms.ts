@@ -1,9 +1,9 @@
-import type { AuthEvent } from '../../../bloc/authBloc/authEvent';
+import type { AuthEvent } from '@/bloc/authBloc/authEvent';
 import {
   AuthCreateEvent,
   AuthResetPasswordEvent,
   AuthSignInEvent,
-} from '../../../bloc/authBloc/authEvent';
+} from '@/bloc/authBloc/authEvent';
 import { isValidEmail } from './isValidEmail';
 
 /** Translation keys of the messages shown under the fields. */
@@ -18,7 +18,7 @@ export interface Submission<Field extends string> {
   readonly event: AuthEvent | null;
 }
 
-export const minPasswordLength = 6;
+const minPasswordLength = 6;
 
 export interface LoginForm {
   readonly email: string;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { AuthEvent } from '../../../bloc/authBloc/authEvent';
+import type { AuthEvent } from '@/bloc/authBloc/authEvent';
 import type { Messages, Submission } from './authForms';
 
 export interface AuthForm<Form, Field extends string> {

@@ -1,14 +1,10 @@
 import { useRef, useState } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { AuthBloc } from '../../../bloc/authBloc/authBloc';
-import type { AuthEvent } from '../../../bloc/authBloc/authEvent';
-import {
-  AuthErrorState,
-  AuthLoadedState,
-  AuthLoadingState,
-} from '../../../bloc/authBloc/authState';
+import { AuthBloc } from '@/bloc/authBloc/authBloc';
+import type { AuthEvent } from '@/bloc/authBloc/authEvent';
+import { AuthErrorState, AuthLoadedState, AuthLoadingState } from '@/bloc/authBloc/authState';
+import { Messenger, snackBar } from '@/util/snackBar';
 import { useBlocListener } from '../../hooks/stateHooks';
-import { Messenger, snackBar } from '../../../util/snackBar';
+import { useLookup } from '../../shell/compositionContext';
 
 export interface AuthRequest {
   readonly busy: boolean;

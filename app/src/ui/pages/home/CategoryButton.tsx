@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { options } from 'ionicons/icons';
 import { useState } from 'react';
+import { useTranslate } from '../../hooks/useTranslate';
 import { CategoryDialog } from './CategoryDialog';
-import { useTranslate } from '../../../i18n/useTranslate';
 
 /** The "tune" button of the app bar with its category chooser. */
 export function CategoryButton({

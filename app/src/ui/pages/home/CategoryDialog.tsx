@@ -1,8 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppDialog } from '../../widget/AppDialog';
 import { categoryTabs } from './categoryTabs';
-import { useTranslate } from '../../../i18n/useTranslate';
 import './categoryDialog.css';
 
 /** The category chooser: the nine labels, the current one marked. */

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLookup } from '../../shell/compositionContext';
+import { CartProvider } from '@/data/cartProvider';
 import { useBlocState } from '../../hooks/stateHooks';
-import { CartProvider } from '../../../data/cartProvider';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
 import { FavouritesDialog } from './FavouritesDialog';
-import { useTranslate } from '../../../i18n/useTranslate';
 import './favourites.css';
 
 /** The heart with the favourites count; only this button redraws when the list changes. */

@@ -1,20 +1,20 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { image, trash } from 'ionicons/icons';
+import errorImage from '@/assets/images/error_image.png';
+import { settings } from '@/config/settings';
+import { CartProvider } from '@/data/cartProvider';
+import type { AdsModel } from '@/data/models/adsModel';
+import { Messenger } from '@/util/snackBar';
+import { useBlocState } from '../../hooks/stateHooks';
+import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
 import { useDevice } from '../../shell/deviceContext';
-import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
-import { useBlocState } from '../../hooks/stateHooks';
-import { CartProvider } from '../../../data/cartProvider';
-import { settings } from '../../../config/settings';
-import type { AdsModel } from '../../../data/models/adsModel';
-import { useTranslate } from '../../../i18n/useTranslate';
-import { Messenger } from '../../../util/snackBar';
+import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
 import { AppDialog } from '../../widget/AppDialog';
 import { usePhotoStatus } from '../../widget/usePhotoStatus';
 import { useTilePhoto } from '../../widget/useTilePhoto';
 import { adDate, adTitle } from './adminMessage';
 import { askAdmin, favouritesEmpty } from './askAdmin';
-import errorImage from '../../../assets/images/error_image.png';
 import './favourites.css';
 
 /** The favourites with their delete buttons and the message to the administrator. */

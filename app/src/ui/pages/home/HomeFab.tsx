@@ -1,7 +1,7 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
+import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
 import type { DrawerHandle } from '../../widget/appDrawer/drawerHandle';
 
 /** Leads to the top-up information page, or only closes the drawer when it is open. */

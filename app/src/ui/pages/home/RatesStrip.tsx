@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cash } from 'ionicons/icons';
+import { useTranslate } from '../../hooks/useTranslate';
 import { formatRate, type RatesMap } from './exchangeRates';
-import { useTranslate } from '../../../i18n/useTranslate';
 import './ratesStrip.css';
 
 /** The rates label and, once rates are known, one row of code-over-rate entries. */

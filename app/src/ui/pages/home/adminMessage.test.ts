@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdsModel, type AdsFields } from '../../../data/models/adsModel';
+import { type AdsFields, AdsModel } from '@/data/models/adsModel';
 import { buildAdminMessage, whatsappChatAddress } from './adminMessage';
 
 const ad = (fields: Partial<AdsFields>) =>

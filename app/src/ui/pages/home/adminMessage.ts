@@ -1,7 +1,7 @@
-import type { AdsModel } from '../../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 
-export const noTitle = 'Без названия';
-export const noDate = 'Нет даты';
+const noTitle = 'Без названия';
+const noDate = 'Нет даты';
 const noPhone = 'Нет телефона';
 const greeting = '🔰Здравствуйте админ, не могу дозвониться по обьявлению! 📞✉️ :';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AdsModel } from '../../../data/models/adsModel';
-import type { UrlLauncher } from '../../../platform/device/urlLauncher';
-import { Messenger, type SnackBarMessage } from '../../../util/snackBar';
+import { AdsModel } from '@/data/models/adsModel';
+import type { UrlLauncher } from '@/platform/device/urlLauncher';
+import { Messenger, type SnackBarMessage } from '@/util/snackBar';
 import { askAdmin } from './askAdmin';
 
 const favourite = new AdsModel({

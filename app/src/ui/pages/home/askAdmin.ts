@@ -1,7 +1,7 @@
-import type { Settings } from '../../../config/settings';
-import type { AdsModel } from '../../../data/models/adsModel';
-import type { UrlLauncher } from '../../../platform/device/urlLauncher';
-import type { Messenger } from '../../../util/snackBar';
+import type { Settings } from '@/config/settings';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { UrlLauncher } from '@/platform/device/urlLauncher';
+import type { Messenger } from '@/util/snackBar';
 import { buildAdminMessage, whatsappChatAddress } from './adminMessage';
 
 export const favouritesEmpty = 'Избранный пуст';
@@ -15,7 +15,7 @@ export interface AskAdminDependencies {
 const messageDurationMs = 4000;
 
 /** Opens a chat with `number` outside the app, saying so when it could not. */
-export async function openWhatsapp(
+async function openWhatsapp(
   number: string,
   message: string,
   { launcher, messenger, settings }: AskAdminDependencies,

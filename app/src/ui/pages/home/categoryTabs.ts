@@ -1,6 +1,7 @@
+import { categories } from '@qorvelo/contract';
 import {
-  business,
   bus,
+  business,
   car,
   cash,
   gift,
@@ -9,7 +10,6 @@ import {
   sync,
   water,
 } from 'ionicons/icons';
-import { categories } from '@qorvelo/contract';
 
 /** Icons of the category tabs, by index; the closest ionicons to the Material ones. */
 const icons = [

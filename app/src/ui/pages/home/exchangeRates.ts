@@ -1,5 +1,5 @@
 /** Currencies the strip shows, in the order a fetch writes them. */
-export const shownCurrencies = ['RUB', 'USD', 'EUR', 'KZT', 'UZS', 'TJS'] as const;
+const shownCurrencies = ['RUB', 'USD', 'EUR', 'KZT', 'UZS', 'TJS'] as const;
 
 /** Som per one unit of each currency, in display order. */
 export type RatesMap = ReadonlyMap<string, number>;
@@ -10,7 +10,7 @@ export class RatesException extends Error {
 }
 
 /** A service answer that does not hold the expected numbers. */
-export class RatesFormatException extends Error {
+class RatesFormatException extends Error {
   override readonly name = 'FormatException';
 }
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../../testing/memoryPreferences';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
 import type { RatesMap } from './exchangeRates';
 import { exchangeRatesKey, loadExchangeRates } from './ratesLoader';
 

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../platform/device/preferences';
+import type { PreferencesStore } from '@/platform/device/preferences';
 import {
   applyServiceRates,
   decodeSavedRates,
@@ -31,10 +31,7 @@ export async function loadExchangeRates(deps: RatesLoaderDependencies): Promise<
 }
 
 /** Fetches fresh rates, shows and saves them; any failure is reported once and changes nothing. */
-export async function fetchExchangeRates(
-  deps: RatesLoaderDependencies,
-  shown: RatesMap,
-): Promise<void> {
+async function fetchExchangeRates(deps: RatesLoaderDependencies, shown: RatesMap): Promise<void> {
   try {
     const answer = await deps.fetch(`${deps.serviceUrl}/v4/latest/KGS`);
     if (answer.status !== 200) throw new RatesException(ratesLoadFailed);

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
+import { settings } from '@/config/settings';
+import { Messenger } from '@/util/snackBar';
+import { useLookup } from '../../shell/compositionContext';
 import { useDevice } from '../../shell/deviceContext';
-import { settings } from '../../../config/settings';
-import { Messenger } from '../../../util/snackBar';
 import type { RatesMap } from './exchangeRates';
 import { loadExchangeRates } from './ratesLoader';
-import { useLookup } from '../../shell/compositionContext';
 
 /**
  * The page's rates map: the saved copy, then the service's. Loading starts once, when the page is

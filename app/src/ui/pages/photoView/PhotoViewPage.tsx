@@ -8,12 +8,12 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { AdsModel } from '@/data/models/adsModel';
+import { useTranslate } from '../../hooks/useTranslate';
 import { pagePaths, usePageArguments } from '../../shell/navigation';
-import { AdsModel } from '../../../data/models/adsModel';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
-import { useTranslate } from '../../../i18n/useTranslate';
 import '../../widget/appGridAds/shimmer.css';
 import './photoView.css';
 

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import errorImage from '../../../assets/images/error_image.png';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import errorImage from '@/assets/images/error_image.png';
 import { usePhotoStatus } from '../../widget/usePhotoStatus';
 import { isZoomedIn, type Size } from './photoZoom';
 import { useElementSize } from './useElementSize';

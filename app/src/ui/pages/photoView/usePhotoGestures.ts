@@ -1,12 +1,12 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
 import {
   doubleTapped,
   fitted,
   isZoomedIn,
   keepInFrame,
   pinched,
-  scaleLimits,
   type Point,
+  scaleLimits,
   type Size,
   type Zoom,
 } from './photoZoom';

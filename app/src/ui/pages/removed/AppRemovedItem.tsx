@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import type { AdsModel } from '../../../data/models/adsModel';
-import { useTranslate } from '../../../i18n/useTranslate';
+import type { AdsModel } from '@/data/models/adsModel';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
 import { firstPhoto } from '../../widget/appGridAds/firstPhoto';
 import { NoPhoto } from '../../widget/appGridAds/NoPhoto';

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppDialog } from '../../widget/AppDialog';
 
 /**

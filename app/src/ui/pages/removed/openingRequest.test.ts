@@ -1,7 +1,7 @@
 import { testProfile } from '@qorvelo/contract/testing';
 import { describe, expect, it } from 'vitest';
-import { RemoveGetAdsEvent, RemoveUserGetAdsEvent } from '../../../bloc/removedBloc/removedEvent';
-import { UserModel } from '../../../data/models/userModel';
+import { RemoveGetAdsEvent, RemoveUserGetAdsEvent } from '@/bloc/removedBloc/removedEvent';
+import { UserModel } from '@/data/models/userModel';
 import { openingRequest } from './openingRequest';
 
 const user = (root: number) =>

@@ -1,7 +1,7 @@
-import { RemoveGetAdsEvent, RemoveUserGetAdsEvent } from '../../../bloc/removedBloc/removedEvent';
-import type { RemovedEvent } from '../../../bloc/removedBloc/removedEvent';
 import { adminRoot, ordinaryRoot } from '@qorvelo/contract';
-import type { UserModel } from '../../../data/models/userModel';
+import type { RemovedEvent } from '@/bloc/removedBloc/removedEvent';
+import { RemoveGetAdsEvent, RemoveUserGetAdsEvent } from '@/bloc/removedBloc/removedEvent';
+import type { UserModel } from '@/data/models/userModel';
 
 /** What the my-ads page asks for when it opens, and whose list a deletion reloads. */
 export interface OpeningRequest {

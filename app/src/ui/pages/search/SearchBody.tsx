@@ -1,13 +1,14 @@
-import { useBlocState } from '../../hooks/stateHooks';
-import type { SearchBloc } from '../../../bloc/searchBloc/searchBloc';
-import { SearchNextPageEvent } from '../../../bloc/searchBloc/searchEvent';
+import type { SearchBloc } from '@/bloc/searchBloc/searchBloc';
+import { SearchNextPageEvent } from '@/bloc/searchBloc/searchEvent';
 import {
   SearchEmptyState,
   SearchErrorState,
+  SearchInitialState,
   SearchLoadedState,
   SearchLoadingState,
-} from '../../../bloc/searchBloc/searchState';
-import { useTranslate } from '../../../i18n/useTranslate';
+} from '@/bloc/searchBloc/searchState';
+import { useBlocState } from '../../hooks/stateHooks';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AppShimmerGridWidget } from '../../widget/appGridAds/AppShimmerGridWidget';
 import { WindowedAdsGrid } from '../../widget/appGridAds/WindowedAdsGrid';
 
@@ -32,5 +33,6 @@ export function SearchBody({ bloc }: { readonly bloc: SearchBloc }) {
   if (state instanceof SearchErrorState) {
     return <p className="qv-search-message">{tr('networkRequestFailed')}</p>;
   }
-  return null;
+  if (state instanceof SearchInitialState) return null;
+  return state satisfies never;
 }

@@ -1,4 +1,4 @@
-import type { Settings } from '../../../config/settings';
+import type { Settings } from '@/config/settings';
 
 /**
  * The agreement's full address. A path is read against the embedded server, which is the page's

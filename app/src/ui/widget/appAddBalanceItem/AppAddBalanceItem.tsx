@@ -1,8 +1,8 @@
-import { useState, type FormEvent } from 'react';
-import type { AdminBloc } from '../../../bloc/adminBloc/adminBloc';
-import { AdminAddBalanceState } from '../../../bloc/adminBloc/adminEvent';
-import type { UserModel } from '../../../data/models/userModel';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { type FormEvent, useState } from 'react';
+import type { AdminBloc } from '@/bloc/adminBloc/adminBloc';
+import { AdminAddBalanceState } from '@/bloc/adminBloc/adminEvent';
+import type { UserModel } from '@/data/models/userModel';
+import { useTranslate } from '../../hooks/useTranslate';
 import { creditedBalance } from './creditAmount';
 import './appAddBalanceItem.css';
 

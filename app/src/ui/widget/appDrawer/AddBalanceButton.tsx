@@ -1,6 +1,6 @@
 import { wallet } from 'ionicons/icons';
+import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import { useTranslate } from '../../../i18n/useTranslate';
 import { AppDrawerButton } from './AppDrawerButton';
 import { useDrawer } from './drawerHandle';
 

@@ -1,4 +1,4 @@
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import { AddBalanceButton } from './AddBalanceButton';
 import { DrawerCard } from './DrawerCard';
 import { RemoveAdsButton } from './RemoveAdsButton';

@@ -1,11 +1,11 @@
 import { informationCircle, language, shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { settings } from '@/config/settings';
+import { Messenger } from '@/util/snackBar';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
 import { useDevice } from '../../shell/deviceContext';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import { settings } from '../../../config/settings';
-import { useTranslate } from '../../../i18n/useTranslate';
-import { Messenger } from '../../../util/snackBar';
-import { useLookup } from '../../shell/compositionContext';
 import { shareOrCopy } from '../shareOrCopy';
 import { AppDrawerButton } from './AppDrawerButton';
 import { DrawerCard } from './DrawerCard';

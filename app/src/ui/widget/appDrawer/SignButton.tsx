@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logIn, logOut } from 'ionicons/icons';
+import type { UserModel } from '@/data/models/userModel';
+import { AuthRepo } from '@/data/repository/authRepo';
+import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
 import { routeNames, useNavigator } from '../../shell/navigation';
-import type { UserModel } from '../../../data/models/userModel';
-import { AuthRepo } from '../../../data/repository/authRepo';
-import { useTranslate } from '../../../i18n/useTranslate';
 import { useDrawer } from './drawerHandle';
 
 /** Signs in (the drawer stays open under the sign-in page) or signs out and closes the drawer. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import starStroke from '../../../assets/images/star_stroke.png';
-import { newStar, starCount, stepStar, type StarParticle } from './starParticles';
+import starStroke from '@/assets/images/star_stroke.png';
+import { newStar, starCount, type StarParticle, stepStar } from './starParticles';
 
 const amber = '#ffc107';
 

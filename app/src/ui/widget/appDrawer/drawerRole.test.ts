@@ -1,8 +1,8 @@
 import { testProfile } from '@qorvelo/contract/testing';
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../../../data/models/userModel';
-import { LocaleStore } from '../../../i18n/locale';
-import { AppLanguage } from '../../../const/appLanguage';
+import { AppLanguage } from '@/const/appLanguage';
+import { UserModel } from '@/data/models/userModel';
+import { LocaleStore } from '@/i18n/locale';
 import { balanceLine, drawerRole } from './drawerRole';
 
 const user = (root: number) =>

@@ -1,5 +1,6 @@
 import { adminRoot } from '@qorvelo/contract';
-import type { UserModel } from '../../../data/models/userModel';
+import type { TranslationKey } from '@/const/appLanguage';
+import type { UserModel } from '@/data/models/userModel';
 
 export type DrawerRole = 'signedOut' | 'ordinary' | 'admin';
 
@@ -9,6 +10,6 @@ export function drawerRole(user: UserModel | null): DrawerRole {
 }
 
 /** "VIP Баланс: 20Рубль": the currency word follows the whole number with no space. */
-export function balanceLine(tr: (key: string) => string, balance: number): string {
+export function balanceLine(tr: (key: TranslationKey) => string, balance: number): string {
   return `${tr('balance')}: ${Math.trunc(balance)}${tr('som')}`;
 }

@@ -1,7 +1,7 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useRef, type RefObject } from 'react';
+import { type RefObject, useRef } from 'react';
+import { AuthRepo } from '@/data/repository/authRepo';
 import { useLookup } from '../../shell/compositionContext';
-import { AuthRepo } from '../../../data/repository/authRepo';
 import type { DrawerHandle } from './drawerHandle';
 
 /**

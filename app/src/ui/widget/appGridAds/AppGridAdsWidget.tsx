@@ -1,22 +1,25 @@
-import { useEffect, useRef, useState, type AnimationEvent } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { useBlocListener } from '../../hooks/stateHooks';
 import { categories } from '@qorvelo/contract';
-import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
-import { HomeGetOfCategoryEvent } from '../../../bloc/homeBloc/homeEvent';
+import { type AnimationEvent, useEffect, useRef, useState } from 'react';
+import emptyCatalog from '@/assets/images/empty_catalog.png';
+import errorInternet from '@/assets/images/error_internet.png';
+import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
+import { HomeGetOfCategoryEvent } from '@/bloc/homeBloc/homeEvent';
 import {
+  AddButtonUpState,
   HomeEmptyState,
   HomeErrorState,
+  HomeInitialState,
   HomeLoadedState,
   HomeLoadingState,
   type HomeState,
-} from '../../../bloc/homeBloc/homeState';
+  RemoveButtonUpState,
+} from '@/bloc/homeBloc/homeState';
+import { useBlocListener } from '../../hooks/stateHooks';
+import { useLookup } from '../../shell/compositionContext';
 import { AppShimmerGridWidget } from './AppShimmerGridWidget';
+import { type FeedLayer, isDrawnState, withoutLayer, withState } from './feedLayers';
 import { FeedMessage } from './FeedMessage';
-import { isDrawnState, withoutLayer, withState, type FeedLayer } from './feedLayers';
 import { LoadedFeed } from './LoadedFeed';
-import emptyCatalog from '../../../assets/images/empty_catalog.png';
-import errorInternet from '../../../assets/images/error_internet.png';
 import './appGridAdsWidget.css';
 
 export interface AppGridAdsWidgetProps {
@@ -99,5 +102,13 @@ function FeedView({ state }: { readonly state: HomeState }) {
   if (state instanceof HomeErrorState) {
     return <FeedMessage picture={errorInternet} textKey="networkRequestFailed" />;
   }
-  return <div className="qv-grid-area__initial">hhhh</div>;
+  // A scroll state is drawn only when the grid opens on one, before any load of its own.
+  if (
+    state instanceof HomeInitialState ||
+    state instanceof AddButtonUpState ||
+    state instanceof RemoveButtonUpState
+  ) {
+    return <div className="qv-grid-area__initial">hhhh</div>;
+  }
+  return state satisfies never;
 }

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent } from 'react';
-import errorImage from '../../../assets/images/error_image.png';
+import errorImage from '@/assets/images/error_image.png';
 import { usePhotoStatus } from '../usePhotoStatus';
 import './appImageWidget.css';
 import './shimmer.css';

@@ -1,20 +1,20 @@
-import { memo } from 'react';
-import { useLookup } from '../../shell/compositionContext';
-import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navigation';
-import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
-import { HomeUpdateAds } from '../../../bloc/homeBloc/homeEvent';
-import type { AdsModel } from '../../../data/models/adsModel';
 import { adminRoot } from '@qorvelo/contract';
-import { AuthRepo } from '../../../data/repository/authRepo';
-import { useTranslate } from '../../../i18n/useTranslate';
+import { memo } from 'react';
+import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
+import { HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
+import type { AdsModel } from '@/data/models/adsModel';
+import { AuthRepo } from '@/data/repository/authRepo';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
 import { usePhotoStatus } from '../usePhotoStatus';
 import { useTilePhoto } from '../useTilePhoto';
 import { showBannerDialog } from './bannerDialog';
 import { firstPhoto } from './firstPhoto';
 import { NoPhoto } from './NoPhoto';
 import { priceText } from './priceText';
-import { usePress } from './usePress';
 import { tileText } from './tileSize';
+import { usePress } from './usePress';
 import './appItemAds.css';
 
 /** Photo height as a share of the width the tile is given (the screen's, not the column's). */

@@ -1,5 +1,5 @@
 import { photoHeightRatio } from './AppItemAds';
-import { PlacedGrid, gridSpacing, type PlacedCell } from './PlacedGrid';
+import { gridSpacing, type PlacedCell, PlacedGrid } from './PlacedGrid';
 import { placeInColumns } from './placeInColumns';
 import { useScreenWidth } from './useScreenWidth';
 import './appShimmerGridWidget.css';

@@ -1,4 +1,5 @@
-import { useTranslate } from '../../../i18n/useTranslate';
+import type { TranslationKey } from '@/const/appLanguage';
+import { useTranslate } from '../../hooks/useTranslate';
 
 /** A picture with a line under it, centred in the ad area. */
 export function FeedMessage({
@@ -6,7 +7,7 @@ export function FeedMessage({
   textKey,
 }: {
   readonly picture: string;
-  readonly textKey: string;
+  readonly textKey: TranslationKey;
 }) {
   const tr = useTranslate();
   return (

@@ -1,8 +1,8 @@
+import type { NextPage } from '@/bloc/base/nextPage';
+import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
+import { HomeNextPageEvent } from '@/bloc/homeBloc/homeEvent';
+import type { AdsModel } from '@/data/models/adsModel';
 import { useLookup } from '../../shell/compositionContext';
-import type { NextPage } from '../../../bloc/base/nextPage';
-import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
-import { HomeNextPageEvent } from '../../../bloc/homeBloc/homeEvent';
-import type { AdsModel } from '../../../data/models/adsModel';
 import { AppSliderWidget } from '../appSlider/AppSliderWidget';
 import { scrollEventFor } from './scrollEvents';
 import { WindowedAdsGrid } from './WindowedAdsGrid';

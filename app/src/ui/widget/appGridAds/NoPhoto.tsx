@@ -1,4 +1,4 @@
-import { useTranslate } from '../../../i18n/useTranslate';
+import { useTranslate } from '../../hooks/useTranslate';
 import './noPhoto.css';
 
 /** Stands in for the photo of an ad that has none, filling the photo's box. */

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { NextPage } from '../../../bloc/base/nextPage';
-import type { AdsModel } from '../../../data/models/adsModel';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { NextPage } from '@/bloc/base/nextPage';
+import type { AdsModel } from '@/data/models/adsModel';
+import { useKeptScroll } from '../useKeptScroll';
 import { AppItemAds, photoHeightRatio } from './AppItemAds';
 import { FeedEnd } from './FeedEnd';
 import { FeedLayout } from './feedLayout';
-import { PlacedGrid, gridSpacing, type PlacedCell } from './PlacedGrid';
+import { gridSpacing, type PlacedCell, PlacedGrid } from './PlacedGrid';
 import { tilesWithin } from './placeInColumns';
 import { useElementBox } from './useElementBox';
 import { useScreenWidth } from './useScreenWidth';
-import { useKeptScroll } from '../useKeptScroll';
 
 /** Scroll positions are followed in steps of this many pixels; the drawn margin hides the step. */
 const scrollStep = 64;

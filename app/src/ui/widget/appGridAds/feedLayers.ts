@@ -4,7 +4,7 @@ import {
   HomeLoadedState,
   HomeLoadingState,
   type HomeState,
-} from '../../../bloc/homeBloc/homeState';
+} from '@/bloc/homeBloc/homeState';
 
 /** One drawn view of the feed; the views being replaced fade out above the new one. */
 export interface FeedLayer {

@@ -1,4 +1,4 @@
-import type { AdsModel } from '../../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 import { gridSpacing } from './PlacedGrid';
 import { ColumnPlacer, type Placement } from './placeInColumns';
 import { measureIn } from './textMeasure';

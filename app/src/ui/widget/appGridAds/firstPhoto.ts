@@ -1,4 +1,4 @@
-import type { AdsModel } from '../../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 
 /** The address of the ad's first photo; none for a missing or empty list or an empty address. */
 export function firstPhoto(ad: AdsModel): string | undefined {

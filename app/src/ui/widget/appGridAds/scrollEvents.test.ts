@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AddButtonUpEvent, RemoveButtonUpEvent } from '../../../bloc/homeBloc/homeEvent';
+import { AddButtonUpEvent, RemoveButtonUpEvent } from '@/bloc/homeBloc/homeEvent';
 import { scrollEventFor } from './scrollEvents';
 
 describe('scrollEventFor', () => {

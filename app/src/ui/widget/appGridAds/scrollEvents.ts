@@ -1,8 +1,4 @@
-import {
-  AddButtonUpEvent,
-  RemoveButtonUpEvent,
-  type HomeEvent,
-} from '../../../bloc/homeBloc/homeEvent';
+import { AddButtonUpEvent, type HomeEvent, RemoveButtonUpEvent } from '@/bloc/homeBloc/homeEvent';
 
 /** Past this many pixels down the feed counts as scrolled. */
 const scrolledOffset = 20;

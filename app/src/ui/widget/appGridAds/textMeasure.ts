@@ -23,8 +23,3 @@ export function measureIn(font: string): (text: string) => number {
     return width;
   };
 }
-
-/** Forgets the widths once web fonts arrive, since they change them. */
-export function forgetWidths(): void {
-  widths.clear();
-}

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
 
 /** How long a finger or button must rest before a press counts as long. */
-export const longPressMs = 500;
+const longPressMs = 500;
 /** Movement beyond this is a scroll or a swipe, not a press. */
 const slopPx = 10;
 

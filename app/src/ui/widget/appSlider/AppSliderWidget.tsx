@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
-import type { AdsModel } from '../../../data/models/adsModel';
+import { type UIEvent, useEffect, useRef, useState } from 'react';
+import type { AdsModel } from '@/data/models/adsModel';
+import { useKeptScroll } from '../useKeptScroll';
 import { AppSliderItem } from './AppSliderItem';
 import { PageIndex } from './pageIndex';
 import { SliderDots } from './SliderDots';
-import { useKeptScroll } from '../useKeptScroll';
 import './appSlider.css';
 
 /** The banner ads as swipeable pages with a dot row; nothing at all for an empty list. */

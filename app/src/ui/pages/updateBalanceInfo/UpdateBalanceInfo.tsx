@@ -1,17 +1,17 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLookup } from '../shell/compositionContext';
-import { useDevice } from '../shell/deviceContext';
-import { settings } from '../../config/settings';
-import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../../i18n/useTranslate';
-import { Messenger } from '../../util/snackBar';
-import { TitledPage } from '../widget/TitledPage';
-import { whatsappChatAddress } from './home/adminMessage';
-import { AdminContacts } from './updateBalanceInfo/AdminContacts';
-import { topUpGreeting } from './updateBalanceInfo/topUpGreeting';
-import './updateBalanceInfo/updateBalanceInfo.css';
+import { settings } from '@/config/settings';
+import { AuthRepo } from '@/data/repository/authRepo';
+import { Messenger } from '@/util/snackBar';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { useDevice } from '../../shell/deviceContext';
+import { TitledPage } from '../../widget/TitledPage';
+import { whatsappChatAddress } from '../home/adminMessage';
+import { AdminContacts } from './AdminContacts';
+import { topUpGreeting } from './topUpGreeting';
+import './updateBalanceInfo.css';
 
 /** How to get an ad placed or a balance credited, and the re-read of the balance after it. */
 export function UpdateBalanceInfo() {

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
-import { routeNames, useNavigator } from '../shell/navigation';
-import { useTranslate } from '../../i18n/useTranslate';
-import { TitledPage } from '../widget/TitledPage';
-import './about/aboutPage.css';
+import { useTranslate } from '../../hooks/useTranslate';
+import { routeNames, useNavigator } from '../../shell/navigation';
+import { TitledPage } from '../../widget/TitledPage';
+import './aboutPage.css';
 
 /** A short description of the service, with the way to its user agreement. */
 export function AboutPage() {

@@ -6,14 +6,14 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { useLookup } from '../shell/compositionContext';
-import { SearchBloc } from '../../bloc/searchBloc/searchBloc';
-import { SearchGetEvent } from '../../bloc/searchBloc/searchEvent';
-import { SearchBody } from './search/SearchBody';
-import { SearchBox } from './search/SearchBox';
-import { queryWords } from './search/queryWords';
-import { useTranslate } from '../../i18n/useTranslate';
-import './search/search.css';
+import { SearchBloc } from '@/bloc/searchBloc/searchBloc';
+import { SearchGetEvent } from '@/bloc/searchBloc/searchEvent';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { queryWords } from './queryWords';
+import { SearchBody } from './SearchBody';
+import { SearchBox } from './SearchBox';
+import './search.css';
 
 /**
  * Finds ads by the words of their texts. Opening sends nothing, so a second visit shows the

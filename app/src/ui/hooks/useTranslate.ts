@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { useLookup } from '../ui/shell/compositionContext';
-import { LocaleStore, type Locale } from './locale';
+import { type Locale, LocaleStore, type Translator } from '../../i18n/locale';
+import { useLookup } from '../shell/compositionContext';
 
 /**
  * The key lookup for the current locale. A component that uses it redraws as soon as the locale
  * changes, so every visible text switches at once.
  */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): Translator {
   const store = useLookup(LocaleStore);
   const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
   const locale = useSyncExternalStore(subscribe, (): Locale | null => store.locale);

@@ -9,16 +9,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { adminRoot } from '@qorvelo/contract';
 import { close, search } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLookup } from '../shell/compositionContext';
-import { AdminBloc } from '../../bloc/adminBloc/adminBloc';
-import { AdminSearchEvent } from '../../bloc/adminBloc/adminEvent';
-import { adminRoot } from '@qorvelo/contract';
-import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../../i18n/useTranslate';
-import { AddBalanceBlocBuilder } from './addBalance/AddBalanceBlocBuilder';
-import './addBalance/addBalancePage.css';
+import { AdminBloc } from '@/bloc/adminBloc/adminBloc';
+import { AdminSearchEvent } from '@/bloc/adminBloc/adminEvent';
+import { AuthRepo } from '@/data/repository/authRepo';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { AddBalanceBlocBuilder } from './AddBalanceBlocBuilder';
+import './addBalancePage.css';
 
 const title = 'Жарыя беруу';
 

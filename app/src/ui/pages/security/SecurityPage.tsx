@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { settings } from '../../config/settings';
-import { TitledPage } from '../widget/TitledPage';
-import { agreementAddress } from './security/agreementAddress';
-import { useFrameLoading } from './security/useFrameLoading';
-import './security/securityPage.css';
+import { settings } from '@/config/settings';
+import { TitledPage } from '../../widget/TitledPage';
+import { agreementAddress } from './agreementAddress';
+import { useFrameLoading } from './useFrameLoading';
+import './securityPage.css';
 
 const title = 'Пользовательское соглашение';
 

@@ -1,25 +1,26 @@
 import { IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
-import { useLookup } from '../shell/compositionContext';
-import { pagePaths, useNavigator, type AdsInfoArguments } from '../shell/navigation';
-import { useBlocState } from '../hooks/stateHooks';
-import { RemovedBloc } from '../../bloc/removedBloc/removedBloc';
-import { RemoveAdsEvent, RemoveNextPageEvent } from '../../bloc/removedBloc/removedEvent';
+import { RemovedBloc } from '@/bloc/removedBloc/removedBloc';
+import { RemoveAdsEvent, RemoveNextPageEvent } from '@/bloc/removedBloc/removedEvent';
 import {
   RemovedErrorState,
+  RemovedInitialState,
   RemovedLoadedState,
   RemovedLoadingState,
-} from '../../bloc/removedBloc/removedState';
-import type { AdsModel } from '../../data/models/adsModel';
-import { AuthRepo } from '../../data/repository/authRepo';
-import { useTranslate } from '../../i18n/useTranslate';
-import { FeedEnd } from '../widget/appGridAds/FeedEnd';
-import { NextPageTrigger } from '../widget/NextPageTrigger';
-import { TitledPage } from '../widget/TitledPage';
-import { AppRemovedItem } from './removed/AppRemovedItem';
-import { openingRequest } from './removed/openingRequest';
-import { RemoveDialog } from './removed/RemoveDialog';
-import './removed/removed.css';
+} from '@/bloc/removedBloc/removedState';
+import type { AdsModel } from '@/data/models/adsModel';
+import { AuthRepo } from '@/data/repository/authRepo';
+import { useBlocState } from '../../hooks/stateHooks';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useLookup } from '../../shell/compositionContext';
+import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
+import { FeedEnd } from '../../widget/appGridAds/FeedEnd';
+import { NextPageTrigger } from '../../widget/NextPageTrigger';
+import { TitledPage } from '../../widget/TitledPage';
+import { AppRemovedItem } from './AppRemovedItem';
+import { openingRequest } from './openingRequest';
+import { RemoveDialog } from './RemoveDialog';
+import './removed.css';
 
 /** The ads the signed-in user may delete: every ad for an administrator, else their own. */
 export function RemovedPage() {
@@ -70,7 +71,8 @@ function RemovedBody({ onDelete }: { readonly onDelete: (ad: AdsModel) => void }
   if (state instanceof RemovedErrorState) {
     return <p className="qv-removed__centre qv-removed__error">{tr('error')}</p>;
   }
-  if (!(state instanceof RemovedLoadedState)) return null;
+  if (state instanceof RemovedInitialState) return null;
+  if (!(state instanceof RemovedLoadedState)) return state satisfies never;
   const open = (ad: AdsModel) => {
     const args: AdsInfoArguments = { ad };
     navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args, transition: 'fade' });
