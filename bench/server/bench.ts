@@ -181,7 +181,9 @@ async function startHelloWorld(): Promise<{ url: string; child: ChildProcess }> 
 function memoryOf(primary: ChildProcess): { rss: number; peak: number } {
   const pid = primary.pid ?? 0;
   const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/u);
-  const serving = PROCESSES > 1 ? children.filter((c) => c !== '') : [String(pid)];
+  // A server of one process (or a build that has no first process) serves from its own.
+  const started = children.filter((c) => c !== '');
+  const serving = started.length > 0 ? started : [String(pid)];
   let rss = 0;
   let peak = 0;
   for (const child of serving) {
