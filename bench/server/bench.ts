@@ -1,43 +1,168 @@
 /**
- * Seeds 10,000 ads into a throw-away data folder and measures the client's page queries and photo
- * downloads over loopback at 32 concurrent clients, beside a Fastify hello world measured in the
- * same run. Prints figures; it asserts nothing.
+ * Measures the server's page queries and photo downloads over loopback from outside: 32
+ * keep-alive connections spread over several load-client processes, gzip accepted, cached and
+ * uncached cases, beside a Fastify hello world with as many processes, in the same run and with
+ * the same client. Also the start-up to the first answer, each server process's memory and the
+ * database's size. A CPU gauge (a fixed JavaScript workload's time) is printed with every run:
+ * other work on the machine shows in it. Prints figures; asserts nothing.
+ *
+ *   npm run bench:server -- [--ads 10000] [--data DIR] [--runs 5] [--seconds 4]
+ *                           [--clients 4] [--connections 32] [--processes N]
+ *
+ * Without --data the board is seeded into a temporary folder and removed afterwards; with it,
+ * a folder seeded by `seedAds.ts` (or left by an earlier run) is used and kept.
  */
-import { spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Readable } from 'node:stream';
-import { photoPath, postingCategories } from '@qorvelo/contract';
+import { parseArgs } from 'node:util';
+import { photoPath } from '@qorvelo/contract';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { PhotoFiles } from '../../server/src/files/photoFiles';
 import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { spawnServer } from '../../server/src/testing/spawnServer';
-import { pick, seedAds, sender, USERS, WORDS } from './board';
+import { type Board, type CaseName, CASES, UNCACHED } from './cases';
+import type { RunOrder, RunResult } from './loadClient';
+import { seedAds } from './seedAds';
 
-const ADS = 10_000;
-const CONCURRENCY = 32;
-const MAX_REQUESTS = 20_000;
-const MAX_SECONDS = 5;
-const PAGE = 30;
+const { values: options } = parseArgs({
+  options: {
+    ads: { type: 'string', default: '10000' },
+    data: { type: 'string' },
+    runs: { type: 'string', default: '5' },
+    seconds: { type: 'string', default: '4' },
+    clients: { type: 'string', default: '4' },
+    connections: { type: 'string', default: '32' },
+    processes: { type: 'string' },
+  },
+});
+const ADS = Number(options.ads);
+const RUNS = Number(options.runs);
+const SECONDS = Number(options.seconds);
+const CLIENTS = Number(options.clients);
+const CONNECTIONS = Number(options.connections);
+/** The cores the load clients leave to the server. */
+const PROCESSES = Number(options.processes ?? Math.max(1, availableParallelism() - CLIENTS));
+const STARTS = 5;
 /** Ports of the two servers; the free one the system picks when unset. */
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '0';
 const HELLO_PORT = process.env.BENCH_HELLO_PORT ?? '0';
 
-const now = Math.floor(Date.now() / 1000);
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
 
-const send = sender(new Agent({ keepAlive: true, maxSockets: CONCURRENCY }));
+/** The gauge's result, printed so that its loop cannot be optimised away. */
+let sink = 0;
+/** The time of a fixed JavaScript workload, in ms: it grows when other work takes the cores. */
+function cpuGauge(): number {
+  const begin = performance.now();
+  let x = 1;
+  for (let i = 0; i < 50_000_000; i += 1) x = (x * 31 + i) % 1_000_003;
+  sink += x;
+  return performance.now() - begin;
+}
 
-/** Fastify's hello world in a process of its own, like the server. */
-async function startHelloWorld(): Promise<{ url: string; stop: () => void }> {
+/** The 16 photos the download case asks for, stored once per folder. */
+async function storePhotos(dataDir: string): Promise<string[]> {
+  const db = openDatabase(dataDir);
+  const photos = new PhotoFiles(db, new DocumentStore(db), dataDir, {
+    maxBytes: 10 * 1024 * 1024,
+    quotaBytes: 1024 * 1024 * 1024,
+  });
+  const owner = { uid: 'benchOwner', email: 'owner@bench.local' };
+  const paths: string[] = [];
+  for (let i = 0; i < 16; i += 1) {
+    const path = photoPath(owner.uid, `photo${i}`);
+    const stored = (() => {
+      try {
+        return photos.downloadPath(owner, path);
+      } catch {
+        return null;
+      }
+    })();
+    if (stored !== null) {
+      paths.push(stored);
+      continue;
+    }
+    const photo = demoPhoto([i * 15, 80, 200 - i * 10], [250, i * 12, 40], 1280, 960);
+    await photos.upload(owner, path, Readable.from([photo]));
+    paths.push(photos.downloadPath(owner, path));
+  }
+  db.close();
+  return paths;
+}
+
+/** The board's size and newest timestamp, read without changing the folder. */
+function boardOf(dataDir: string): { ads: number; newest: number } {
+  const db = new Database(join(dataDir, 'qorvelo.db'), { readonly: true });
+  const row = db
+    .prepare<[], { ads: number; newest: number }>(
+      'SELECT count(*) AS ads, max(timestamp) AS newest FROM ads',
+    )
+    .get();
+  db.close();
+  if (row === undefined) throw new Error('no ads table');
+  return row;
+}
+
+/** Bytes of the database file, and of its word index alone. */
+function sizes(dataDir: string): { file: number; wordIndex: number } {
+  const file = join(dataDir, 'qorvelo.db');
+  const db = new Database(file, { readonly: true });
+  const rows = db
+    .prepare<[], { name: string; bytes: number }>(
+      'SELECT name, sum(pgsize) AS bytes FROM dbstat GROUP BY name',
+    )
+    .all();
+  db.close();
+  const wordIndex = rows
+    .filter((row) => /^(search_index|search_words|sqlite_autoindex_search_words)/u.test(row.name))
+    .reduce((sum, row) => sum + row.bytes, 0);
+  return { file: statSync(file).size, wordIndex };
+}
+
+const stop = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+
+/** Milliseconds from starting the server to its first answer of the feed's first page. */
+async function startUp(dataDir: string): Promise<number> {
+  const begin = performance.now();
+  const { child, baseUrl } = await spawnServer(dataDir, { QORVELO_PROCESSES: String(PROCESSES) });
+  for (;;) {
+    const answer = await fetch(`${baseUrl}/api/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"collection":"data","orderByDesc":"timestamp","limit":30}',
+    }).catch(() => null);
+    if (answer?.ok === true) break;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  const ms = performance.now() - begin;
+  await stop(child);
+  return ms;
+}
+
+async function startHelloWorld(): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(import.meta.dirname, 'helloWorld.ts')],
     {
-      env: { ...process.env, PORT: HELLO_PORT },
+      env: { ...process.env, PORT: HELLO_PORT, PROCESSES: String(PROCESSES) },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -49,140 +174,162 @@ async function startHelloWorld(): Promise<{ url: string; stop: () => void }> {
       if (match?.[1] !== undefined) resolve(`${match[1]}/`);
     });
   });
-  return { url, stop: () => child.kill('SIGTERM') };
+  return { url, child };
 }
 
-async function seed(dataDir: string): Promise<string[]> {
-  const db = openDatabase(dataDir);
-  const store = new DocumentStore(db);
-  seedAds(store, db, ADS, now);
-  const photos = new PhotoFiles(db, store, dataDir, {
-    maxBytes: 10 * 1024 * 1024,
-    quotaBytes: 1024 * 1024 * 1024,
-  });
-  const owner = { uid: 'benchOwner', email: 'owner@example.com' };
-  const downloads: string[] = [];
-  for (let i = 0; i < 16; i += 1) {
-    const path = photoPath(owner.uid, `photo${i}`);
-    const photo = demoPhoto([i * 15, 80, 200 - i * 10], [250, i * 12, 40], 1280, 960);
-    await photos.upload(owner, path, Readable.from([photo]));
-    downloads.push(photos.downloadPath(owner, path));
+/** Resident and peak resident memory (MB) of the server's processes: those that serve. */
+function memoryOf(primary: ChildProcess): { rss: number; peak: number } {
+  const pid = primary.pid ?? 0;
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/u);
+  // A server of one process (or a build that has no first process) serves from its own.
+  const started = children.filter((c) => c !== '');
+  const serving = started.length > 0 ? started : [String(pid)];
+  let rss = 0;
+  let peak = 0;
+  for (const child of serving) {
+    const status = readFileSync(`/proc/${child}/status`, 'utf8');
+    const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`, 'u').exec(status)?.[1]);
+    rss = Math.max(rss, kb('VmRSS') / 1024);
+    peak = Math.max(peak, kb('VmHWM') / 1024);
   }
-  db.close();
-  return downloads;
+  return { rss, peak };
 }
 
 interface Figures {
-  readonly requests: number;
   readonly p50: number;
   readonly p99: number;
   readonly perSecond: number;
-  readonly bytes: number;
+  readonly kbPerAnswer: number;
+  readonly failures: number;
 }
 
-async function measure(send: () => Promise<number>, concurrency: number): Promise<Figures> {
-  const latencies: number[] = [];
-  let bytes = 0;
-  let started = 0;
-  const deadline = performance.now() + MAX_SECONDS * 1000;
-  const begin = performance.now();
-  const worker = async () => {
-    while (started < MAX_REQUESTS && performance.now() < deadline) {
-      started += 1;
-      const t0 = performance.now();
-      const size = await send();
-      bytes += size;
-      latencies.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const seconds = (performance.now() - begin) / 1000;
-  latencies.sort((a, b) => a - b);
+async function measure(clients: readonly ChildProcess[], name: CaseName, board: Board) {
+  const share = Math.ceil(CONNECTIONS / clients.length);
+  const results = await Promise.all(
+    clients.map(
+      (client, i) =>
+        new Promise<RunResult>((resolve) => {
+          client.once('message', (result: RunResult) => resolve(result));
+          const order: RunOrder = {
+            name,
+            board,
+            connections: Math.min(share, CONNECTIONS - i * share),
+            seconds: SECONDS,
+          };
+          client.send(order);
+        }),
+    ),
+  );
+  const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
   const at = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  const bytes = results.reduce((sum, result) => sum + result.bytes, 0);
   return {
-    requests: latencies.length,
     p50: at(0.5),
     p99: at(0.99),
-    perSecond: latencies.length / seconds,
-    bytes,
-  };
+    perSecond: results.reduce((sum, result) => sum + result.latencies.length / result.seconds, 0),
+    kbPerAnswer: bytes / Math.max(1, latencies.length) / 1024,
+    failures: results.reduce((sum, result) => sum + result.failures, 0),
+  } satisfies Figures;
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'qorvelo-bench-'));
+  const kept = options.data !== undefined;
+  const dataDir = options.data ?? (await mkdtemp(join(tmpdir(), 'qorvelo-bench-')));
+  const children: ChildProcess[] = [];
   try {
-    const t0 = performance.now();
-    const photoPaths = await seed(dataDir);
-    console.log(`seeded ${ADS} ads in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+    if (!existsSync(join(dataDir, 'qorvelo.db')) || boardOf(dataDir).ads === 0) {
+      const seconds = await seedAds(dataDir, ADS, Math.floor(Date.now() / 1000));
+      console.log(`seeded ${ADS} ads in ${seconds.toFixed(1)} s`);
+    }
+    const photos = await storePhotos(dataDir);
+    const { ads, newest } = boardOf(dataDir);
+    const { file, wordIndex } = sizes(dataDir);
+    console.log(
+      `${ads} ads; database ${(file / 2 ** 20).toFixed(0)} MB, word index ${(wordIndex / 2 ** 20).toFixed(0)} MB`,
+    );
+    console.log(
+      `${PROCESSES} server processes, ${CLIENTS} load-client processes with ${CONNECTIONS} keep-alive connections in all, gzip accepted; ${RUNS} runs of ${SECONDS} s per case`,
+    );
 
-    const { child, baseUrl } = await spawnServer(dataDir, { PORT: SERVER_PORT });
+    const starts: number[] = [];
+    for (let i = 0; i < STARTS; i += 1) starts.push(await startUp(dataDir));
+    console.log(
+      `start-up to the first answer: median ${median(starts).toFixed(0)} ms of ${STARTS} (${starts.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+
+    const server = await spawnServer(dataDir, {
+      PORT: SERVER_PORT,
+      QORVELO_PROCESSES: String(PROCESSES),
+    });
+    children.push(server.child);
     const hello = await startHelloWorld();
-    const downloads = photoPaths.map((path) => `${baseUrl}${path}`);
+    children.push(hello.child);
+    const clients = Array.from({ length: CLIENTS }, () =>
+      fork(join(import.meta.dirname, 'loadClient.ts'), { execArgv: ['--import', 'tsx'] }),
+    );
+    children.push(...clients);
+    const board: Board = { serverUrl: server.baseUrl, helloUrl: hello.url, newest, ads, photos };
 
-    const query = (body: unknown) => () => send('POST', `${baseUrl}/api/query`, body);
-    const page = (where?: unknown, startAfter?: unknown) =>
-      query({ collection: 'data', where, orderByDesc: 'timestamp', limit: PAGE, startAfter });
-    const deep = { value: now - 6_000 * 60, id: 'zzzzzzzzzzzzzzzzzzzz' };
-    let n = 0;
-    const cases: [string, () => Promise<number>][] = [
-      ['hello world (Fastify)', () => send('GET', hello.url)],
-      ['first page of the feed', page()],
-      ['page 200 of the feed', page(undefined, deep)],
-      [
-        'a category page',
-        () => page({ field: 'category', op: '==', value: pick(postingCategories, n++) }, deep)(),
-      ],
-      [
-        'one-word search page',
-        () =>
-          page({ field: 'search', op: 'array-contains', value: pick(WORDS, n++).slice(0, 4) })(),
-      ],
-      [
-        'five-word search page',
-        () =>
-          page({
-            field: 'search',
-            op: 'array-contains-any',
-            value: Array.from({ length: 5 }, (_, w) => pick(WORDS, n++ + w * 3)),
-          })(),
-      ],
-      [
-        'one user page',
-        () => page({ field: 'user', op: '==', value: `user${n++ % USERS}@example.com` })(),
-      ],
-      ['banner ads', page({ field: 'banner', op: '==', value: true })],
-      ['photo download', () => send('GET', pick(downloads, n++))],
-    ];
+    const runs: Map<CaseName, Figures>[] = [];
+    const gauges: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      gauges.push(cpuGauge());
+      const figures = new Map<CaseName, Figures>();
+      for (const name of CASES) figures.set(name, await measure(clients, name, board));
+      runs.push(figures);
+      console.log(`run ${run + 1}: CPU gauge ${gauges.at(-1)?.toFixed(0)} ms`);
+    }
+    const memory = memoryOf(server.child);
+
+    const across = (name: CaseName, of: (f: Figures) => number) =>
+      median(runs.map((figures) => of(figures.get(name) ?? failed)));
+    const helloRate = (figures: Map<CaseName, Figures>) =>
+      figures.get('hello world (Fastify)')?.perSecond ?? 1;
     console.log(
-      `\n${CONCURRENCY} concurrent clients, at most ${MAX_REQUESTS} requests or ${MAX_SECONDS} s per case\n`,
+      `\nmedians of ${RUNS} runs; CPU gauge median ${median(gauges).toFixed(0)} ms (${gauges.map((g) => g.toFixed(0)).join(', ')}; sum ${sink})\n`,
     );
     console.log(
-      'case                       requests   p50 ms   p99 ms    req/s  of hello  KB/answer',
+      'case                        cache     p50 ms   p99 ms    req/s  of hello  KB/answer  failed',
     );
-    let helloPerSecond = 0;
-    for (const [name, run] of cases) {
-      const f = await measure(run, CONCURRENCY);
-      if (helloPerSecond === 0) helloPerSecond = f.perSecond;
-      const share = `${((100 * f.perSecond) / helloPerSecond).toFixed(0)} %`;
+    for (const name of CASES) {
+      const share = median(
+        runs.map((figures) => (figures.get(name)?.perSecond ?? 0) / helloRate(figures)),
+      );
       console.log(
-        `${name.padEnd(26)} ${String(f.requests).padStart(8)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${f.perSecond.toFixed(0).padStart(8)} ${share.padStart(9)} ${(f.bytes / f.requests / 1024).toFixed(1).padStart(10)}`,
+        [
+          name.padEnd(27),
+          (UNCACHED.has(name) ? 'none' : 'warm').padEnd(6),
+          across(name, (f) => f.p50)
+            .toFixed(2)
+            .padStart(9),
+          across(name, (f) => f.p99)
+            .toFixed(2)
+            .padStart(8),
+          across(name, (f) => f.perSecond)
+            .toFixed(0)
+            .padStart(8),
+          `${(100 * share).toFixed(0)} %`.padStart(9),
+          across(name, (f) => f.kbPerAnswer)
+            .toFixed(2)
+            .padStart(10),
+          String(
+            runs.reduce((sum, figures) => sum + (figures.get(name)?.failures ?? 0), 0),
+          ).padStart(7),
+        ].join(' '),
       );
     }
-    console.log('\nKB/answer counts the bytes as sent, without asking for compression.');
-    console.log('\none client at a time (the latency of one request alone)\n');
-    console.log('case                       requests   p50 ms   p99 ms');
-    for (const [name, run] of cases.slice(0, 3)) {
-      const f = await measure(run, 1);
-      console.log(
-        `${name.padEnd(26)} ${String(f.requests).padStart(8)} ${f.p50.toFixed(2).padStart(8)} ${f.p99.toFixed(2).padStart(8)}`,
-      );
-    }
-    child.kill('SIGTERM');
-    hello.stop();
+    console.log(
+      `\nserver memory after the load: resident ${memory.rss.toFixed(0)} MB, peak ${memory.peak.toFixed(0)} MB (the largest of its processes)`,
+    );
+    console.log(
+      'KB/answer counts the bytes as sent (gzipped where the server compresses). The physical bound of a case is the hello world beside it: the same client, processes and connections.',
+    );
   } finally {
-    await rm(dataDir, { recursive: true, force: true });
+    await Promise.all(children.map(stop));
+    if (!kept) await rm(dataDir, { recursive: true, force: true });
   }
 }
 
+const failed: Figures = { p50: 0, p99: 0, perSecond: 0, kbPerAnswer: 0, failures: 0 };
 await main();

@@ -1,11 +1,14 @@
-/** A board of ads for the server benchmarks: titles of common words, spread over users. */
-import { type Agent, request } from 'node:http';
-import { postingCategories, searchWords } from '@qorvelo/contract';
-import type { Db } from '../../server/src/db/database';
-import { newDocumentId } from '../../server/src/documents/documents';
-import type { DocumentStore } from '../../server/src/documents/documentStore';
+/** The shape of the benchmark's board, shared by the seeder and the load clients. */
+import { postingCategories } from '@qorvelo/contract';
 
-export const USERS = 200;
+export const POSTERS = 200;
+/** Ads in one transaction of the seeder; each batch is one poster's. */
+export const ADS_PER_BATCH = 2000;
+
+/** How many posters the seeder's first `ads` ads have. */
+export const postersOf = (ads: number): number => Math.min(POSTERS, Math.ceil(ads / ADS_PER_BATCH));
+/** Seconds between two consecutive ads of the seeded board, newest first from `newest`. */
+export const AD_SPACING_S = 60;
 
 export const WORDS = [
   'продам',
@@ -45,67 +48,18 @@ export const WORDS = [
   'репетитор',
   'сантехник',
   'фотограф',
-];
+] as const;
 
 export function pick<T>(items: readonly T[], n: number): T {
-  const item = items[n % items.length];
+  const item = items[((n % items.length) + items.length) % items.length];
   if (item === undefined) throw new Error('empty list');
   return item;
 }
 
-/** Stores `count` ads of eight words each, one a minute back from `now`; returns their ids. */
-export function seedAds(store: DocumentStore, db: Db, count: number, now: number): string[] {
-  const ids: string[] = [];
-  db.transaction(() => {
-    for (let i = 0; i < count; i += 1) {
-      const title = Array.from({ length: 8 }, (_, w) => pick(WORDS, i * 7 + w * 13 + (i % 5))).join(
-        ' ',
-      );
-      const id = newDocumentId();
-      ids.push(id);
-      store.put('data', id, {
-        user: `user${i % USERS}@example.com`,
-        title,
-        date: '01.01.2025',
-        timestamp: now - i * 60,
-        phone: '+996700000000',
-        price: String(1000 + i),
-        category: pick(postingCategories, i),
-        images: [`/files/${'0'.repeat(64)}`],
-        search: searchWords(title),
-        address: 'Бишкек',
-        banner: i % 50 === 0,
-      });
-    }
-  })();
-  return ids;
-}
+export const posterEmail = (n: number): string => `poster${n % POSTERS}@bench.local`;
 
-/** Sends requests over `agent`'s kept-alive connections; each resolves to the answer's size. */
-export function sender(agent: Agent) {
-  return (method: string, url: string, body?: unknown): Promise<number> =>
-    new Promise((resolve, reject) => {
-      const json = body === undefined ? undefined : JSON.stringify(body);
-      const outgoing = request(
-        url,
-        {
-          method,
-          agent,
-          headers: json === undefined ? {} : { 'content-type': 'application/json' },
-        },
-        (response) => {
-          let size = 0;
-          response.on('data', (part: Buffer) => {
-            size += part.length;
-          });
-          response.on('end', () => {
-            if ((response.statusCode ?? 500) >= 400) {
-              reject(new Error(`${url}: ${response.statusCode}`));
-            } else resolve(size);
-          });
-        },
-      );
-      outgoing.on('error', reject);
-      outgoing.end(json);
-    });
-}
+export const categoryOf = (n: number): string => pick(postingCategories, n);
+
+/** The title of the board's ad number `n`: eight words of the list. */
+export const titleOf = (n: number): string =>
+  Array.from({ length: 8 }, (_, w) => pick(WORDS, n * 7 + w * 13 + (n % 5))).join(' ');

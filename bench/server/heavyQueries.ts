@@ -13,7 +13,8 @@ import { maxArrayContainsAny } from '@qorvelo/contract';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { spawnServer } from '../../server/src/testing/spawnServer';
-import { pick, seedAds, sender, WORDS } from './board';
+import { pick, WORDS } from './board';
+import { seedAds, sender } from './directBoard';
 
 const ADS = 10_000;
 const HEAVY_CLIENTS = 40;

@@ -14,7 +14,7 @@ import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { healthRoute } from './http/health';
 import { accountLimits, installRateLimits } from './http/rateLimits';
-import { requestSummary } from './http/requestLog';
+import { OneLinePerRequest } from './http/requestLog';
 import { closeAfterUnreadBodies } from './http/unreadBodies';
 import { chooseMailer } from './mail/chooseMailer';
 import { schedulePurges } from './maintenance/maintenance';
@@ -34,6 +34,11 @@ export interface ServerOptions {
   readonly closeBusyConnections?: boolean;
   /** The time the purges go by; tests move it. */
   readonly clock?: () => number;
+  /**
+   * Clear what interrupted uploads left at start (the default); off in a process of several,
+   * where a sibling's upload may be in flight and the first process has cleared them.
+   */
+  readonly sweepLeftovers?: boolean;
 }
 
 /** The whole server as one Fastify instance, ready to `listen` or to `inject` into. */
@@ -42,7 +47,8 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === true ? { serializers: { req: requestSummary } } : false,
+    logger: options.logger === true,
+    logController: new OneLinePerRequest(),
     forceCloseConnections: options.closeBusyConnections === true ? true : 'idle',
     bodyLimit: settings.maxBodyBytes,
     trustProxy: settings.trustProxy,
@@ -69,7 +75,7 @@ export async function buildServer(
     maxBytes: settings.maxUploadBytes,
     quotaBytes: settings.uploadQuotaBytes,
   });
-  await photos.removeLeftovers();
+  if (options.sweepLeftovers !== false) await photos.removeLeftovers();
   const purge = new Purge(
     db,
     (token) => photos.removeFiles(token),
@@ -81,12 +87,12 @@ export async function buildServer(
   installErrorHandler(app);
   closeAfterUnreadBodies(app);
   await registerCors(app, settings.corsOrigins);
-  await installSecurityHeaders(app, {
+  installSecurityHeaders(app, {
     connect: settings.connectSources,
     images: settings.publicUrl === null ? [] : [new URL(settings.publicUrl).origin],
   });
   installCaller(app, accounts);
-  await installRateLimits(app);
+  await installRateLimits(app, db);
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
   installPhotoAddressGuard(app, settings.publicUrl);
   await app.register(

@@ -1,9 +1,12 @@
+import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
   readonly host: string;
   readonly port: number;
+  /** Server processes sharing the port and the data folder; one serves without a first process. */
+  readonly processes: number;
   /** Holds `qorvelo.db`, `files/` and `outbox/`. */
   readonly dataDir: string;
   /** The built client; not served when the folder is missing. */
@@ -167,6 +170,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host,
     port,
+    processes: integer(env, 'QORVELO_PROCESSES', availableParallelism(), 1),
     dataDir: folder(env, 'QORVELO_DATA_DIR', '.data'),
     clientDir: folder(env, 'QORVELO_CLIENT_DIR', 'app/dist'),
     publicUrl: publicUrl(text(env, 'QORVELO_PUBLIC_URL')),

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { testProfile } from '@qorvelo/contract/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '@server/db/database';
+import { MIGRATIONS } from '@server/db/migrations';
+import { canonicalizeStoredEmails } from '@server/documents/canonicalEmails';
 import { spawnServer } from '@server/testing/spawnServer';
 import { startTestServer, type TestServer } from '@server/testing/startTestServer';
 import { chargedPost, newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
@@ -141,7 +143,7 @@ describe('addresses stored before they were kept in lower case', () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  it('are rewritten at start, so that queries and the poster find them', async () => {
+  it('are rewritten when the folder is brought up to date, so that queries and the poster find them', async () => {
     folder = await mkdtemp(join(tmpdir(), 'qorvelo-email-case-'));
     const first = await spawnServer(folder, { QORVELO_SCRYPT_COST: '16' });
     children.push(first.child);
@@ -160,6 +162,9 @@ describe('addresses stored before they were kept in lower case', () => {
       JSON.stringify(testProfile({ uid: dave.uid, email: 'DAVE@t.local' })),
       dave.uid,
     );
+    // The folder as a server from before the rewrite step left it.
+    const rewrite = MIGRATIONS.find((step) => step.up === canonicalizeStoredEmails);
+    db.pragma(`user_version = ${(rewrite?.version ?? 0) - 1}`);
     db.close();
 
     const second = await spawnServer(folder, { QORVELO_SCRYPT_COST: '16' });

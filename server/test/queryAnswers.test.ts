@@ -47,7 +47,7 @@ describe('answers of ad queries', () => {
   });
 
   it('come gzipped to a client that accepts it', async () => {
-    for (let n = 0; n < 5; n += 1)
+    for (let n = 0; n < 10; n += 1)
       await post(`gz${String(n).padStart(18, '0')}`, `Объявление ${n}`);
     const response = await fetch(`${server.baseUrl}/api/query`, {
       method: 'POST',
@@ -56,6 +56,6 @@ describe('answers of ad queries', () => {
     });
     expect(response.headers.get('content-encoding')).toBe('gzip');
     const body = (await response.json()) as { documents: unknown[] };
-    expect(body.documents).toHaveLength(5);
+    expect(body.documents).toHaveLength(10);
   });
 });

@@ -13,9 +13,31 @@ export function openDatabase(dataDir: string): Db {
   // FULL syncs the log on every commit, so an acknowledged write survives a crash.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // A row that INSERT OR REPLACE displaces leaves the word index like a deleted one.
+  db.pragma('recursive_triggers = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  compileStatementsOnce(db);
   return db;
+}
+
+/**
+ * Makes `prepare` hand out one compiled statement per SQL text for the connection's life: a
+ * request's statements then cost no parsing or planning. The texts are the code's own, never
+ * built from values, so their number stays small.
+ */
+function compileStatementsOnce(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, ReturnType<typeof compile>>();
+  const prepareOnce = (source: string) => {
+    let statement = compiled.get(source);
+    if (statement === undefined) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepareOnce as Db['prepare'];
 }
 
 /** Whether a statement failed because a row would repeat a unique key, told by its error code. */

@@ -1,6 +1,8 @@
+import { canonicalizeStoredEmails } from '../documents/canonicalEmails';
 import type { Db } from './database';
 import { QUERY_SHAPE_INDEXES } from './queryShapes';
 import { UNDATED } from './timeOrder';
+import { compactWordIndex } from './wordIndex';
 
 /** One step of the schema; `version` is what `PRAGMA user_version` reads once it has run. */
 export interface Migration {
@@ -178,6 +180,7 @@ export function hostFreePhotos(db: Db): void {
     after = last.id;
   }
 }
+
 /**
  * The ids of deleted ads, so that their pages answer "gone" rather than "never was". Kept by
  * triggers, so every way an ad is deleted (the API, a batch, an operator) leaves its mark, and an
@@ -228,14 +231,29 @@ CREATE INDEX IF NOT EXISTS files_unused_by_age ON files(used, created_at);
   db.exec(QUERY_SHAPE_INDEXES);
 }
 
+/** Requests per route and client address in the current window, shared by every process. */
+const REQUEST_COUNTS = `
+CREATE TABLE IF NOT EXISTS request_counts (
+  route TEXT NOT NULL,
+  client TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  hits INTEGER NOT NULL,
+  PRIMARY KEY (route, client)
+) WITHOUT ROWID;
+`;
+
 /** Every step in order; a change of a table is a new step at the end, never an edit of one. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(FIRST_TABLES) },
   { version: 2, up: pagedAds },
   { version: 3, up: hardenedAccounts },
   { version: 4, up: hostFreePhotos },
-  { version: 5, up: guardedStorage },
-  { version: 6, up: (db) => db.exec(REMOVED_ADS) },
+  // The ads table is made anew here, so steps that add triggers on it come after this one.
+  { version: 5, up: compactWordIndex },
+  { version: 6, up: guardedStorage },
+  { version: 7, up: (db) => db.exec(REQUEST_COUNTS) },
+  { version: 8, up: canonicalizeStoredEmails },
+  { version: 9, up: (db) => db.exec(REMOVED_ADS) },
 ];
 
 export function schemaVersion(db: Db): number {

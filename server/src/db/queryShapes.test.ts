@@ -70,7 +70,7 @@ const planOf = (sql: string): string[] =>
     .all(...Array.from(sql.matchAll(/\?/gu), () => null))
     .map((row) => row.detail);
 
-const TABLE_STEP = /^(SCAN|SEARCH) (ads|ad_terms|profiles)\b(.*)$/u;
+const TABLE_STEP = /^(SCAN|SEARCH) (ads|search_words|search_index|profiles)\b(.*)$/u;
 
 describe('the indexed query shapes', () => {
   describe.each(INDEXED_SHAPES.map((shape) => [shape.name, shape] as const))('%s', (_, shape) => {
@@ -88,7 +88,9 @@ describe('the indexed query shapes', () => {
       });
       // Every step on a table goes through an index; none reads the table row by row.
       for (const step of steps) {
-        expect(step.how).toMatch(/^ USING (COVERING )?(INDEX \S+|PRIMARY KEY)/u);
+        expect(step.how).toMatch(
+          /^ USING (COVERING )?(INDEX \S+|PRIMARY KEY|INTEGER PRIMARY KEY)/u,
+        );
       }
       const own = steps.find((step) => step.table === shape.table);
       const index =

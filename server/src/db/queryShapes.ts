@@ -12,7 +12,7 @@ export interface QueryShape {
 /** A shape the server answers, with the table and index whose range answers it. */
 export interface IndexedShape extends QueryShape {
   readonly name: string;
-  readonly table: 'ads' | 'ad_terms' | 'profiles';
+  readonly table: 'ads' | 'search_index' | 'profiles';
   /** The index's name; null for the table's primary key. */
   readonly index: string | null;
 }
@@ -31,7 +31,7 @@ const wordSearch = (name: string, op: FilterOp): IndexedShape => ({
   collection: 'data',
   filter: { field: 'search', op },
   orderByDesc: 'timestamp',
-  table: 'ad_terms',
+  table: 'search_index',
   index: null,
 });
 

@@ -36,25 +36,24 @@ const TABLES: readonly { table: string; field: string }[] = [
 
 /**
  * Rewrites addresses stored before they were kept in canonical form, so that equality queries
- * find them. Cheap when there is nothing to do: it reads only ids and addresses.
+ * find them; a schema step, run once inside its transaction. Every write since stores them so.
  */
 export function canonicalizeStoredEmails(db: Db): void {
-  const rewrite = db.transaction(() => {
-    for (const { table, field } of TABLES) {
-      const rows = db
-        .prepare<[], { id: string; email: unknown }>(
-          `SELECT id, json_extract(body, '$.${field}') AS email FROM ${table}`,
-        )
-        .all();
-      const update = db.prepare(
-        `UPDATE ${table} SET body = json_set(body, '$.${field}', ?) WHERE id = ?`,
-      );
-      for (const { id, email } of rows) {
-        if (typeof email === 'string' && normalizeEmail(email) !== email) {
-          update.run(normalizeEmail(email), id);
-        }
+  for (const { table, field } of TABLES) {
+    const rows = db
+      .prepare<[], { id: string; email: unknown }>(
+        `SELECT id, json_extract(body, '$.${field}') AS email FROM ${table}`,
+      )
+      .iterate();
+    const update = db.prepare(
+      `UPDATE ${table} SET body = json_set(body, '$.${field}', ?) WHERE id = ?`,
+    );
+    const changed: [string, string][] = [];
+    for (const { id, email } of rows) {
+      if (typeof email === 'string' && normalizeEmail(email) !== email) {
+        changed.push([normalizeEmail(email), id]);
       }
     }
-  });
-  rewrite.immediate();
+    for (const [email, id] of changed) update.run(email, id);
+  }
 }

@@ -61,10 +61,6 @@ function parseBody(body: string): StoredDocument {
 const fieldExpression = (collection: CollectionName, field: string): string =>
   collection === 'data' && AD_COLUMNS.has(field) ? field : `json_extract(body, '$.${field}')`;
 
-/** An ad's `timestamp` as its indexed position in the newest-first order. */
-const timeOrderOf = (timestamp: StoredValue | undefined): number | bigint =>
-  typeof timestamp === 'number' ? timestamp : UNDATED;
-
 type SqlValue = string | number | bigint;
 
 /** Descending by an expression, then by id descending, starting after a cursor when given. */
@@ -124,7 +120,6 @@ export class DocumentStore {
          ON CONFLICT(id) DO UPDATE SET body = excluded.body`,
       )
       .run(id, JSON.stringify(withCanonicalEmail(collection, document)));
-    if (collection === 'data') this.indexWords(id, document);
   }
 
   remove(collection: CollectionName, id: string): void {
@@ -226,26 +221,31 @@ export class DocumentStore {
   /**
    * Ads carrying any of `words`, newest first: each word's newest matches come from its own range
    * of the word index, and only their union is sorted, so a common word costs one page of rows.
-   * Each ad has one place in the order, so grouping the union by ad drops the repeats.
    */
   private searchNewestFirst(
     words: readonly string[],
     after: readonly [SqlValue, string] | null,
     limit: number,
   ): DocumentRow[] {
-    const range = after === null ? '' : 'AND (time_order, ad_id) < (?, ?)';
-    const perWord = `SELECT * FROM (SELECT ad_id, time_order FROM ad_terms WHERE word = ? ${range}
-      ORDER BY time_order DESC, ad_id DESC LIMIT ?)`;
-    const parameters = words.flatMap((word) => [word, ...(after ?? []), limit]);
-    // Only the page cut from the union is joined to the ads, so no more bodies are read than sent.
+    // The index orders ties of one second by the ads' keys; the join puts them in id order.
+    const range =
+      after === null
+        ? ''
+        : 'AND search_index.time_order <= ? AND (search_index.time_order, ads.id) < (?, ?)';
+    const perWord = `SELECT * FROM (
+      SELECT ads.seq AS seq, ads.id AS id, search_index.time_order AS time_order
+      FROM search_words JOIN search_index ON search_index.word = search_words.id
+        JOIN ads ON ads.seq = search_index.ad
+      WHERE search_words.word = ? ${range}
+      ORDER BY search_index.time_order DESC, ads.id DESC LIMIT ?)`;
+    const cursor = after === null ? [] : [after[0], ...after];
+    const parameters = words.flatMap((word) => [word, ...cursor, limit]);
     return this.db
       .prepare<SqlValue[], DocumentRow>(
-        `SELECT ads.id AS id, ${LIST_BODY.data} AS body
-         FROM (SELECT ad_id, max(time_order) AS time_order
-           FROM (${words.map(() => perWord).join(' UNION ALL ')})
-           GROUP BY ad_id ORDER BY time_order DESC, ad_id DESC LIMIT ?) AS found
-         JOIN ads ON ads.id = found.ad_id
-         ORDER BY found.time_order DESC, found.ad_id DESC`,
+        `SELECT found.id AS id, ${LIST_BODY.data} AS body
+         FROM (${words.map(() => perWord).join(' UNION ')}) AS found
+         JOIN ads ON ads.seq = found.seq
+         ORDER BY found.time_order DESC, found.id DESC LIMIT ?`,
       )
       .all(...parameters, limit);
   }
@@ -262,17 +262,5 @@ export class DocumentStore {
       throw invalidArgument(`array-contains-any takes at most ${maxArrayContainsAny} values.`);
     }
     return [...new Set(value.filter((entry): entry is string => typeof entry === 'string'))];
-  }
-
-  private indexWords(id: string, document: StoredDocument): void {
-    this.db.prepare('DELETE FROM ad_terms WHERE ad_id = ?').run(id);
-    const { search } = document;
-    if (!Array.isArray(search)) return;
-    const timeOrder = timeOrderOf(document.timestamp);
-    const insert = this.db.prepare(
-      'INSERT OR IGNORE INTO ad_terms (word, time_order, ad_id) VALUES (?, ?, ?)',
-    );
-    const words = search.filter((word): word is string => typeof word === 'string');
-    for (const word of new Set(words)) insert.run(word, timeOrder, id);
   }
 }

@@ -5,7 +5,6 @@ import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
 import { markPhotosUsed } from '../maintenance/photoUse';
 import { BatchKeys } from './batchKeys';
-import { canonicalizeStoredEmails } from './canonicalEmails';
 import { type DocumentQuery, type DocumentRow, DocumentStore } from './documentStore';
 import { checkQueryShape } from './queryShapeCheck';
 import { isAdministrator } from './roles';
@@ -47,15 +46,16 @@ export class Documents {
   constructor(private readonly db: Db) {
     this.store = new DocumentStore(db);
     this.#batchKeys = new BatchKeys(db);
-    canonicalizeStoredEmails(db);
   }
 
   /**
-   * Changes whenever a document changes, through this server or another connection to the same
-   * database (such as the seed command).
+   * Changes whenever a document changes, through this process or another connection to the same
+   * database (a sibling server process, the seed command). The compiled statement reads a counter
+   * of SQLite's shared log index, which every read checks anyway: no file is read for it.
    */
   get version(): string {
-    return `${this.#writes}:${String(this.db.pragma('data_version', { simple: true }))}`;
+    const row = this.db.prepare<[], { data_version: number }>('PRAGMA data_version').get();
+    return `${this.#writes}:${String(row?.data_version)}`;
   }
 
   get(caller: Account | null, collection: CollectionName, id: string): DocumentRow | null {

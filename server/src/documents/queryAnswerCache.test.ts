@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { QueryAnswerCache } from './queryAnswerCache';
 
 const big = (tag: string) =>
-  JSON.stringify({ tag, words: Array.from({ length: 200 }, (_, i) => `w${i}`) });
+  JSON.stringify({ tag, words: Array.from({ length: 400 }, (_, i) => `w${i}`) });
 
 describe('QueryAnswerCache', () => {
   it('builds an answer once per stamp and compresses big ones', () => {

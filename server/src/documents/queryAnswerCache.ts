@@ -6,7 +6,8 @@ export interface QueryAnswer {
   readonly gzip: Buffer | null;
 }
 
-const compressFrom = 1024;
+// Below about one packet a compressed answer saves no round trip, only the time to compress it.
+const compressFrom = 1400;
 
 /**
  * Encoded answers of ad queries, kept until the next write. Reads far outnumber writes on the

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import type Sharp from 'sharp';
 
 /** Longest edge of a tile copy: a grid column, a slide or a favourites card at 2–3× density. */
 const TILE_EDGE = 480;
@@ -17,14 +17,27 @@ const exists = (file: string): Promise<boolean> =>
  * Tile-sized WebP copies of photos, made on the first request for one and kept on disk beside
  * the photos, so each is made once. A photo that cannot be decoded has no copy.
  */
+let loading: Promise<typeof Sharp> | undefined;
+
+/**
+ * The image library, loaded with the first tile to make rather than at start: it is the
+ * heaviest module the server has, and most starts make no tile for a while.
+ */
+function imageLibrary(): Promise<typeof Sharp> {
+  loading ??= import('sharp').then(({ default: sharp }) => {
+    // Each photo is read once to make its copy, so keeping decoded inputs would only cost memory.
+    sharp.cache(false);
+    return sharp;
+  });
+  return loading;
+}
+
 export class TilePhotos {
   private readonly folder: string;
   private readonly making = new Map<string, Promise<string | null>>();
 
   constructor(dataDir: string) {
     this.folder = join(dataDir, 'tiles');
-    // Each photo is read once to make its copy, so keeping decoded inputs would only cost memory.
-    sharp.cache(false);
   }
 
   /** The file of the copy of the photo `token` stored in `source`, or null when it has none. */
@@ -48,6 +61,7 @@ export class TilePhotos {
     await mkdir(this.folder, { recursive: true });
     const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
     try {
+      const sharp = await imageLibrary();
       await sharp(source)
         .rotate()
         .resize(TILE_EDGE, TILE_EDGE, { fit: 'inside', withoutEnlargement: true })

@@ -1,6 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
 import { ApiError } from './apiError';
+import { sharedRequestCounts } from './sharedRequestCounts';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -30,12 +32,16 @@ export function accountLimits(settings: {
 }
 
 /**
- * Limits per client address, only on the routes that ask for it. The address is the socket's,
- * or the one a trusted proxy names (the server's `trustProxy`).
+ * Limits per client address, only on the routes that ask for it, counted in the database that
+ * every server process shares. The address is the socket's, or the one a trusted proxy names (the
+ * server's `trustProxy`).
  */
-export async function installRateLimits(app: FastifyInstance): Promise<void> {
+export async function installRateLimits(app: FastifyInstance, db: Db): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    store: sharedRequestCounts(db),
+    // A limit that cannot be counted refuses rather than lets the request through.
+    skipOnError: false,
     errorResponseBuilder: (_request, context) =>
       new ApiError('too-many-requests', `Too many requests; try again in ${context.after}.`),
   });

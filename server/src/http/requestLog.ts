@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
 const secretParameters = new Set(['token']);
 
@@ -20,4 +20,26 @@ export function requestSummary(request: FastifyRequest) {
     url: loggedUrl(request.url),
     remoteAddress: request.ip,
   };
+}
+
+/**
+ * One line per request, written once it is answered: what was asked, by which address, the status
+ * and how long it took, instead of Fastify's line on arrival and another on completion.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      request: requestSummary(request),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    if (error === null || error === undefined) request.log.info(line, 'answered');
+    else request.log.error({ ...line, err: error }, 'answer failed');
+  }
 }

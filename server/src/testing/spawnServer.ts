@@ -9,15 +9,22 @@ export interface SpawnedServer {
 }
 
 /**
- * Starts the real entry point as its own process over `dataDir`, on a free port unless `env`
- * names one, and waits until it listens: for checks that kill the process, and for load that must not share its event loop.
+ * Starts the real entry point as its own process over `dataDir`, on a free port and as one
+ * process unless `env` says otherwise, and waits until it listens: for checks that kill the process, and for load that must not share its event loop.
  */
 export function spawnServer(
   dataDir: string,
   env: Readonly<Record<string, string>> = {},
 ): Promise<SpawnedServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/main.ts')], {
-    env: { ...process.env, PORT: '0', ...env, HOST: '127.0.0.1', QORVELO_DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: '0',
+      QORVELO_PROCESSES: '1',
+      ...env,
+      HOST: '127.0.0.1',
+      QORVELO_DATA_DIR: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

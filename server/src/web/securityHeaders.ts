@@ -1,4 +1,3 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 export interface PageSources {
@@ -9,39 +8,54 @@ export interface PageSources {
 }
 
 /**
- * Security headers on every answer. The policy fits the built client: its scripts, workers and
- * frames come from this server; Ionic and the entry page's first paint use inline styles;
- * chosen photos are previewed from blob: and data: addresses.
+ * The policy fits the built client: its scripts, workers and frames come from this server; Ionic
+ * and the entry page's first paint use inline styles; chosen photos are previewed from blob: and
+ * data: addresses, and read back from them before upload. Nothing is upgraded to https, which a
+ * phone on the LAN lacks.
  */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  sources: PageSources,
-): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      // Helmet's defaults would upgrade requests to https, which a phone on the LAN lacks.
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', ...sources.images],
-        fontSrc: ["'self'", 'data:'],
-        // Chosen photos are read back from their blob: addresses before upload.
-        connectSrc: ["'self'", 'blob:', 'data:', ...sources.connect],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        frameSrc: ["'self'"],
-        frameAncestors: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-      },
-    },
+function contentSecurityPolicy(sources: PageSources): string {
+  const directives: readonly [string, readonly string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...sources.images]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", 'blob:', 'data:', ...sources.connect]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['frame-src', ["'self'"]],
+    ['frame-ancestors', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join(';');
+}
+
+/** Every security header, written once: each answer then only copies the finished table. */
+export function securityHeaders(sources: PageSources): Readonly<Record<string, string>> {
+  return Object.freeze({
+    'content-security-policy': contentSecurityPolicy(sources),
+    'cross-origin-opener-policy': 'same-origin',
     // The native shells show photos from their own origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    frameguard: { action: 'sameorigin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    strictTransportSecurity: { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false },
+    'cross-origin-resource-policy': 'cross-origin',
+    'origin-agent-cluster': '?1',
+    // Reset links carry a token.
+    'referrer-policy': 'no-referrer',
+    'strict-transport-security': `max-age=${180 * 24 * 60 * 60}`,
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  });
+}
+
+/** Security headers on every answer, errors and unknown addresses included. */
+export function installSecurityHeaders(app: FastifyInstance, sources: PageSources): void {
+  const headers = securityHeaders(sources);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
   });
 }
