@@ -10,7 +10,6 @@ import { useLookup } from '../../shell/compositionContext';
 import { TitledPage } from '../../widget/TitledPage';
 import { AddBalanceBlocBuilder } from './AddBalanceBlocBuilder';
 import './addBalancePage.css';
-import './addBalance/addBalancePage.css';
 
 const title = 'Жарыя беруу';
 

@@ -4,7 +4,7 @@ import errorInternet from '../../../assets/images/error_internet.png';
 import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames } from '../../shell/navigation';
 import type { AdTrouble } from './useAdOfPath';
-import '../notFound.css';
+import '../notFound/notFound.css';
 
 const looks = {
   removed: { picture: emptyCatalog, text: 'adRemoved' },

@@ -6,7 +6,6 @@ import { queryWords } from './queryWords';
 import { SearchBody } from './SearchBody';
 import { SearchBox } from './SearchBox';
 import './search.css';
-import './search/search.css';
 
 /**
  * Finds ads by the words of their texts. Opening sends nothing, so a second visit shows the
