@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { formControlTags } from './src/app/formControlTags';
+import { pagesCachePrefix } from './src/platform/device/keptPages';
 import { firstScreenQueries } from './src/data/repository/adQueries';
 import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
@@ -17,6 +18,8 @@ export default defineConfig(({ mode }) => {
   const devServer = process.env.QORVELO_DEV_API_URL ?? 'http://127.0.0.1:8080';
   // The Firebase adapter's chunk is fetched only by builds that choose it.
   const unusedChunks = env.VITE_BACKEND === 'firebase' ? [] : ['**/firebaseBackend-*.js'];
+  // Kept pages name this build's scripts, so each build keeps its pages apart from the last's.
+  const pagesCache = `${pagesCachePrefix}${Date.now().toString(36)}`;
   return {
     envDir,
     plugins: [
@@ -40,6 +43,8 @@ export default defineConfig(({ mode }) => {
           // A new version waits until every tab has closed, so an open one keeps its lazy pages.
           skipWaiting: false,
           navigateFallback: null,
+          // `/` is the server's page with its first screen, not the precached shell.
+          directoryIndex: null,
           runtimeCaching: [
             {
               // Each page under its own address; the shell when that address was never loaded.
@@ -49,11 +54,12 @@ export default defineConfig(({ mode }) => {
                 request.mode === 'navigate' &&
                 request.destination === 'document' &&
                 url.pathname !== '/reset-password',
-              handler: 'NetworkFirst',
+              // The kept copy draws its first screen at once, before any network; the server's
+              // fresh page replaces it in the background for the next start. The app itself asks
+              // for the current ads of a copy it has seen.
+              handler: 'StaleWhileRevalidate',
               options: {
-                cacheName: 'qorvelo-pages',
-                // A stalled connection falls back to the saved copy rather than a blank screen.
-                networkTimeoutSeconds: 4,
+                cacheName: pagesCache,
                 expiration: { maxEntries: 32 },
                 precacheFallback: { fallbackURL: 'index.html' },
               },
@@ -71,6 +77,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    define: { 'import.meta.env.QV_PAGES_CACHE': JSON.stringify(pagesCache) },
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1200,

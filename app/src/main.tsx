@@ -1,10 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
+import { holdFirstScreen } from './app/firstScreenTakeOver';
 import { MyApp } from './app/MyApp';
 import { settings } from './config/settings';
 import { LanguageSaved } from './data/repository/languageSaved';
 import { followLocale } from './i18n/documentLanguage';
+import { mirrorLanguageCookie } from './i18n/languageCookie';
 import { LocaleStore } from './i18n/locale';
 import { createBackend } from './platform/backend/createBackend';
 import { openPreferences } from './platform/device/capacitorPreferences';
@@ -30,9 +32,11 @@ async function start(): Promise<void> {
     localFiles: fetchLocalFileReader,
   });
   followLocale(composition.lookup(LocaleStore), document.documentElement);
+  mirrorLanguageCookie(composition.lookup(LocaleStore), document);
   await composition.lookup(LanguageSaved).getLocale();
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
+  holdFirstScreen(root);
   createRoot(root).render(
     <MyApp composition={composition} device={capacitorDevice(preferences)} />,
   );

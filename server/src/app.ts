@@ -18,6 +18,7 @@ import { chooseMailer } from './mail/chooseMailer';
 import type { Settings } from './settings';
 import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
+import { homeEntryRoute } from './web/home/homeEntry';
 import { installSecurityHeaders } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
 
@@ -79,6 +80,6 @@ export async function buildServer(
   await app.register(agreementRoute);
   await app.register(siteFiles(settings.clientDir));
   await app.register(healthRoute(db, settings.dataDir));
-  await registerClient(app, settings.clientDir);
+  await registerClient(app, settings.clientDir, [homeEntryRoute(documents)]);
   return app;
 }

@@ -19,17 +19,17 @@ export interface EntryRoute {
   readonly parts: (request: FastifyRequest, template: EntryTemplate) => EntryPageParts;
 }
 
-/** What a client address with no page of its own gets: the built shell in the saved language. */
-export const plainEntryPage = (
-  request: FastifyRequest,
-  template: EntryTemplate,
-): EntryPageParts => ({
+/**
+ * What a client address with no page of its own gets: the app bar alone, in the saved language,
+ * since the built shell looks like the home feed.
+ */
+export const plainEntryPage = (request: FastifyRequest): EntryPageParts => ({
   status: 200,
   lang: pageLanguage(request.headers.cookie),
   title: 'Qorvelo',
   description: 'Qorvelo — доска объявлений',
   headTags: '',
-  bodyMarkup: template.defaultBody,
+  bodyMarkup: '<div class="shell-bar">Qorvelo</div>',
 });
 
 /** Whether a missing address belongs to the client's own routes rather than to the API. */
@@ -90,7 +90,7 @@ export async function registerClient(
   }
   app.setNotFoundHandler(async (request, reply) => {
     if (template !== null && isClientRoute(request.method, request.url)) {
-      return sendEntryPage(request, reply, template, plainEntryPage(request, template));
+      return sendEntryPage(request, reply, template, plainEntryPage(request));
     }
     return reply.status(404).send(NOT_FOUND);
   });

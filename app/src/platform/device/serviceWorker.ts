@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { dropEarlierBuildsPages } from './keptPages';
 
 /**
  * Installs the offline shell once the page has loaded. The dev server runs without it, and the
@@ -9,9 +10,12 @@ export function registerServiceWorker(): void {
     return;
   }
   const register = () => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
-      console.warn('The offline shell could not be installed', error);
-    });
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .then(() => dropEarlierBuildsPages(import.meta.env.QV_PAGES_CACHE))
+      .catch((error: unknown) => {
+        console.warn('The offline shell could not be installed', error);
+      });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -5,6 +5,7 @@ import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
 import { LocalFiles } from './localFiles';
 import { SessionStore } from './session';
+import { pageAnswers } from './pageAnswers';
 import { StartedQueries } from './startedQueries';
 
 export interface LocalBackendOptions {
@@ -26,7 +27,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   void auth.checkRestoredSession();
   return {
     auth,
-    documents: new LocalDocuments(http, StartedQueries.ofPage()),
+    documents: new LocalDocuments(http, StartedQueries.ofPage(pageAnswers(options.preferences))),
     files: new LocalFiles(http, baseUrl, options.uploadTimeoutMs ?? 60_000),
   } satisfies Backend;
 }

@@ -4,7 +4,7 @@ import { pagePaths, useNavigator, type AdsInfoArguments } from '../../shell/navi
 import { HomeBloc } from '../../../bloc/homeBloc/homeBloc';
 import { HomeUpdateAds } from '../../../bloc/homeBloc/homeEvent';
 import type { AdsModel } from '../../../data/models/adsModel';
-import { adminRoot } from '@qorvelo/contract';
+import { adminRoot, photoHeightRatio, tileText } from '@qorvelo/contract';
 import { AuthRepo } from '../../../data/repository/authRepo';
 import { useTranslate } from '../../../i18n/useTranslate';
 import { usePhotoStatus } from '../usePhotoStatus';
@@ -14,11 +14,7 @@ import { firstPhoto } from './firstPhoto';
 import { NoPhoto } from './NoPhoto';
 import { priceText } from './priceText';
 import { usePress } from './usePress';
-import { tileText } from './tileSize';
 import './appItemAds.css';
-
-/** Photo height as a share of the width the tile is given (the screen's, not the column's). */
-export const photoHeightRatio = 0.4;
 
 export interface AppItemAdsProps {
   readonly width: number;

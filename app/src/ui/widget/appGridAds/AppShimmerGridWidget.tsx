@@ -1,5 +1,5 @@
-import { photoHeightRatio } from './AppItemAds';
-import { PlacedGrid, gridSpacing, type PlacedCell } from './PlacedGrid';
+import { gridSpacing, photoHeightRatio } from '@qorvelo/contract';
+import { PlacedGrid, type PlacedCell } from './PlacedGrid';
 import { placeInColumns } from './placeInColumns';
 import { useScreenWidth } from './useScreenWidth';
 import './appShimmerGridWidget.css';

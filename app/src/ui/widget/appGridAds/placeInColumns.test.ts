@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ColumnPlacer, placeInColumns, tilesWithin } from './placeInColumns';
+import { ColumnPlacer } from '@qorvelo/contract';
+import { placeInColumns, tilesWithin } from './placeInColumns';
 
 describe('placeInColumns', () => {
   it.each([
