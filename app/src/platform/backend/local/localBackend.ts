@@ -5,6 +5,7 @@ import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
 import { LocalFiles } from './localFiles';
 import { SessionStore } from './session';
+import { pageFirstData } from '../../../util/firstData';
 import { pageAnswers } from './pageAnswers';
 import { StartedQueries } from './startedQueries';
 
@@ -27,7 +28,10 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   void auth.checkRestoredSession();
   return {
     auth,
-    documents: new LocalDocuments(http, StartedQueries.ofPage(pageAnswers(options.preferences))),
+    documents: new LocalDocuments(
+      http,
+      StartedQueries.ofPage(pageAnswers(pageFirstData(), options.preferences, Date.now())),
+    ),
     files: new LocalFiles(http, baseUrl, options.uploadTimeoutMs ?? 60_000),
   } satisfies Backend;
 }

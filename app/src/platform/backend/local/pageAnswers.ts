@@ -1,4 +1,5 @@
-import { isFresh, pageFirstData } from '../../../util/firstData';
+import type { FirstData } from '@qorvelo/contract';
+import { isFresh } from '../../../util/firstData';
 import type { PreferencesStore } from '../../device/preferences';
 
 /** The pages whose answers the app took up, so that a kept copy of one is not taken again. */
@@ -15,15 +16,15 @@ function takenPages(preferences: PreferencesStore): string[] {
 }
 
 /**
- * The answers the server wrote into this page, as started queries, when they are the server's
- * current ones: written moments ago, and by a page not taken up before. A page the service
- * worker kept from an earlier visit gives none, so the app asks the server anew.
+ * The answers the server wrote into the page (`data`), as started queries, when they are the
+ * server's current ones: written moments ago, and by a page not taken up before. A page the
+ * service worker kept from an earlier visit gives none, so the app asks the server anew.
  */
 export function pageAnswers(
+  data: FirstData | null,
   preferences: PreferencesStore,
-  now: number = Date.now(),
+  now: number,
 ): Record<string, Promise<Response>> {
-  const data = pageFirstData();
   if (data === null || !isFresh(data, now)) return {};
   const taken = takenPages(preferences);
   if (taken.includes(data.pageId)) return {};

@@ -19,7 +19,7 @@ export interface TilePlace extends Placement {
 const columnWidth = (gridWidth: number) => Math.max(0, (gridWidth - 3 * gridSpacing) / 2);
 
 /** The leading tiles of `drawn` that are still the leading ads of `ads`, in the same order. */
-function keptTiles(
+export function keptTiles(
   ads: readonly AdsModel[],
   drawn: readonly FirstScreenTile[],
 ): readonly FirstScreenTile[] {
