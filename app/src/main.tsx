@@ -1,5 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { holdFirstScreen } from './app/firstScreenTakeOver';
@@ -38,12 +37,9 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
   holdFirstScreen(root);
-  const app = createRoot(root);
-  // Drawn in slices that let the browser paint and answer taps between them: the page's own
-  // first screen is on show meanwhile, so one long task would only hold the phone up.
-  startTransition(() => {
-    app.render(<MyApp composition={composition} device={capacitorDevice(preferences)} />);
-  });
+  createRoot(root).render(
+    <MyApp composition={composition} device={capacitorDevice(preferences)} />,
+  );
   registerServiceWorker();
 }
 
