@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { formControlTags } from './src/app/formControlTags';
-import { pagesCachePrefix } from './src/platform/device/keptPages';
+import { pagesCachePrefix } from './src/platform/device/pagesCache';
 import { firstScreenQueries } from './src/data/repository/adQueries';
 import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
@@ -54,10 +54,9 @@ export default defineConfig(({ mode }) => {
                 request.mode === 'navigate' &&
                 request.destination === 'document' &&
                 url.pathname !== '/reset-password',
-              // The kept copy draws its first screen at once, before any network; the server's
-              // fresh page replaces it in the background for the next start. The app itself asks
-              // for the current ads of a copy it has seen.
-              handler: 'StaleWhileRevalidate',
+              // The kept copy draws its first screen at once, before any network. The app keeps a
+              // fresh copy for the next start itself, and asks for the current ads of a copy.
+              handler: 'CacheFirst',
               options: {
                 cacheName: pagesCache,
                 expiration: { maxEntries: 32 },

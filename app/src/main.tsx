@@ -40,7 +40,7 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <MyApp composition={composition} device={capacitorDevice(preferences)} />,
   );
-  registerServiceWorker();
+  registerServiceWorker(preferences);
 }
 
 void start();

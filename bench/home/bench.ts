@@ -157,12 +157,13 @@ async function visit(page: Page, url: string, traffic: Traffic): Promise<Visit> 
     }),
   );
   await page.goto(url);
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const shown = await Promise.race([
     tile,
-    new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error('No tile within 120 s')), 120_000),
-    ),
-  ]);
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('No tile photo within 120 s')), 120_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const firstPaintMs = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
