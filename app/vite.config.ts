@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { formControlTags } from './src/app/formControlTags';
 import { missingFirebaseOptions } from './src/config/firebaseOptions';
 import { firstScreenQueries } from './src/data/repository/adQueries';
+import { pagesCachePrefix } from './src/platform/device/pagesCache';
 import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
 import { sourceAlias } from './vitePlugins/sourceAlias';
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => {
   const devServer = process.env.QORVELO_DEV_API_URL ?? 'http://127.0.0.1:8080';
   // The Firebase adapter's chunk is fetched only by builds that choose it.
   const unusedChunks = env.VITE_BACKEND === 'firebase' ? [] : ['**/firebaseBackend-*.js'];
+  // Kept pages name this build's scripts, so each build keeps its pages apart from the last's.
+  const pagesCache = `${pagesCachePrefix}${Date.now().toString(36)}`;
   return {
     envDir,
     resolve: { alias: [sourceAlias] },
@@ -45,6 +48,8 @@ export default defineConfig(({ mode }) => {
           // A new version waits until every tab has closed, so an open one keeps its lazy pages.
           skipWaiting: false,
           navigateFallback: null,
+          // `/` is the server's page with its first screen, not the precached shell.
+          directoryIndex: null,
           runtimeCaching: [
             {
               // Each page under its own address; the shell when that address was never loaded.
@@ -54,11 +59,11 @@ export default defineConfig(({ mode }) => {
                 request.mode === 'navigate' &&
                 request.destination === 'document' &&
                 url.pathname !== '/reset-password',
-              handler: 'NetworkFirst',
+              // The kept copy draws its first screen at once, before any network. The app keeps a
+              // fresh copy for the next start itself, and asks for the current ads of a copy.
+              handler: 'CacheFirst',
               options: {
-                cacheName: 'qorvelo-pages',
-                // A stalled connection falls back to the saved copy rather than a blank screen.
-                networkTimeoutSeconds: 4,
+                cacheName: pagesCache,
                 expiration: { maxEntries: 32 },
                 precacheFallback: { fallbackURL: 'index.html' },
               },
@@ -76,6 +81,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    define: { 'import.meta.env.QV_PAGES_CACHE': JSON.stringify(pagesCache) },
     build: {
       target: 'es2022',
       // The server reads which stylesheets each page needs, for the pages it draws itself.

@@ -2,12 +2,14 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { firstScreenPhotos } from './app/firstScreenPhotos';
+import { holdFirstScreen } from './app/firstScreenTakeOver';
 import { MyApp } from './app/MyApp';
 import { settings } from './config/settings';
 import { Repo } from './data/repository/dataRepo';
 import { FeedCopy } from './data/repository/feedCopy';
 import { LanguageSaved } from './data/repository/languageSaved';
 import { followLocale } from './i18n/documentLanguage';
+import { mirrorLanguageCookie } from './i18n/languageCookie';
 import { LocaleStore } from './i18n/locale';
 import { createBackend } from './platform/backend/createBackend';
 import { openPreferences } from './platform/device/capacitorPreferences';
@@ -33,14 +35,16 @@ async function start(): Promise<void> {
     localFiles: fetchLocalFileReader,
   });
   followLocale(composition.lookup(LocaleStore), document.documentElement);
+  mirrorLanguageCookie(composition.lookup(LocaleStore), document);
   await composition.lookup(LanguageSaved).getLocale();
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
   liftServedPage(root);
+  holdFirstScreen(root);
   createRoot(root).render(
     <MyApp composition={composition} device={capacitorDevice(preferences)} />,
   );
-  registerServiceWorker(() =>
+  registerServiceWorker(preferences, () =>
     firstScreenPhotos(composition.lookup(FeedCopy), composition.lookup(Repo)),
   );
 }

@@ -6,6 +6,10 @@ export interface LighthouseFigures {
   readonly score: number;
   /** Display values of the metrics the score is made of. */
   readonly metrics: Readonly<Record<string, string>>;
+  /** The same metrics as numbers: milliseconds, and the layout shift's own unit. */
+  readonly numbers: Readonly<Record<string, number>>;
+  /** What the largest paint showed. */
+  readonly largestElement: string;
 }
 
 const metricIds = [
@@ -15,6 +19,12 @@ const metricIds = [
   'speed-index',
   'cumulative-layout-shift',
 ] as const;
+
+/** The selector of the element the largest-paint audit names, from its details table. */
+function largestElementOf(details: unknown): string {
+  const found = JSON.stringify(details ?? null).match(/"selector":"([^"]+)"/u);
+  return found?.[1] ?? '?';
+}
 
 /**
  * Lighthouse's mobile performance audit of `url` (its default: a mid-range phone on slow 4G,
@@ -37,9 +47,14 @@ export async function lighthouseFigures(url: string, port: number): Promise<Ligh
     const metrics = Object.fromEntries(
       metricIds.map((id) => [id, lhr.audits[id]?.displayValue ?? '?']),
     );
+    const numbers = Object.fromEntries(
+      metricIds.map((id) => [id, lhr.audits[id]?.numericValue ?? Number.NaN]),
+    );
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       metrics,
+      numbers,
+      largestElement: largestElementOf(lhr.audits['largest-contentful-paint-element']?.details),
     };
   } finally {
     await browser.close();

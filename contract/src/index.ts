@@ -18,3 +18,21 @@ export { postingCost } from './posting';
 export { maxArrayContainsAny, maxBatchWrites } from './queryLimits';
 export { adminRoot, ordinaryRoot } from './roles';
 export { cleanSearchText, searchWords } from './searchWords';
+export {
+  firstDataId,
+  firstScreenQueries,
+  listPageSize,
+  maxPageSize,
+  type AnsweredDocument,
+  type FirstData,
+  type FirstScreenTile,
+} from './firstScreen';
+export {
+  ColumnPlacer,
+  gridSpacing,
+  photoHeightRatio,
+  tileHeight,
+  tileText,
+  tileTextHeight,
+  type Placement,
+} from './tileLayout';

@@ -2,7 +2,7 @@ import { expect, test } from '../support/boardTest';
 import { loadedFeed, tile } from '../support/feedPage';
 import { holdRequests } from '../support/heldRequests';
 
-test('the first page, the banner ads and their first photos are asked for before the app script', async ({
+test('the first page, the banner ads and their first photos come before the app script', async ({
   page,
   board,
 }) => {
@@ -21,13 +21,13 @@ test('the first page, the banner ads and their first photos are asked for before
   const script = await holdRequests(page, '**/assets/index-*.js');
 
   await page.goto(`${board.url}/`, { waitUntil: 'commit' });
-  await expect.poll(() => queries.length).toBe(2);
-  expect(queries.some((body) => body.includes('"banner"'))).toBe(true);
+  // The page brings both answers and names the photo, so it is fetched while the script waits.
   await expect.poll(() => photos).toEqual([`${photo}/tile`]);
+  expect(queries).toEqual([]);
 
   script.release();
   await loadedFeed(page);
   await expect(tile(page, 'Первое объявление')).toBeVisible();
-  // The app took up both answers instead of asking again.
-  expect(queries).toHaveLength(2);
+  // The app took up both answers instead of asking for them.
+  expect(queries).toEqual([]);
 });

@@ -13,12 +13,22 @@ const noConnection = 'Проверьте интернет-подключение
 const numberedAds = (count: number) =>
   Array.from({ length: count }, (_, n) => ({ title: `Объявление ${n + 1}`, price: String(n) }));
 
-/** Opens the home page and waits until the offline shell serves it and the feed is drawn. */
+/**
+ * Opens the home page until the offline shell controls it and has kept a copy of the page, as
+ * after an earlier start, and the feed is drawn.
+ */
 async function firstStart(board: FeedBoard, page: Page): Promise<void> {
   await openHome(page, board);
   await page.waitForFunction(async () => {
     await navigator.serviceWorker.ready;
     return navigator.serviceWorker.controller !== null;
+  });
+  await page.reload();
+  await page.waitForFunction(async () => {
+    for (const name of await caches.keys()) {
+      if ((await (await caches.open(name)).match('/')) !== undefined) return true;
+    }
+    return false;
   });
   await loadedFeed(page);
 }

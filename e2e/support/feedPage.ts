@@ -7,6 +7,8 @@ export interface OpenHomeOptions {
   readonly locale?: readonly [string, string];
   /** The address to open instead of the home page's. */
   readonly path?: string;
+  /** How far the page must have come before the journey goes on; its `load` unless given. */
+  readonly waitUntil?: 'commit' | 'load';
 }
 
 /**
@@ -26,7 +28,7 @@ export async function openHome(page: Page, board: FeedBoard, options: OpenHomeOp
       [languageCode, countryCode] as const,
     );
   }
-  await page.goto(`${board.url}${options.path ?? '/'}`);
+  await page.goto(`${board.url}${options.path ?? '/'}`, { waitUntil: options.waitUntil ?? 'load' });
 }
 
 /** The loaded feed once its cross-fade has ended and it is the only view left. */

@@ -23,6 +23,7 @@ import type { Settings } from './settings';
 import { adPageRoute } from './web/adPage/adPageRoute';
 import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
+import { homeEntryRoute } from './web/home/homeEntry';
 import { pageStylesheets } from './web/pageStyles';
 import { installSecurityHeaders } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
@@ -117,6 +118,7 @@ export async function buildServer(
       currency: settings.priceCurrency,
       stylesheets: pageStylesheets(settings.clientDir, 'src/ui/pages/adsInfo/AdsInfoPage.tsx'),
     }),
+    homeEntryRoute(documents),
   ]);
   return app;
 }

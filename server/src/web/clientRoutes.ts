@@ -23,18 +23,18 @@ export interface EntryRoute {
   ) => EntryPageParts | Promise<EntryPageParts>;
 }
 
-/** What a client address with no page of its own gets: the built shell in the saved language. */
-export const plainEntryPage = (
-  request: FastifyRequest,
-  template: EntryTemplate,
-): EntryPageParts => {
+/**
+ * What a client address with no page of its own gets: its own title, in the saved language, and
+ * the app bar alone, since the built shell looks like the home feed.
+ */
+export const plainEntryPage = (request: FastifyRequest): EntryPageParts => {
   const lang = pageLanguage(request.headers.cookie);
   return {
     status: 200,
     lang,
     ...entryHead(request.url, lang),
     headTags: '',
-    bodyMarkup: template.defaultBody,
+    bodyMarkup: '<div class="shell-bar">Qorvelo</div>',
   };
 };
 
@@ -97,7 +97,7 @@ export async function registerClient(
   }
   app.setNotFoundHandler(async (request, reply) => {
     if (template !== null && isClientRoute(request.method, request.url)) {
-      return sendEntryPage(request, reply, template, plainEntryPage(request, template));
+      return sendEntryPage(request, reply, template, plainEntryPage(request));
     }
     return reply.status(404).send(NOT_FOUND);
   });

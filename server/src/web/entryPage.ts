@@ -28,6 +28,9 @@ export interface EntryPageParts {
  */
 export interface EntryTemplate {
   readonly beforeLang: string;
+  readonly beforeEarlyQueries: string;
+  /** The script that sends the home page's first queries; a page bringing its data needs none. */
+  readonly earlyQueries: string;
   readonly beforeTitle: string;
   readonly beforeDescription: string;
   readonly beforeHeadEnd: string;
@@ -43,19 +46,27 @@ const BODY_START = '<!--qv-first-screen-->';
 const BODY_END = '<!--/qv-first-screen-->';
 
 const cuts = [
-  ['beforeLang', /<html lang="[^"]*">/u],
-  ['beforeTitle', /<title>[^<]*<\/title>/u],
-  ['beforeDescription', /<meta name="description" content="[^"]*"\s*\/?>/u],
-  ['beforeHeadEnd', /<\/head>/u],
+  ['beforeLang', /<html lang="[^"]*">/u, true],
+  ['beforeEarlyQueries', /<script src="[^"]*\/startQueries-[^"]*" async><\/script>/u, false],
+  ['beforeTitle', /<title>[^<]*<\/title>/u, true],
+  ['beforeDescription', /<meta name="description" content="[^"]*"\s*\/?>/u, true],
+  ['beforeHeadEnd', /<\/head>/u, true],
 ] as const;
 
 /** Cuts an entry page; throws when the build no longer has one of the places a page fills. */
 export function parseEntryTemplate(html: string): EntryTemplate {
   const pieces: string[] = [];
+  let earlyQueries = '';
   let rest = html;
-  for (const [name, pattern] of cuts) {
+  for (const [name, pattern, required] of cuts) {
     const found = pattern.exec(rest);
-    if (found === null) throw new Error(`The entry page has no place for ${name}`);
+    if (found === null) {
+      // A build for another backend sends no early queries.
+      if (required) throw new Error(`The entry page has no place for ${name}`);
+      pieces.push('');
+      continue;
+    }
+    if (!required) earlyQueries = found[0];
     pieces.push(rest.slice(0, found.index));
     rest = rest.slice(found.index + found[0].length);
   }
@@ -64,9 +75,17 @@ export function parseEntryTemplate(html: string): EntryTemplate {
   if (start < 0 || end < start) throw new Error('The entry page has no first-screen markers');
   const bodyEnd = rest.lastIndexOf('</body>');
   if (bodyEnd < end) throw new Error('The entry page has no </body>');
-  const [beforeLang = '', beforeTitle = '', beforeDescription = '', beforeHeadEnd = ''] = pieces;
+  const [
+    beforeLang = '',
+    beforeEarlyQueries = '',
+    beforeTitle = '',
+    beforeDescription = '',
+    beforeHeadEnd = '',
+  ] = pieces;
   return {
     beforeLang,
+    beforeEarlyQueries,
+    earlyQueries,
     beforeTitle,
     beforeDescription,
     beforeHeadEnd,
@@ -105,6 +124,8 @@ export function renderEntryPage(template: EntryTemplate, parts: EntryPageParts):
   return [
     template.beforeLang,
     `<html lang="${parts.lang}">`,
+    template.beforeEarlyQueries,
+    parts.data === undefined ? template.earlyQueries : '',
     template.beforeTitle,
     `<title>${escapeHtml(parts.title)}</title>`,
     template.beforeDescription,

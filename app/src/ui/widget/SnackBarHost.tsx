@@ -55,33 +55,52 @@ export function SnackBarHost({ messenger }: { messenger: Messenger }) {
   );
 }
 
-/** How far the bar must rise to clear the buttons; followed every frame while it shows. */
+/**
+ * How far the bar must rise to clear the buttons: measured when it shows, and again in the frame
+ * after the page's elements or the screen's size change, rather than every frame.
+ */
 function useLift(bar: RefObject<HTMLDivElement | null>, messageId: number | undefined) {
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
     if (messageId === undefined) return undefined;
-    let frame = 0;
-    const follow = () => {
+    const measure = () => {
       const element = bar.current;
-      if (element !== null) {
-        // Offsets leave out the bar's own transform: where it rests before any lift.
-        const {
-          offsetLeft: left,
-          offsetWidth: width,
-          offsetTop: top,
-          offsetHeight: height,
-        } = element;
-        const right = left + width;
-        const resting = top + height;
-        const obstacles: Span[] = Array.from(document.querySelectorAll(keptClear), (button) =>
-          button.getBoundingClientRect(),
-        ).filter((box) => box.width > 0 && box.right > left && box.left < right);
-        setLift(liftOver({ bottom: resting, height }, obstacles));
-      }
-      frame = requestAnimationFrame(follow);
+      if (element === null) return;
+      // Offsets leave out the bar's own transform: where it rests before any lift.
+      const {
+        offsetLeft: left,
+        offsetWidth: width,
+        offsetTop: top,
+        offsetHeight: height,
+      } = element;
+      const right = left + width;
+      const resting = top + height;
+      const obstacles: Span[] = Array.from(document.querySelectorAll(keptClear), (button) =>
+        button.getBoundingClientRect(),
+      ).filter((box) => box.width > 0 && box.right > left && box.left < right);
+      setLift(liftOver({ bottom: resting, height }, obstacles));
     };
-    follow();
-    return () => cancelAnimationFrame(frame);
+    let frame = 0;
+    const measureNextFrame = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          measure();
+        });
+      }
+    };
+    measure();
+    // The bar's own transform changes nothing that it measures, so it is not watched.
+    const changes = new MutationObserver((records) => {
+      if (records.some((record) => !bar.current?.contains(record.target))) measureNextFrame();
+    });
+    changes.observe(document.body, { subtree: true, childList: true, attributes: true });
+    window.addEventListener('resize', measureNextFrame);
+    return () => {
+      changes.disconnect();
+      window.removeEventListener('resize', measureNextFrame);
+      cancelAnimationFrame(frame);
+    };
   }, [bar, messageId]);
   return messageId === undefined ? 0 : lift;
 }

@@ -1,9 +1,11 @@
+import { pageFirstData } from '../../../util/firstData';
 import type { PreferencesStore } from '../../device/preferences';
 import type { Backend } from '../port';
 import { HttpClient } from './httpClient';
 import { LocalAuth } from './localAuth';
 import { LocalDocuments } from './localDocuments';
 import { LocalFiles } from './localFiles';
+import { pageAnswers } from './pageAnswers';
 import { ServedDocuments } from './servedDocuments';
 import { SessionStore } from './session';
 import { StartedQueries } from './startedQueries';
@@ -27,7 +29,11 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   void auth.checkRestoredSession();
   return {
     auth,
-    documents: new LocalDocuments(http, StartedQueries.ofPage(), ServedDocuments.ofPage()),
+    documents: new LocalDocuments(
+      http,
+      StartedQueries.ofPage(pageAnswers(pageFirstData(), options.preferences, Date.now())),
+      ServedDocuments.ofPage(),
+    ),
     files: new LocalFiles(http, baseUrl, options.uploadTimeoutMs ?? 60_000),
   } satisfies Backend;
 }

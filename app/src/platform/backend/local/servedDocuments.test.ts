@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../../testing/memoryPreferences';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
 import { HttpClient } from './httpClient';
 import { LocalDocuments } from './localDocuments';
 import { ServedDocuments } from './servedDocuments';

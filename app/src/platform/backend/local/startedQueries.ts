@@ -44,11 +44,10 @@ export class StartedQueries {
     this.#answers = new Map(Object.entries(answers));
   }
 
-  /** Those that this page's index.html sent; none outside a browser. */
-  static ofPage(): StartedQueries {
-    return new StartedQueries(
-      typeof window === 'undefined' ? {} : (window.qorveloStartedQueries ?? {}),
-    );
+  /** Those that this page's index.html sent, and `written`; none sent outside a browser. */
+  static ofPage(written: Readonly<Record<string, Promise<Response>>> = {}): StartedQueries {
+    const sent = typeof window === 'undefined' ? {} : (window.qorveloStartedQueries ?? {});
+    return new StartedQueries({ ...sent, ...written });
   }
 
   /** The answer to `query` if it was started and not taken yet; a later ask goes out anew. */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AdsModel } from '@/data/models/adsModel';
 import { Repo } from '@/data/repository/dataRepo';
-import { adRemoved } from '../../../data/repository/dataRepo';
-import { FeedCopy } from '../../../data/repository/feedCopy';
+import { adRemoved } from '@/data/repository/dataRepo';
+import { FeedCopy } from '@/data/repository/feedCopy';
 import { useLookup } from '../../shell/compositionContext';
 
 /** Why the ad of an address is not shown: no ad has that id, or it could not be read. */

@@ -1,4 +1,4 @@
-import { adminRoot } from '@qorvelo/contract';
+import { adminRoot, photoHeightRatio, tileText } from '@qorvelo/contract';
 import { memo } from 'react';
 import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
 import { HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
@@ -13,12 +13,8 @@ import { showBannerDialog } from './bannerDialog';
 import { firstPhoto } from './firstPhoto';
 import { NoPhoto } from './NoPhoto';
 import { priceText } from './priceText';
-import { tileText } from './tileSize';
 import { usePress } from './usePress';
 import './appItemAds.css';
-
-/** Photo height as a share of the width the tile is given (the screen's, not the column's). */
-export const photoHeightRatio = 0.4;
 
 export interface AppItemAdsProps {
   readonly width: number;

@@ -1,5 +1,5 @@
-import { photoHeightRatio } from './AppItemAds';
-import { gridSpacing, type PlacedCell, PlacedGrid } from './PlacedGrid';
+import { gridSpacing, photoHeightRatio } from '@qorvelo/contract';
+import { type PlacedCell, PlacedGrid } from './PlacedGrid';
 import { placeInColumns } from './placeInColumns';
 import { useScreenWidth } from './useScreenWidth';
 import './appShimmerGridWidget.css';

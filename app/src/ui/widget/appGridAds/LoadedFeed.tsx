@@ -2,6 +2,7 @@ import type { NextPage } from '@/bloc/base/nextPage';
 import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
 import { HomeNextPageEvent } from '@/bloc/homeBloc/homeEvent';
 import type { AdsModel } from '@/data/models/adsModel';
+import { pageFirstData } from '@/util/firstData';
 import { useLookup } from '../../shell/compositionContext';
 import { AppSliderWidget } from '../appSlider/AppSliderWidget';
 import { scrollEventFor } from './scrollEvents';
@@ -27,6 +28,7 @@ export function LoadedFeed({
         if (scrollEvent !== null) void homeBloc.add(scrollEvent);
       }}
       testId="ads-feed"
+      firstScreen={pageFirstData()?.tiles}
     />
   );
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import './placedGrid.css';
 
-export const gridSpacing = 10;
-
 export interface PlacedCell {
   readonly key: string;
   readonly column: 0 | 1;

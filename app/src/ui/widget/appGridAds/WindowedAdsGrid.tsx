@@ -1,11 +1,12 @@
+import { type FirstScreenTile, gridSpacing, photoHeightRatio } from '@qorvelo/contract';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { NextPage } from '@/bloc/base/nextPage';
 import type { AdsModel } from '@/data/models/adsModel';
 import { useKeptScroll } from '../useKeptScroll';
-import { AppItemAds, photoHeightRatio } from './AppItemAds';
+import { AppItemAds } from './AppItemAds';
 import { FeedEnd } from './FeedEnd';
 import { FeedLayout } from './feedLayout';
-import { gridSpacing, type PlacedCell, PlacedGrid } from './PlacedGrid';
+import { type PlacedCell, PlacedGrid } from './PlacedGrid';
 import { tilesWithin } from './placeInColumns';
 import { useElementBox } from './useElementBox';
 import { useScreenWidth } from './useScreenWidth';
@@ -24,6 +25,8 @@ export interface WindowedAdsGridProps {
   readonly header?: ReactNode;
   readonly onScrollOffset?: (offset: number) => void;
   readonly testId: string;
+  /** The tiles the page's first screen drew, which keep their places. */
+  readonly firstScreen?: readonly FirstScreenTile[];
 }
 
 /**
@@ -38,6 +41,7 @@ export function WindowedAdsGrid({
   header,
   onScrollOffset,
   testId,
+  firstScreen,
 }: WindowedAdsGridProps) {
   const screenWidth = useScreenWidth();
   const scroller = useRef<HTMLDivElement>(null);
@@ -53,11 +57,11 @@ export function WindowedAdsGrid({
     if (scroller.current !== null) setFontFamily(fontFamilyOf(scroller.current));
   }, []);
 
-  const places = layout.place(ads, {
-    gridWidth: view.width,
-    photoHeight: screenWidth * photoHeightRatio,
-    fontFamily,
-  });
+  const places = layout.place(
+    ads,
+    { gridWidth: view.width, photoHeight: screenWidth * photoHeightRatio, fontFamily },
+    firstScreen,
+  );
   // Grid coordinates: the grid starts below the header and its own margin.
   const viewTop = scrolled - aboveBox.height - gridSpacing;
   const { start, end } = tilesWithin(

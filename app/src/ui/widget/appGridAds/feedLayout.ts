@@ -1,8 +1,8 @@
+import { ColumnPlacer, gridSpacing, type Placement, tileHeight } from '@qorvelo/contract';
+import { type FirstScreenTile, tileText } from '@qorvelo/contract';
 import type { AdsModel } from '@/data/models/adsModel';
-import { gridSpacing } from './PlacedGrid';
-import { ColumnPlacer, type Placement } from './placeInColumns';
 import { measureIn } from './textMeasure';
-import { tileHeight, tileText, titleFont, titleLineCount } from './tileSize';
+import { titleFont, titleLineCount } from './tileSize';
 
 /** What a tile's size depends on, besides its own title. */
 export interface TileFrame {
@@ -18,6 +18,16 @@ export interface TilePlace extends Placement {
 
 const columnWidth = (gridWidth: number) => Math.max(0, (gridWidth - 3 * gridSpacing) / 2);
 
+/** The leading tiles of `drawn` that are still the leading ads of `ads`, in the same order. */
+export function keptTiles(
+  ads: readonly AdsModel[],
+  drawn: readonly FirstScreenTile[],
+): readonly FirstScreenTile[] {
+  let count = 0;
+  while (count < drawn.length && drawn[count]?.id === ads[count]?.uid) count += 1;
+  return drawn.slice(0, count);
+}
+
 const sameFrame = (a: TileFrame, b: TileFrame) =>
   a.gridWidth === b.gridWidth && a.photoHeight === b.photoHeight && a.fontFamily === b.fontFamily;
 
@@ -32,8 +42,16 @@ export class FeedLayout {
   #places: TilePlace[] = [];
   #tallest = 0;
 
-  /** Places every ad of `ads`; returns the tiles' places, in list order. */
-  place(ads: readonly AdsModel[], frame: TileFrame): readonly TilePlace[] {
+  /**
+   * Places every ad of `ads`; returns the tiles' places, in list order. The leading ads that
+   * `drawn` lists, in its order, keep the lines and columns the page's first screen drew them
+   * with, so that taking that screen over moves none of them.
+   */
+  place(
+    ads: readonly AdsModel[],
+    frame: TileFrame,
+    drawn: readonly FirstScreenTile[] = [],
+  ): readonly TilePlace[] {
     if (this.#frame === null || !sameFrame(this.#frame, frame) || !this.#extends(ads)) {
       this.#frame = frame;
       this.#placed = [];
@@ -45,10 +63,17 @@ export class FeedLayout {
     if (added.length > 0) {
       const measure = measureIn(titleFont(frame.fontFamily));
       const textWidth = columnWidth(frame.gridWidth) - tileText.paddingX;
-      const lines = added.map((ad) => titleLineCount(ad.title ?? '', textWidth, measure));
-      const heights = lines.map((count) => tileHeight(frame.photoHeight, count));
       const from = this.#placer.placements.length;
-      this.#placer.add(heights);
+      const kept = keptTiles(ads, drawn).slice(from);
+      const lines = added.map(
+        (ad, index) =>
+          kept[index]?.titleLines ?? titleLineCount(ad.title ?? '', textWidth, measure),
+      );
+      const heights = lines.map((count) => tileHeight(frame.photoHeight, count));
+      this.#placer.add(
+        heights,
+        added.map((_ad, index) => kept[index]?.column),
+      );
       this.#placer.placements.slice(from).forEach((placement, index) => {
         this.#places.push({ ...placement, titleLines: lines[index] ?? 1 });
       });

@@ -1,5 +1,6 @@
+import { ColumnPlacer } from '@qorvelo/contract';
 import { describe, expect, it } from 'vitest';
-import { ColumnPlacer, placeInColumns, tilesWithin } from './placeInColumns';
+import { placeInColumns, tilesWithin } from './placeInColumns';
 
 describe('placeInColumns', () => {
   it.each([

@@ -1,5 +1,6 @@
+import { tileHeight } from '@qorvelo/contract';
 import { describe, expect, it } from 'vitest';
-import { tileHeight, titleLineCount } from './tileSize';
+import { titleLineCount } from './tileSize';
 
 /** Every character 10 pixels wide, a blank included. */
 const monospace = (text: string) => text.length * 10;

@@ -1,39 +1,7 @@
-/**
- * A tile's height follows from its photo box and its number of title lines, so the grid can place
- * tiles before they are drawn. The tile's CSS holds these same numbers.
- */
-export const tileText = {
-  paddingTop: 8,
-  paddingBottom: 10,
-  /** Between two lines of the text block. */
-  gap: 2,
-  dateLine: 16,
-  titleLine: 18,
-  priceLine: 18,
-  phoneLine: 17,
-  /** Left plus right padding of the text block. */
-  paddingX: 16,
-  maxTitleLines: 3,
-} as const;
+import { tileText } from '@qorvelo/contract';
 
 /** The title's font, as the tile's CSS draws it, for measuring before drawing. */
 export const titleFont = (family: string): string => `500 14px ${family}`;
-
-export function tileHeight(photoHeight: number, titleLines: number): number {
-  const t = tileText;
-  return (
-    photoHeight +
-    t.paddingTop +
-    t.dateLine +
-    t.gap +
-    titleLines * t.titleLine +
-    t.gap +
-    t.priceLine +
-    t.gap +
-    t.phoneLine +
-    t.paddingBottom
-  );
-}
 
 /** The pieces a line may break between: words, and their parts after a hyphen. */
 function breakPieces(title: string): { readonly text: string; readonly spaced: boolean }[] {

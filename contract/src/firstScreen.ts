@@ -1,0 +1,49 @@
+/** The element of a server page that holds what the app adopts at start. */
+export const firstDataId = 'qv-first-data';
+
+/** Ads in one answer of the feed's list queries: a few screens of tiles. */
+export const listPageSize = 30;
+
+/** The most documents one query of ads may ask for; the embedded server answers no more. */
+export const maxPageSize = 100;
+
+/**
+ * What the home page asks for as it opens: the first page of all ads, newest first, and the
+ * banner ads. The keys are in the order the app writes them, as answers are found by their text.
+ */
+export const firstScreenQueries = [
+  { collection: 'data', orderByDesc: 'timestamp', limit: listPageSize },
+  {
+    collection: 'data',
+    where: { field: 'banner', op: '==', value: true },
+    orderByDesc: 'timestamp',
+    limit: maxPageSize,
+  },
+] as const;
+
+/** A document as a query answers it. */
+export interface AnsweredDocument {
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** Where the first screen drew a tile, which the app keeps when it takes the screen over. */
+export interface FirstScreenTile {
+  readonly id: string;
+  readonly titleLines: number;
+  readonly column: 0 | 1;
+}
+
+/** What a server page hands to the app. */
+export interface FirstData {
+  /** When the server wrote the page, in milliseconds since 1970. */
+  readonly servedAt: number;
+  /** A new one for every page written, so that a kept copy of a page can be told apart. */
+  readonly pageId: string;
+  /** Each first-screen query, as the app writes it, with its answer. */
+  readonly answers: readonly {
+    readonly query: string;
+    readonly documents: readonly AnsweredDocument[];
+  }[];
+  readonly tiles: readonly FirstScreenTile[];
+}

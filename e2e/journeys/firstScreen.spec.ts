@@ -1,0 +1,242 @@
+import { devices, type Page } from '@playwright/test';
+import { expect, test } from '../support/boardTest';
+import type { FeedBoard } from '../support/feedBoard';
+import { loadedFeed, openHome, tile } from '../support/feedPage';
+import { shownPage } from '../support/shownPage';
+
+/** Titles of every length a tile draws, one to three lines and more. */
+const titles = [
+  'Велосипед',
+  'Сдаю квартиру в центре недорого',
+  'Продам срочно велосипед в хорошем состоянии, торг уместен, звоните',
+  'Ремонт',
+  'Требуется продавец-консультант в магазин одежды',
+  'Такси в аэропорт',
+  'Квартира посуточно',
+  'Продам гараж',
+];
+
+async function postFeed(board: FeedBoard): Promise<void> {
+  const photos = await Promise.all(
+    titles.map((_title, n) => board.photo([(n * 40) % 256, 120, (n * 90) % 256])),
+  );
+  await board.postAds([
+    ...titles.map((title, n) => ({
+      title,
+      price: n % 3 === 0 ? '' : String(1000 + n),
+      images: [photos[n] ?? ''],
+    })),
+    { title: 'Баннер недели', banner: true, images: [photos[0] ?? ''] },
+  ]);
+}
+
+type Boxes = Record<string, { x: number; y: number; width: number; height: number }>;
+
+/** The tiles' boxes by title, in `selector`. */
+const boxesOf = (page: Page, selector: string): Promise<Boxes> =>
+  page.evaluate((within) => {
+    const boxes: Boxes = {};
+    for (const item of Array.from(document.querySelectorAll(`${within} .qv-item`))) {
+      const title = item.querySelector('.qv-item__title')?.textContent ?? '';
+      const { x, y, width, height } = item.getBoundingClientRect();
+      boxes[title] = { x, y, width, height };
+    }
+    return boxes;
+  }, selector);
+
+test.describe('the first screen in the page', () => {
+  test('its tiles and their photos are in the HTML and load with JavaScript off', async ({
+    board,
+    browser,
+  }) => {
+    await postFeed(board);
+    const context = await browser.newContext({ ...devices['Pixel 7'], javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(board.url);
+    const first = page.locator('#qv-first-screen .qv-item__image').first();
+    await expect(first).toHaveAttribute('fetchpriority', 'high');
+    await expect(first).toHaveJSProperty('complete', true);
+    expect(await first.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    await expect(
+      page.locator('#qv-first-screen .qv-item', { hasText: 'Продам гараж' }),
+    ).toHaveAttribute('href', /^\/ads\//u);
+    await expect(page.locator('.qv-slide__photo')).toHaveJSProperty('complete', true);
+    await expect(page.locator('.qv-rates__loading')).toHaveText('Загрузка курсов валют...');
+    await context.close();
+  });
+
+  for (const [lang, treaty] of [
+    ['ru', 'Договорная'],
+    ['en', 'Treaty'],
+    ['ky', 'Келишимдүү'],
+  ] as const) {
+    test(`the app takes it over in ${lang} without moving a tile, signed in as saved`, async ({
+      board,
+      page,
+    }) => {
+      await postFeed(board);
+      const account = await board.signUp();
+      const codes = { ru: 'RU', en: 'US', ky: 'KG' } as const;
+      await page.context().addCookies([{ name: 'qv-lang', value: lang, url: board.url }]);
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+            if (!shift.hadRecentInput) shifts.push(shift.value);
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        Object.assign(window, { qvShifts: shifts });
+      });
+      const queries: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/query')) queries.push(request.postData() ?? '');
+      });
+      // The app's script is held back until the server's screen has been measured.
+      let releaseScript = () => {};
+      const scriptHeld = new Promise<void>((resolve) => {
+        releaseScript = resolve;
+      });
+      await page.route(/\/assets\/index-[^/]+\.js$/u, async (route) => {
+        await scriptHeld;
+        await route.continue();
+      });
+      await openHome(page, board, {
+        as: account,
+        locale: [lang, codes[lang]],
+        waitUntil: 'commit',
+      });
+
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      const serverScreen = page.locator('#qv-first-screen');
+      await expect(
+        serverScreen.locator('.qv-item__price', { hasText: treaty }).first(),
+      ).toBeVisible();
+      await expect(serverScreen.locator('.qv-item__image').first()).toHaveJSProperty(
+        'complete',
+        true,
+      );
+      const before = await boxesOf(page, '#qv-first-screen');
+      expect(Object.keys(before).length).toBeGreaterThanOrEqual(4);
+
+      releaseScript();
+      await loadedFeed(page);
+      await expect(serverScreen).toHaveCount(0);
+      const after = await boxesOf(page, '[data-testid="ads-feed"]');
+      for (const [title, box] of Object.entries(before)) {
+        const taken = after[title];
+        expect(taken, title).toBeDefined();
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs((taken?.[side] ?? NaN) - box[side]), `${title} ${side}`).toBeLessThan(1);
+        }
+      }
+      await expect(tile(page, titles[6] ?? '').locator('.qv-item__price')).toHaveText(treaty);
+      const shift = await page.evaluate(() =>
+        (window as unknown as { qvShifts: number[] }).qvShifts.reduce(
+          (sum, value) => sum + value,
+          0,
+        ),
+      );
+      expect(shift).toBeLessThanOrEqual(0.02);
+      // The page brought the first answers: the app asked for none of them again.
+      expect(queries).toEqual([]);
+
+      await shownPage(page)
+        .getByRole('button', { name: /Меню|Menu/u })
+        .click();
+      await expect(page.locator('.qv-drawer-header')).toContainText(account.email);
+    });
+  }
+
+  test('a deep link opens its own page without the home feed first', async ({ board, page }) => {
+    await postFeed(board);
+    const [id] = await board.postAds([{ title: 'Отдельное объявление' }]);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      new MutationObserver(() => {
+        if (document.querySelector('.qv-item, .qv-slide, .qv-rates') !== null) seen.push('feed');
+      }).observe(document, { childList: true, subtree: true });
+      Object.assign(window, { qvSeen: seen });
+    });
+    for (const [path, text] of [
+      [`/ads/${id ?? ''}`, 'Отдельное объявление'],
+      ['/aboutPage', 'QORVELO Электронная доска объявлений'],
+    ] as const) {
+      await openHome(page, board, { path });
+      await expect(shownPage(page).getByText(text).first()).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { qvSeen: string[] }).qvSeen)).toEqual(
+        [],
+      );
+      expect(await page.locator('#qv-first-screen').count()).toBe(0);
+    }
+  });
+});
+
+test.describe('a repeat visit from the kept page', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /**
+   * Opens the home page until the service worker controls it and has kept a copy of it. No
+   * request is routed here, since routing would send the page's requests past the worker.
+   */
+  async function visitTwice(page: Page, board: FeedBoard): Promise<void> {
+    await page.goto(board.url);
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+    await page.reload();
+    await loadedFeed(page);
+    await page.waitForFunction(async () => {
+      const names = await caches.keys();
+      for (const name of names.filter((cache) => cache.startsWith('qorvelo-pages-'))) {
+        if ((await (await caches.open(name)).match('/')) !== undefined) return true;
+      }
+      return false;
+    });
+  }
+
+  test('an ad posted since the page was kept appears once the app has taken over', async ({
+    board,
+    page,
+  }) => {
+    await postFeed(board);
+    await visitTwice(page, board);
+    await board.postAds([{ title: 'Совсем новое объявление' }]);
+
+    await page.reload();
+    await expect(tile(page, 'Совсем новое объявление')).toBeVisible();
+    await expect(page.locator('#qv-first-screen')).toHaveCount(0);
+  });
+
+  test('an offline start draws the kept tiles even when the app script cannot load', async ({
+    board,
+    page,
+  }) => {
+    await postFeed(board);
+    await visitTwice(page, board);
+    await board.stop();
+    // Without its script the app never starts: whatever shows came with the kept page.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (/\/assets\/index-[^/]+\.js$/u.test(request.url)) await cache.delete(request);
+        }
+      }
+    });
+    // Nor from the browser's own cache of files.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.context().setOffline(true);
+    await page.reload();
+    const kept = page.locator('#qv-first-screen');
+    await expect(kept.locator('.qv-item', { hasText: 'Продам гараж' })).toBeVisible();
+    await expect(kept.locator('.qv-item__image').first()).toHaveJSProperty('complete', true);
+    expect(
+      await page.evaluate(() => document.querySelector('[data-testid="ads-feed"]')),
+    ).toBeNull();
+  });
+});
