@@ -118,7 +118,7 @@ export async function buildServer(
       currency: settings.priceCurrency,
       stylesheets: pageStylesheets(settings.clientDir, 'src/ui/pages/adsInfo/AdsInfoPage.tsx'),
     }),
-    homeEntryRoute(documents),
+    homeEntryRoute(documents, settings.publicUrl),
   ]);
   return app;
 }

@@ -6,6 +6,7 @@ import {
   type FirstScreenTile,
 } from '@qorvelo/contract';
 import type { Documents } from '../../documents/documents';
+import { photoBase, withAbsolutePhotos } from '../../documents/photoAddresses';
 import type { EntryRoute } from '../clientRoutes';
 import { entryHead } from '../entryHeads';
 import { type PageLanguage, pageLanguage } from '../pageLanguage';
@@ -18,45 +19,57 @@ interface HomeScreen {
   readonly markup: string;
 }
 
-const answered = (documents: Documents, query: (typeof firstScreenQueries)[number]) =>
-  documents.query(null, query).map((row): AnsweredDocument => ({
-    id: row.id,
-    data: JSON.parse(row.body) as AnsweredDocument['data'],
+type FirstQuery = (typeof firstScreenQueries)[number];
+
+const documentsOf = (bodies: readonly { id: string; body: string }[], base: string | null) =>
+  bodies.map(({ id, body }): AnsweredDocument => ({
+    id,
+    data: JSON.parse(
+      base === null ? body : withAbsolutePhotos(body, base),
+    ) as AnsweredDocument['data'],
   }));
 
 /**
  * The home page with its first screen drawn and the first answers the app would ask for, so that
  * the app neither waits for them nor draws the screen anew. Each language's screen is made once
- * per change of the ads.
+ * per change of the ads; the answers carry absolute photo addresses, as the API's do, so they are
+ * kept per address the photos are answered under.
  */
-export function homeEntryRoute(documents: Documents): EntryRoute {
+export function homeEntryRoute(documents: Documents, publicUrl: string | null): EntryRoute {
   let version: string | null = null;
-  const screens = new Map<PageLanguage, HomeScreen>();
-  const screenIn = (lang: PageLanguage): HomeScreen => {
-    if (documents.version !== version) {
-      screens.clear();
-      version = documents.version;
+  let rows: readonly (readonly { id: string; body: string }[])[] = [];
+  const screens = new Map<PageLanguage, Omit<HomeScreen, 'answers'>>();
+  const answers = new Map<string, FirstData['answers']>();
+  const refresh = () => {
+    if (documents.version === version) return;
+    version = documents.version;
+    screens.clear();
+    answers.clear();
+    rows = firstScreenQueries.map((query: FirstQuery) => documents.query(null, query));
+  };
+  const screenIn = (lang: PageLanguage, base: string): HomeScreen => {
+    refresh();
+    let screen = screens.get(lang);
+    if (screen === undefined) {
+      const [ads = [], banners = []] = rows.map((bodies) => documentsOf(bodies, null));
+      screen = firstScreenMarkup(ads, banners, firstScreenTexts[lang]);
+      screens.set(lang, screen);
     }
-    const kept = screens.get(lang);
-    if (kept !== undefined) return kept;
-    const [ads = [], banners = []] = firstScreenQueries.map((query) => answered(documents, query));
-    const { markup, tiles } = firstScreenMarkup(ads, banners, firstScreenTexts[lang]);
-    const screen: HomeScreen = {
-      answers: firstScreenQueries.map((query, index) => ({
+    let answered = answers.get(base);
+    if (answered === undefined) {
+      answered = firstScreenQueries.map((query, index) => ({
         query: JSON.stringify(query),
-        documents: index === 0 ? ads : banners,
-      })),
-      tiles,
-      markup,
-    };
-    screens.set(lang, screen);
-    return screen;
+        documents: documentsOf(rows[index] ?? [], base),
+      }));
+      answers.set(base, answered);
+    }
+    return { ...screen, answers: answered };
   };
   return {
     url: '/',
     parts: (request) => {
       const lang = pageLanguage(request.headers.cookie);
-      const screen = screenIn(lang);
+      const screen = screenIn(lang, photoBase(request, publicUrl));
       const data: FirstData = {
         servedAt: Date.now(),
         pageId: randomUUID(),
