@@ -292,6 +292,10 @@ test.describe('an ad address that leads nowhere', () => {
     board,
   }) => {
     const [id] = await board.postAds([{ title: 'Сдаю гараж' }]);
+    // The app's own shell at the ad's address, as a start without the server's page of the ad has.
+    await page.route(`${board.url}/ads/${id}`, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: `${board.url}/aboutPage` }) }),
+    );
     await page.route(`**/api/documents/data/${id}`, (route) => route.abort('internetdisconnected'));
     await page.goto(`${board.url}/ads/${id}`);
 
