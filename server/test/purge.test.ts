@@ -76,6 +76,7 @@ function rowCounts(): Record<string, number> {
       'sign_in_attempts',
       'sign_in_failures',
       'batch_keys',
+      'request_counts',
     ];
     return Object.fromEntries(
       tables.map((table) => [
@@ -115,7 +116,7 @@ describe('photos that no ad uses', () => {
 });
 
 describe('the purge on a timer', () => {
-  it('removes expired sessions, reset links, old failures, old batch keys and unused photos', async () => {
+  it('removes expired sessions, reset links, old failures, old batch keys and request counts, and unused photos', async () => {
     const clock = movableClock();
     const baseUrl = await boot(clock.read, {
       purgeIntervalMs: 20,
@@ -150,12 +151,15 @@ describe('the purge on a timer', () => {
       sign_in_failures: 1,
       batch_keys: 1,
     };
-    expect(rowCounts()).toEqual(stored);
+    // Every rate-limited route that was asked keeps one count for this client.
+    const { request_counts: counts, ...rest } = rowCounts();
+    expect(rest).toEqual(stored);
+    expect(counts).toBeGreaterThan(0);
 
     // Nothing is due yet: several turns of the timer keep it all.
     clock.move(10 * 60 * 1000);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(rowCounts()).toEqual(stored);
+    expect(rowCounts()).toEqual({ ...stored, request_counts: counts });
 
     clock.move(31 * 24 * HOUR_MS);
     await vi.waitFor(() =>
@@ -166,6 +170,7 @@ describe('the purge on a timer', () => {
         sign_in_attempts: 0,
         sign_in_failures: 0,
         batch_keys: 0,
+        request_counts: 0,
       }),
     );
     expect(await photoFiles()).toBe(0);

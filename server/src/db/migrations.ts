@@ -240,6 +240,7 @@ CREATE TABLE IF NOT EXISTS request_counts (
   hits INTEGER NOT NULL,
   PRIMARY KEY (route, client)
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS request_counts_by_age ON request_counts(window_start);
 `;
 
 /** Every step in order; a change of a table is a new step at the end, never an edit of one. */

@@ -6,6 +6,8 @@ import { BATCH_KEY_TTL_MS } from '../documents/batchKeys';
 const CHUNK = 500;
 
 const HOUR_MS = 60 * 60 * 1000;
+/** Longer than any request limit's window, so a count that is still running is never removed. */
+const REQUEST_COUNT_AGE_MS = 24 * HOUR_MS;
 
 export interface PurgeSettings {
   /** How long an uploaded photo that no ad names is kept. */
@@ -52,12 +54,18 @@ const LEFTOVERS: readonly Leftover[] = [
     due: 'applied_at < ?',
     values: (now) => [now - BATCH_KEY_TTL_MS],
   },
+  {
+    table: 'request_counts',
+    key: 'route, client',
+    due: 'window_start < ?',
+    values: (now) => [now - REQUEST_COUNT_AGE_MS],
+  },
 ];
 
 /**
  * Removes what would otherwise grow without bound: photos never used by an ad after their grace
- * period, expired sessions and reset links, old sign-in failures, the hour's reset mails and
- * expired batch keys. Each small transaction removes a chunk; other requests run in between.
+ * period, expired sessions and reset links, old sign-in failures, the hour's reset mails,
+ * expired batch keys and the request counts of clients long gone. Each small transaction removes a chunk; other requests run in between.
  */
 export class Purge {
   constructor(
