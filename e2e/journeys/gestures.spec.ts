@@ -48,6 +48,8 @@ test.describe('gestures', () => {
   test('a swipe from the edge goes back from the details page', async ({ page, board }) => {
     await openAdFromFeed(board, page);
     const url = page.url();
+    // The swipe starts once the page has finished sliding in, as a finger would.
+    await settledPage(page, '.qv-photo-strip');
 
     await touchEdgeSwipe(page, shownPage(page).locator('.qv-photo-strip'));
 
