@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { maxArrayContainsAny } from '@qorvelo/contract';
 import { openDatabase } from '../../server/src/db/database';
@@ -21,6 +21,8 @@ const HEAVY_CLIENTS = 40;
 const SECONDS = 4;
 const RUNS = 5;
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '0';
+/** As `npm start` serves: one process per core unless the setting says otherwise. */
+const PROCESSES = process.env.QORVELO_PROCESSES ?? String(availableParallelism());
 
 const send = sender(new Agent({ keepAlive: true, maxSockets: HEAVY_CLIENTS + 1 }));
 
@@ -73,7 +75,10 @@ async function main(): Promise<void> {
     const db = openDatabase(dataDir);
     const ids = seedAds(new DocumentStore(db), db, ADS, Math.floor(Date.now() / 1000));
     db.close();
-    const { child, baseUrl } = await spawnServer(dataDir, { PORT: SERVER_PORT });
+    const { child, baseUrl } = await spawnServer(dataDir, {
+      PORT: SERVER_PORT,
+      QORVELO_PROCESSES: PROCESSES,
+    });
     let n = 0;
     const readOne = () => send('GET', `${baseUrl}/api/documents/data/${pick(ids, (n += 7))}`);
     const heavy = () =>
@@ -113,7 +118,9 @@ async function main(): Promise<void> {
     child.kill('SIGTERM');
 
     const f = (ms: number) => ms.toFixed(1).padStart(8);
-    console.log(`${ADS} ads; ${HEAVY_CLIENTS} clients each keep one heavy query in flight;`);
+    console.log(
+      `${ADS} ads, ${PROCESSES} server processes; ${HEAVY_CLIENTS} clients each keep one heavy query in flight;`,
+    );
     console.log(`medians of ${RUNS} runs of ${SECONDS} s each\n`);
     console.log('figure                                         ms');
     console.log(
@@ -122,9 +129,11 @@ async function main(): Promise<void> {
     console.log(`one-ad read under load, p50          ${f(median(loaded.map((r) => r.p50)))}`);
     console.log(`one-ad read alone, p99 (the floor)   ${f(median(alone))}`);
     console.log(`one heavy query alone, p50           ${f(median(heavyAlone))}`);
-    // One event loop answers one request at a time: a read can wait behind every heavy query.
+    // One event loop answers one request at a time: a read can wait behind every heavy query
+    // that its process holds.
+    const perProcess = Math.ceil(HEAVY_CLIENTS / Number(PROCESSES));
     console.log(
-      `one process's bound (${HEAVY_CLIENTS} × heavy alone) ${f(HEAVY_CLIENTS * median(heavyAlone))}`,
+      `bound (${perProcess} heavy queries a process × alone)  ${f(perProcess * median(heavyAlone))}`,
     );
     console.log(
       `heavy queries answered a second      ${f(median(loaded.map((r) => r.heavyPerSecond)))}`,
