@@ -2,13 +2,18 @@
  * The latency of a one-ad read while 40 clients keep the heaviest accepted query in flight, on a
  * board of 10,000 ads: a search of any of 30 words, newest first, 100 ads a page, each with other
  * words so that no answer comes from the answer cache. Beside it: the same read alone (the floor)
- * and one heavy query alone, and a CPU gauge to compare machines. Prints figures; asserts nothing.
+ * and one heavy query alone, and a CPU gauge to compare machines. The heavy queries come from load
+ * processes of their own, so the reader measures the server, not its own event loop. Prints
+ * figures; asserts nothing.
  */
+import { fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { maxArrayContainsAny } from '@qorvelo/contract';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
@@ -18,6 +23,8 @@ import { seedAds, sender } from './directBoard';
 
 const ADS = 10_000;
 const HEAVY_CLIENTS = 40;
+/** Processes that send the heavy queries, so the reader's own event loop stays free. */
+const LOAD_PROCESSES = 4;
 const SECONDS = 4;
 const RUNS = 5;
 const SERVER_PORT = process.env.BENCH_SERVER_PORT ?? '0';
@@ -69,6 +76,33 @@ function cpuGauge(): number {
   return performance.now() - t0;
 }
 
+const heavyQuery = (baseUrl: string) =>
+  send('POST', `${baseUrl}/api/query`, {
+    collection: 'data',
+    where: { field: 'search', op: 'array-contains-any', value: heavyWords() },
+    orderByDesc: 'timestamp',
+    limit: 100,
+  });
+
+/** A load process: `clients` loops of heavy queries until told to stop; it answers their count. */
+async function load(baseUrl: string, clients: number): Promise<void> {
+  let stop = false;
+  let count = 0;
+  process.once('message', () => {
+    stop = true;
+  });
+  const loop = async () => {
+    while (!stop) {
+      await heavyQuery(baseUrl);
+      count += 1;
+    }
+  };
+  const loops = Array.from({ length: clients }, loop);
+  process.send?.('started');
+  await Promise.all(loops);
+  process.send?.(count, () => process.exit(0));
+}
+
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'qorvelo-bench-heavy-'));
   try {
@@ -81,13 +115,7 @@ async function main(): Promise<void> {
     });
     let n = 0;
     const readOne = () => send('GET', `${baseUrl}/api/documents/data/${pick(ids, (n += 7))}`);
-    const heavy = () =>
-      send('POST', `${baseUrl}/api/query`, {
-        collection: 'data',
-        where: { field: 'search', op: 'array-contains-any', value: heavyWords() },
-        orderByDesc: 'timestamp',
-        limit: 100,
-      });
+    const heavy = () => heavyQuery(baseUrl);
 
     const alone: number[] = [];
     const heavyAlone: number[] = [];
@@ -97,18 +125,23 @@ async function main(): Promise<void> {
       gauges.push(cpuGauge());
       alone.push(quantile(await readLatencies(readOne), 0.99));
       heavyAlone.push(quantile(await readLatencies(heavy), 0.5));
-      let stop = false;
-      let heavyDone = 0;
-      const loop = async () => {
-        while (!stop) {
-          await heavy();
-          heavyDone += 1;
-        }
-      };
-      const clients = Array.from({ length: HEAVY_CLIENTS }, loop);
+      const loaders = Array.from({ length: LOAD_PROCESSES }, () =>
+        fork(
+          fileURLToPath(import.meta.url),
+          ['--load', baseUrl, String(HEAVY_CLIENTS / LOAD_PROCESSES)],
+          {
+            execArgv: process.execArgv,
+          },
+        ),
+      );
+      await Promise.all(loaders.map((loader) => once(loader, 'message')));
       const latencies = await readLatencies(readOne);
-      stop = true;
-      await Promise.all(clients);
+      const done = loaders.map(async (loader) => {
+        loader.send('stop');
+        const [count]: unknown[] = await once(loader, 'message');
+        return typeof count === 'number' ? count : 0;
+      });
+      const heavyDone = (await Promise.all(done)).reduce((sum, count) => sum + count, 0);
       loaded.push({
         p50: quantile(latencies, 0.5),
         p99: quantile(latencies, 0.99),
@@ -145,4 +178,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+const [mode, loadUrl, loadClients] = process.argv.slice(2);
+if (mode === '--load' && loadUrl !== undefined) await load(loadUrl, Number(loadClients));
+else await main();
