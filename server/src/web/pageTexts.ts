@@ -18,6 +18,10 @@ export interface PageTexts {
   readonly search: string;
   readonly about: string;
   readonly aboutText: string;
+  readonly menu: string;
+  readonly favourites: string;
+  readonly currencyRates: string;
+  readonly noPhoto: string;
 }
 
 const TEXTS: Readonly<Record<PageLanguage, PageTexts>> = {
@@ -39,6 +43,10 @@ const TEXTS: Readonly<Record<PageLanguage, PageTexts>> = {
     about: 'О приложении',
     aboutText:
       'QORVELO Электронная доска объявлений – это веб-проект, предназначенный для размещения объявлений и поиска необходимой информации пользователями. Для удобного использования доски объявлений в ней используются категории и разделы. ',
+    menu: 'Меню',
+    favourites: 'Избранный',
+    currencyRates: 'Курсы валют',
+    noPhoto: 'Нет фото',
   },
   en: {
     locale: 'en_US',
@@ -58,6 +66,10 @@ const TEXTS: Readonly<Record<PageLanguage, PageTexts>> = {
     about: 'About',
     aboutText:
       'An electronic bulletin board is a web project designed to post ads and search for necessary information by users. For convenient use of the bulletin board, it uses categories and sections. "The fastest way to sell and buy!"',
+    menu: 'Menu',
+    favourites: 'Favourites',
+    currencyRates: 'Exchange rates',
+    noPhoto: 'No photo',
   },
   ky: {
     locale: 'ky_KG',
@@ -77,6 +89,10 @@ const TEXTS: Readonly<Record<PageLanguage, PageTexts>> = {
     about: 'Тиркеме жөнүндө',
     aboutText:
       'Qorvelo электрондук жарнама – бул жарнамаларды жайгаштыруу жана колдонуучулар тарабынан керектүү маалыматты издөө үчүн иштелип чыккан веб-долбоор. Жарнаманы ыңгайлуу колдонуу үчүн категорияларды жана бөлүмдөрдү колдонунуңуз. Тиркеме - "Сатуунун жана сатып алуунун эң ыкчам жолу!"',
+    menu: 'Меню',
+    favourites: 'Тандалгандар',
+    currencyRates: 'Валюта курстары',
+    noPhoto: 'Сүрөт жок',
   },
 };
 

@@ -9,7 +9,7 @@ import {
   tileTextHeight,
 } from '@qorvelo/contract';
 import { escapeHtml } from '../html';
-import type { FirstScreenTexts } from './firstScreenTexts';
+import { type PageTexts, PRICE_UNIT } from '../pageTexts';
 import { estimatedTitleLines } from './titleLines';
 
 /** The phone the first screen is cut for; the app places the same tiles on any other width. */
@@ -50,7 +50,7 @@ const heart =
 function tileMarkup(
   ad: AnsweredDocument,
   titleLines: number,
-  texts: FirstScreenTexts,
+  texts: PageTexts,
   firstRow: boolean,
 ): string {
   const photo = tilePhoto(ad.data);
@@ -67,7 +67,7 @@ function tileMarkup(
     `<div class="qv-item__text">` +
     `<span class="qv-item__date">${escapeHtml(text(ad.data, 'date'))}</span>` +
     `<h3 class="qv-item__title" style="height:${titleLines * tileText.titleLine}px;-webkit-line-clamp:${titleLines}">${escapeHtml(text(ad.data, 'title'))}</h3>` +
-    `<span class="qv-item__price">${escapeHtml(price === '' ? texts.treaty : `${price} рубль`)}</span>` +
+    `<span class="qv-item__price">${escapeHtml(price === '' ? texts.treaty : `${price} ${PRICE_UNIT}`)}</span>` +
     `<span class="qv-item__phone">${escapeHtml(text(ad.data, 'phone'))}</span>` +
     `</div></a>`
   );
@@ -97,7 +97,7 @@ function sliderMarkup(banners: readonly AnsweredDocument[]): string {
   );
 }
 
-function headerMarkup(texts: FirstScreenTexts): string {
+function headerMarkup(texts: PageTexts): string {
   const button = (label: string) =>
     `<span class="fs-button" role="img" aria-label="${escapeHtml(label)}"></span>`;
   const tabs = categories
@@ -127,7 +127,7 @@ export interface FirstScreen {
 export function firstScreenMarkup(
   ads: readonly AnsweredDocument[],
   banners: readonly AnsweredDocument[],
-  texts: FirstScreenTexts,
+  texts: PageTexts,
 ): FirstScreen {
   const gridTop = aboveGrid + (banners.length > 0 ? sliderHeight : 0);
   const placer = new ColumnPlacer(gridSpacing);
