@@ -1,7 +1,15 @@
 import { tileText } from '@qorvelo/contract';
 
-/** The title's font, as the tile's CSS draws it, for measuring before drawing. */
-export const titleFont = (family: string): string => `500 14px ${family}`;
+// Advance widths of the title's font (500, 14px) by kind of character: the one measure both the
+// page and the app size a title box with, so neither measures text before drawing.
+const narrow = /[\s.,:;!|'"()[\]ilIjtfr1-]/u;
+const wide = /[MWmwЖжШшЩщЮюМмФфЫы@%]/u;
+const advanceOf = (character: string): number =>
+  narrow.test(character) ? 4.2 : wide.test(character) ? 11.5 : /\p{Lu}/u.test(character) ? 9.4 : 8;
+
+/** The width of `text` in the title's font, by the table above. */
+export const titleTextWidth = (text: string): number =>
+  Array.from(text).reduce((sum, character) => sum + advanceOf(character), 0);
 
 /** The pieces a line may break between: words, and their parts after a hyphen. */
 function breakPieces(title: string): { readonly text: string; readonly spaced: boolean }[] {
@@ -37,7 +45,7 @@ function fittingLength(text: string, width: number, measure: (text: string) => n
 export function titleLineCount(
   title: string,
   width: number,
-  measure: (text: string) => number,
+  measure: (text: string) => number = titleTextWidth,
 ): number {
   const space = measure(' ');
   let lines = 1;

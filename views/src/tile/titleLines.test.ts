@@ -1,6 +1,6 @@
 import { tileHeight } from '@qorvelo/contract';
 import { describe, expect, it } from 'vitest';
-import { titleLineCount } from './tileSize';
+import { titleLineCount, titleTextWidth } from './titleLines';
 
 /** Every character 10 pixels wide, a blank included. */
 const monospace = (text: string) => text.length * 10;
@@ -25,5 +25,17 @@ describe('tileHeight', () => {
   it('grows by one title line at a time', () => {
     expect(tileHeight(100, 2) - tileHeight(100, 1)).toBe(18);
     expect(tileHeight(164.8, 1)).toBeCloseTo(164.8 + 93);
+  });
+});
+
+describe('titleTextWidth', () => {
+  it.each([
+    ['narrow letters', 'il', 8.4],
+    ['wide letters', 'Шм', 23],
+    ['capitals', 'AB', 18.8],
+    ['other letters', 'ab', 16],
+    ['an emoji, counted as one character', '🏠', 8],
+  ])('measures %s', (_name, text, width) => {
+    expect(titleTextWidth(text)).toBeCloseTo(width);
   });
 });

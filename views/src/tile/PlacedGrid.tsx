@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import './placedGrid.css';
 
 export interface PlacedCell {
   readonly key: string;
   readonly column: 0 | 1;
-  readonly top: number;
-  readonly height: number;
+  /** Pixels, or CSS when the page does not know the screen's width. */
+  readonly top: number | string;
+  readonly height: number | string;
   readonly node: ReactNode;
 }
 
@@ -18,7 +18,7 @@ export function PlacedGrid({
   height,
 }: {
   readonly cells: readonly PlacedCell[];
-  readonly height: number;
+  readonly height: number | string;
 }) {
   return (
     <div className="qv-masonry" style={{ height }}>
@@ -26,7 +26,10 @@ export function PlacedGrid({
         <div
           key={key}
           className={`qv-masonry__cell${column === 1 ? ' qv-masonry__cell--right' : ''}`}
-          style={{ height: cellHeight, transform: `translateY(${top}px)` }}
+          style={{
+            height: cellHeight,
+            transform: `translateY(${typeof top === 'number' ? `${top}px` : top})`,
+          }}
         >
           {node}
         </div>

@@ -1,5 +1,3 @@
-import { settings } from '../config/settings';
-
 type Texts = Readonly<Record<string, string>>;
 
 /** A key of the translation table: the Russian map, the default language's, holds them all. */
@@ -68,7 +66,7 @@ const enUS: LanguageTexts = {
   enterYouAddress: 'Enter your address!',
   textDescription: 'Text Description',
   phoneNumber: 'Phone number',
-  exampleNumberPhone: `For example: ${settings.englishSampleNumber}`,
+  exampleNumberPhone: 'For example: ',
   loadingAd: 'Your ad is uploaded to the server.',
   successAddAds: 'Your ad has been successfully added!',
   selectImage: 'Select an image',
@@ -104,6 +102,12 @@ const enUS: LanguageTexts = {
   currencyRates: 'Exchange rates',
   photo: 'Photo',
   noPhoto: 'No photo',
+  siteTitle: 'Qorvelo — classifieds board',
+  siteDescription:
+    'Qorvelo is a classifieds board: flats, cars, jobs, services and more. Ads with photos, a price and the seller’s phone, word search and exchange rates.',
+  agreementTitle: 'Пользовательское соглашение',
+  agreementDescription:
+    'Пользовательское соглашение доски объявлений Qorvelo: условия размещения объявлений.',
   photoFailed: 'The photo did not load',
   pageNotFound: 'There is no such page.',
   goHome: 'To the home page',
@@ -211,6 +215,12 @@ const ruRU = {
   currencyRates: 'Курсы валют',
   photo: 'Фото',
   noPhoto: 'Нет фото',
+  siteTitle: 'Qorvelo — доска объявлений',
+  siteDescription:
+    'Qorvelo — доска объявлений: квартиры, машины, работа, услуги и другое. Объявления с фото, ценой и телефоном продавца, поиск по словам и курсы валют.',
+  agreementTitle: 'Пользовательское соглашение',
+  agreementDescription:
+    'Пользовательское соглашение доски объявлений Qorvelo: условия размещения объявлений.',
   photoFailed: 'Фото не загрузилось',
   pageNotFound: 'Такой страницы нет.',
   goHome: 'На главную',
@@ -318,6 +328,12 @@ const kyKG: LanguageTexts = {
   currencyRates: 'Валюта курстары',
   photo: 'Сүрөт',
   noPhoto: 'Сүрөт жок',
+  siteTitle: 'Qorvelo — жарнамалар тактасы',
+  siteDescription:
+    'Qorvelo — жарнамалар тактасы: батирлер, унаалар, жумуш, кызматтар. Сүрөтү, баасы жана телефону менен жарнамалар, издөө жана валюта курстары.',
+  agreementTitle: 'Пользовательское соглашение',
+  agreementDescription:
+    'Пользовательское соглашение доски объявлений Qorvelo: условия размещения объявлений.',
   photoFailed: 'Сүрөт жүктөлгөн жок',
   pageNotFound: 'Мындай барак жок.',
   goHome: 'Башкы бетке',
@@ -331,8 +347,18 @@ const kyKG: LanguageTexts = {
 };
 
 /** The interface texts of the three languages, by locale name and translation key. */
-export class AppLanguage {
-  get keys(): Readonly<Record<string, LanguageTexts>> {
-    return { en_US: enUS, ru_RU: ruRU, ky_KG: kyKG };
-  }
-}
+export const translationTable: Readonly<Record<LocaleName, LanguageTexts>> = {
+  en_US: enUS,
+  ru_RU: ruRU,
+  ky_KG: kyKG,
+};
+
+/** The languages a page can be written in, by the code the saved language begins with. */
+export const pageLocales = { ru: 'ru_RU', en: 'en_US', ky: 'ky_KG' } as const;
+
+export type LocaleName = (typeof pageLocales)[keyof typeof pageLocales];
+export type PageLanguage = keyof typeof pageLocales;
+
+/** One page language's texts. */
+export const textsOf = (language: PageLanguage): LanguageTexts =>
+  translationTable[pageLocales[language]];

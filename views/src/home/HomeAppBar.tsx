@@ -1,0 +1,130 @@
+import { categories } from '@qorvelo/contract';
+import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
+import { Icon, categoryIcons, icons } from '../icons/Icon';
+import type { Translate } from '../texts/translate';
+
+type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
+
+export interface HomeAppBarProps {
+  readonly tr: Translate;
+  /** Ads in the favourites list; the heart carries their number from one on. */
+  readonly favourites: number;
+  readonly menu?: ButtonProps;
+  readonly search?: ButtonProps;
+  readonly category?: ButtonProps;
+  readonly favouritesButton?: ButtonProps;
+  /** The tab bar under the title row. */
+  readonly tabs: ReactNode;
+  /** Drawn after the bar, such as the owner's dialogs. */
+  readonly children?: ReactNode;
+}
+
+function BarButton({
+  icon,
+  label,
+  props,
+}: {
+  icon: ReactNode;
+  label: string;
+  props?: ButtonProps;
+}) {
+  return (
+    <button type="button" className="qv-app-bar__button" aria-label={label} {...props}>
+      {icon}
+    </button>
+  );
+}
+
+/** The home page's bar: the menu, the service's name, search, category and favourites. */
+export function HomeAppBar({
+  tr,
+  favourites,
+  menu,
+  search,
+  category,
+  favouritesButton,
+  tabs,
+  children,
+}: HomeAppBarProps) {
+  return (
+    <header className="qv-home-header">
+      <div className="qv-app-bar">
+        <BarButton icon={<Icon icon={icons.menu} />} label={tr('menu')} props={menu} />
+        <div className="qv-app-bar__title">Qorvelo</div>
+        <BarButton icon={<Icon icon={icons.search} />} label={tr('search')} props={search} />
+        <BarButton icon={<Icon icon={icons.options} />} label={tr('category')} props={category} />
+        <BarButton
+          icon={
+            <span className="qv-favourites__icon">
+              <Icon icon={icons.heart} />
+              {favourites === 0 ? null : <span className="qv-favourites__badge">{favourites}</span>}
+            </span>
+          }
+          label={tr('favourites')}
+          props={favouritesButton}
+        />
+      </div>
+      {tabs}
+      {children}
+    </header>
+  );
+}
+
+export interface HomeTabsProps {
+  readonly selected: number;
+  readonly onTap?: (index: number) => void;
+  readonly rowRef?: Ref<HTMLDivElement>;
+  readonly indicatorRef?: Ref<HTMLDivElement>;
+  /** Whether the owner places the indicator; until then the selected tab draws its own line. */
+  readonly indicatorPlaced?: boolean;
+  /** Drawn inside each tab, such as the owner's tap feedback. */
+  readonly tabExtra?: ReactNode;
+}
+
+/** The nine category tabs, scrollable sideways, with a white indicator under the selected one. */
+export function HomeTabs({
+  selected,
+  onTap,
+  rowRef,
+  indicatorRef,
+  indicatorPlaced = false,
+  tabExtra,
+}: HomeTabsProps) {
+  return (
+    <div className="qv-tabs">
+      <div
+        className="qv-tabs__row"
+        ref={rowRef}
+        role="tablist"
+        data-indicator={indicatorPlaced ? 'placed' : undefined}
+      >
+        {categories.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className="qv-tabs__tab ion-activatable"
+            onClick={onTap === undefined ? undefined : () => onTap(index)}
+          >
+            <Icon icon={categoryIcons[index] ?? icons.heart} />
+            <span className="qv-tabs__label">{label}</span>
+            {tabExtra}
+          </button>
+        ))}
+        <div className="qv-tabs__indicator" ref={indicatorRef} aria-hidden="true" />
+      </div>
+    </div>
+  );
+}
+
+/** The floating button that leads to the top-up information page. */
+export function HomeFab({ tr, button }: { readonly tr: Translate; readonly button?: ButtonProps }) {
+  return (
+    <div className="qv-home-fab">
+      <button type="button" className="qv-fab" aria-label={tr('addBalance')} {...button}>
+        <Icon icon={icons.addCircle} />
+      </button>
+    </div>
+  );
+}
