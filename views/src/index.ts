@@ -9,7 +9,7 @@ export {
   servedPageAttribute,
   type ServedPageKind,
 } from './frame/ServedPage';
-export { HomeAppBar, HomeFab, HomeTabs } from './home/HomeAppBar';
+export { FavouritesIcon, HomeAppBar, HomeFab, HomeTabs } from './home/HomeAppBar';
 export { categoryIcons, Icon, icons, svgOf } from './icons/Icon';
 export { RatesStrip } from './rates/RatesStrip';
 export { priceMark, slideTitle } from './slider/priceMark';

@@ -1,5 +1,5 @@
-import { firstDataId } from '@qorvelo/contract';
 import { readFileSync } from 'node:fs';
+import { firstDataId } from '@qorvelo/contract';
 import { escapeHtml } from './html';
 import type { PageLanguage } from './pageLanguage';
 

@@ -1,22 +1,20 @@
 import { categories } from '@qorvelo/contract';
 import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
-import { Icon, categoryIcons, icons } from '../icons/Icon';
+import { categoryIcons, Icon, icons } from '../icons/Icon';
 import type { Translate } from '../texts/translate';
 
 type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
 
 export interface HomeAppBarProps {
   readonly tr: Translate;
-  /** Ads in the favourites list; the heart carries their number from one on. */
-  readonly favourites: number;
+  /** The heart of the favourites button; an empty list's when not given. */
+  readonly favouritesIcon?: ReactNode;
   readonly menu?: ButtonProps;
   readonly search?: ButtonProps;
   readonly category?: ButtonProps;
   readonly favouritesButton?: ButtonProps;
   /** The tab bar under the title row. */
   readonly tabs: ReactNode;
-  /** Drawn after the bar, such as the owner's dialogs. */
-  readonly children?: ReactNode;
 }
 
 function BarButton({
@@ -38,13 +36,12 @@ function BarButton({
 /** The home page's bar: the menu, the service's name, search, category and favourites. */
 export function HomeAppBar({
   tr,
-  favourites,
+  favouritesIcon = <FavouritesIcon count={0} />,
   menu,
   search,
   category,
   favouritesButton,
   tabs,
-  children,
 }: HomeAppBarProps) {
   return (
     <header className="qv-home-header">
@@ -53,20 +50,20 @@ export function HomeAppBar({
         <div className="qv-app-bar__title">Qorvelo</div>
         <BarButton icon={<Icon icon={icons.search} />} label={tr('search')} props={search} />
         <BarButton icon={<Icon icon={icons.options} />} label={tr('category')} props={category} />
-        <BarButton
-          icon={
-            <span className="qv-favourites__icon">
-              <Icon icon={icons.heart} />
-              {favourites === 0 ? null : <span className="qv-favourites__badge">{favourites}</span>}
-            </span>
-          }
-          label={tr('favourites')}
-          props={favouritesButton}
-        />
+        <BarButton icon={favouritesIcon} label={tr('favourites')} props={favouritesButton} />
       </div>
       {tabs}
-      {children}
     </header>
+  );
+}
+
+/** The heart, with the number of favourites on a red badge from one on. */
+export function FavouritesIcon({ count }: { readonly count: number }) {
+  return (
+    <span className="qv-favourites__icon">
+      <Icon icon={icons.heart} />
+      {count === 0 ? null : <span className="qv-favourites__badge">{count}</span>}
+    </span>
   );
 }
 

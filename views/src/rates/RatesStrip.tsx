@@ -1,5 +1,5 @@
-import type { Translate } from '../texts/translate';
 import { Icon, icons } from '../icons/Icon';
+import type { Translate } from '../texts/translate';
 
 /** The rates label and, once rates are known, one row of code-over-rate entries. */
 export function RatesStrip({

@@ -1,7 +1,7 @@
 import { tileText } from '@qorvelo/contract';
 import type { HTMLAttributes, ReactNode } from 'react';
-import type { Translate } from '../texts/translate';
 import { Icon, icons } from '../icons/Icon';
+import type { Translate } from '../texts/translate';
 import { priceLine } from './priceLine';
 
 export type PhotoStatus = 'loading' | 'loaded' | 'failed';

@@ -1,10 +1,10 @@
-import { adAddress } from '@qorvelo/contract';
 import {
   type AnimationBuilder,
   createAnimation,
   iosTransitionAnimation,
   useIonRouter,
 } from '@ionic/react';
+import { adAddress } from '@qorvelo/contract';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { AdsModel } from '../../data/models/adsModel';

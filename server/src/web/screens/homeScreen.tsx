@@ -1,8 +1,8 @@
 import {
+  adAddress,
   type AnsweredDocument,
   ColumnPlacer,
   type FirstScreenTile,
-  adAddress,
   gridSpacing,
   photoHeightRatio,
   tilePhotoAddress,
@@ -121,7 +121,7 @@ export function homeScreen(
   const first = banners[0];
   const markup = renderToStaticMarkup(
     <ServedPage kind="home">
-      <HomeAppBar tr={tr} favourites={0} tabs={<HomeTabs selected={0} />} />
+      <HomeAppBar tr={tr} tabs={<HomeTabs selected={0} />} />
       <ServedContent scrolls={false}>
         <div className="qv-home-body">
           <RatesStrip rates={[]} tr={tr} />

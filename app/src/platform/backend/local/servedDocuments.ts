@@ -19,8 +19,7 @@ export class ServedDocuments {
 
   /** What this page's server wrote; nothing outside a browser or on a page it did not draw. */
   static ofPage(): ServedDocuments {
-    const element =
-      typeof document === 'undefined' ? null : document.getElementById(firstDataId);
+    const element = typeof document === 'undefined' ? null : document.getElementById(firstDataId);
     if (element === null) return new ServedDocuments(null);
     try {
       return new ServedDocuments(JSON.parse(element.textContent));
