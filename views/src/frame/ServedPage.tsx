@@ -13,13 +13,15 @@ export type ServedPageKind = 'home' | 'ad' | 'about' | 'agreement';
  */
 export function ServedPage({
   kind,
+  id,
   children,
 }: {
   readonly kind: ServedPageKind;
+  readonly id?: string;
   readonly children: ReactNode;
 }) {
   return (
-    <div className="qv-served-page" {...{ [servedPageAttribute]: kind }}>
+    <div className="qv-served-page" id={id} {...{ [servedPageAttribute]: kind }}>
       {children}
     </div>
   );

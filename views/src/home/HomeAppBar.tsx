@@ -18,16 +18,24 @@ export interface HomeAppBarProps {
 }
 
 function BarButton({
+  name,
   icon,
   label,
   props,
 }: {
+  /** Names the button's class, by which it can be found. */
+  name: string;
   icon: ReactNode;
   label: string;
   props?: ButtonProps;
 }) {
   return (
-    <button type="button" className="qv-app-bar__button" aria-label={label} {...props}>
+    <button
+      type="button"
+      className={`qv-app-bar__button qv-app-bar__${name}`}
+      aria-label={label}
+      {...props}
+    >
       {icon}
     </button>
   );
@@ -46,11 +54,26 @@ export function HomeAppBar({
   return (
     <header className="qv-home-header">
       <div className="qv-app-bar">
-        <BarButton icon={<Icon icon={icons.menu} />} label={tr('menu')} props={menu} />
+        <BarButton name="menu" icon={<Icon icon={icons.menu} />} label={tr('menu')} props={menu} />
         <div className="qv-app-bar__title">Qorvelo</div>
-        <BarButton icon={<Icon icon={icons.search} />} label={tr('search')} props={search} />
-        <BarButton icon={<Icon icon={icons.options} />} label={tr('category')} props={category} />
-        <BarButton icon={favouritesIcon} label={tr('favourites')} props={favouritesButton} />
+        <BarButton
+          name="search"
+          icon={<Icon icon={icons.search} />}
+          label={tr('search')}
+          props={search}
+        />
+        <BarButton
+          name="category"
+          icon={<Icon icon={icons.options} />}
+          label={tr('category')}
+          props={category}
+        />
+        <BarButton
+          name="favourites"
+          icon={favouritesIcon}
+          label={tr('favourites')}
+          props={favouritesButton}
+        />
       </div>
       {tabs}
     </header>

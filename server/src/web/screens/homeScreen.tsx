@@ -120,7 +120,7 @@ export function homeScreen(
   const [left, right] = bottoms.map(([photos, pixels]) => photosAnd(photos, pixels));
   const first = banners[0];
   const markup = renderToStaticMarkup(
-    <ServedPage kind="home">
+    <ServedPage kind="home" id="qv-first-screen">
       <HomeAppBar tr={tr} tabs={<HomeTabs selected={0} />} />
       <ServedContent scrolls={false}>
         <div className="qv-home-body">
