@@ -59,6 +59,8 @@ const compared = [
   '.qv-address-row__text',
   '.qv-phone-line',
   '.qv-contact-button',
+  '.qv-about__text',
+  '.qv-about__agreement',
 ];
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -166,6 +168,12 @@ const pages = [
     path: (id: string) => `/ads/${id}`,
     app: '.ion-page:not(.ion-page-hidden) .qv-ads-info',
     drawn: ['.qv-contact-button', 2],
+  },
+  {
+    name: 'the about page',
+    path: () => '/aboutPage',
+    app: '.ion-page:not(.ion-page-hidden) .qv-about',
+    drawn: ['.qv-about__text', 1],
   },
 ] as const;
 

@@ -1,3 +1,4 @@
+export { AboutBody } from './about/AboutBody';
 export { AdDetails, AdPhoto, AdPhotoStrip, type AdDetailsFields } from './adDetails/AdDetails';
 export { callAddress, encodeForAddress, whatsappAddress } from './adDetails/contactLinks';
 export { isLink } from './adDetails/isLink';

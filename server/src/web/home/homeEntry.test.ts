@@ -164,7 +164,7 @@ describe('the home page', () => {
 describe('other client addresses', () => {
   it('get the app bar alone and keep the early queries, which look at the address themselves', async () => {
     storeAds(3);
-    const html = (await send(server.baseUrl, { method: 'GET', path: '/aboutPage' })).body;
+    const html = (await send(server.baseUrl, { method: 'GET', path: '/search' })).body;
     expect(html).toContain('<div class="shell-bar">Qorvelo</div>');
     expect(html).toContain('startQueries-abc.js');
     expect(html).not.toContain('qv-item');

@@ -5,9 +5,17 @@ import type { AdsModel } from '@/data/models/adsModel';
 import { useTranslate } from '../../hooks/useTranslate';
 import { pagePaths, useNavigator } from '../../shell/navigation';
 import { useTakeOver } from '../../shell/servedPage';
+import { titledPageTakeOver } from '../../shell/titledPageTakeOver';
 import { AdsPhotoStrip } from './AdsPhotoStrip';
-import { adTakeOver } from './adTakeOver';
 import { useAdActions } from './useAdActions';
+
+/** The details page takes over once its first photo is painted. */
+const adTakeOver = titledPageTakeOver((column) => {
+  const photo = column.querySelector('img');
+  return (
+    column.querySelector('.qv-image__placeholder') === null && (photo === null || photo.complete)
+  );
+});
 
 export interface AdsInfoBodyProps {
   /** The ad's id as the page's address gives it. */
