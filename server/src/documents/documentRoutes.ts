@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { CollectionName } from '@qorvelo/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { refuseIllFormedText } from '../http/wellFormedText';
 import { type Documents, newDocumentId } from './documents';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
 import type { DocumentRow } from './documentStore';
@@ -47,6 +48,7 @@ export function documentRoutes(
 ) {
   const adAnswers = new QueryAnswerCache(queryAnswersBytes);
   const plugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+    app.addHook('preValidation', refuseIllFormedText);
     app.post('/query', { schema: { body: queryBody } }, async (request, reply) => {
       const query = request.body;
       const base = photoBaseOf(request);
