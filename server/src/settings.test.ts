@@ -31,6 +31,7 @@ describe('loadSettings', () => {
     ['an origin with a path', { QORVELO_CORS_ORIGINS: 'https://a.example/app' }],
     ['an origin without a scheme', { QORVELO_CORS_ORIGINS: 'a.example' }],
     ['a currency that is no ISO code', { QORVELO_PRICE_CURRENCY: 'рубль' }],
+    ['a queue of heavy queries that holds none', { QORVELO_HEAVY_QUERY_QUEUE: '0' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow();
   });
