@@ -109,10 +109,7 @@ const metaContent = (document: Node, key: string): string | undefined =>
 
 /** Text as a page shows it: well-formed, without NULs (which parsers drop), on one line. */
 const shown = (text: string): string =>
-  toWellFormedText(text)
-    .replaceAll('\u0000', '')
-    .replace(/\s+/gu, ' ')
-    .trim();
+  toWellFormedText(text).replaceAll('\u0000', '').replace(/\s+/gu, ' ').trim();
 
 describe('stored texts that could break a page', () => {
   it.each(HOSTILE)('with %s, every page answers and shows the text as text', async (_, text) => {

@@ -3,9 +3,9 @@ import type { CollectionName } from '@qorvelo/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuseIllFormedText } from '../http/wellFormedText';
 import { type Documents, newDocumentId } from './documents';
-import { type HeavyQueryQueue, isHeavyQuery } from './heavyQueryQueue';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
 import type { DocumentRow } from './documentStore';
+import { type HeavyQueryQueue, isHeavyQuery } from './heavyQueryQueue';
 import { withAbsolutePhotos } from './photoAddresses';
 import { type QueryAnswer, QueryAnswerCache } from './queryAnswerCache';
 
