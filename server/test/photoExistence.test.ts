@@ -1,13 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { photoPath } from '@qorvelo/contract';
-import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeAdministrator } from '../src/admin/makeAdministrator';
-import { buildServer } from '../src/app';
-import { openDatabase } from '../src/db/database';
-import { loadSettings } from '../src/settings';
+import { startTestServer, type TestServer } from '../src/testing/startTestServer';
 import {
   chargedPost,
   newAd,
@@ -19,32 +14,12 @@ import {
 
 const HOUR_MS = 60 * 60 * 1000;
 
-let dataDir: string;
-let running: FastifyInstance | undefined;
+let server: TestServer | undefined;
 
 afterEach(async () => {
-  await running?.close();
-  running = undefined;
-  await rm(dataDir, { recursive: true, force: true });
+  await server?.stop();
+  server = undefined;
 });
-
-/** A server whose purges go by `clock`, every `purgeIntervalMs`. */
-async function boot(clock: () => number, purgeIntervalMs = 60 * HOUR_MS): Promise<string> {
-  dataDir = await mkdtemp(join(tmpdir(), 'qorvelo-photo-use-'));
-  running = await buildServer(
-    {
-      ...loadSettings({}),
-      dataDir,
-      clientDir: join(dataDir, 'none'),
-      scryptCost: 16,
-      scryptParallelism: 1,
-      signUpsPerHour: 1_000_000,
-      purgeIntervalMs,
-    },
-    { clock, closeBusyConnections: true },
-  );
-  return running.listen({ host: '127.0.0.1', port: 0 });
-}
 
 let names = 0;
 
@@ -66,11 +41,10 @@ async function upload(baseUrl: string, user: TestUser): Promise<string> {
   return (answer.body as { path: string }).path;
 }
 
-/** Makes `admin` an administrator and gives every profile enough balance for many posts. */
-function arrangeRoles(admin: TestUser): void {
-  const db = openDatabase(dataDir);
+/** Gives every profile enough balance for many posts. */
+function creditEveryone(dataDir: string): void {
+  const db = new Database(join(dataDir, 'qorvelo.db'));
   try {
-    makeAdministrator(db, admin.email);
     db.prepare("UPDATE profiles SET body = json_set(body, '$.balance', 10000)").run();
   } finally {
     db.close();
@@ -106,15 +80,22 @@ const post = (cast: Cast, who: TestUser, images: string[], id = nextId()) =>
         : chargedPost(who, id, newAd(who.email, { images })),
   });
 
-async function cast(purgeIntervalMs?: number): Promise<Cast> {
+/** A server whose purges go by a clock the test moves, every `purgeIntervalMs`. */
+async function cast(purgeIntervalMs = 60 * HOUR_MS): Promise<Cast> {
   let now = Date.now();
-  const baseUrl = await boot(() => now, purgeIntervalMs);
+  server = await startTestServer({ purgeIntervalMs }, { clock: () => now });
+  const { baseUrl } = server;
   const poster = await registerUser(baseUrl, 'poster@example.com');
   const other = await registerUser(baseUrl, 'other@example.com');
   const admin = await registerUser(baseUrl, 'admin@example.com');
-  arrangeRoles(admin);
+  server.makeAdmin(admin.email);
+  creditEveryone(server.dataDir);
   return { baseUrl, poster, other, admin, clock: { move: (byMs) => (now += byMs) } };
 }
+
+/** An administrator's batch of writes. */
+const adminBatch = (c: Cast, writes: unknown[]) =>
+  send(c.baseUrl, { method: 'POST', path: '/api/batch', token: c.admin.token, json: { writes } });
 
 describe('an ad that names a photo', () => {
   it.each<[string, (c: Cast) => Promise<{ who: TestUser; images: string[] }>, number, string]>([
@@ -209,43 +190,29 @@ describe('an administrator’s change of an ad', () => {
       token: c.poster.token,
     });
 
-    const banner = await send(c.baseUrl, {
-      method: 'POST',
-      path: '/api/batch',
-      token: c.admin.token,
-      json: {
-        writes: [
-          {
-            type: 'set',
-            collection: 'data',
-            id,
-            data: newAd(c.poster.email, { images: [photo], banner: true }),
-          },
-        ],
+    const banner = await adminBatch(c, [
+      {
+        type: 'set',
+        collection: 'data',
+        id,
+        data: newAd(c.poster.email, { images: [photo], banner: true }),
       },
-    });
+    ]);
     expect(banner.status).toBe(204);
   });
 
   it('cannot slip a missing photo in through a second write to the same new ad', async () => {
     const c = await cast();
     const id = nextId();
-    const answer = await send(c.baseUrl, {
-      method: 'POST',
-      path: '/api/batch',
-      token: c.admin.token,
-      json: {
-        writes: [
-          {
-            type: 'set',
-            collection: 'data',
-            id,
-            data: newAd(c.admin.email, { images: [`/files/${'ef'.repeat(32)}`] }),
-          },
-          { type: 'update', collection: 'data', id, data: { price: '5' } },
-        ],
+    const answer = await adminBatch(c, [
+      {
+        type: 'set',
+        collection: 'data',
+        id,
+        data: newAd(c.admin.email, { images: [`/files/${'ef'.repeat(32)}`] }),
       },
-    });
+      { type: 'update', collection: 'data', id, data: { price: '5' } },
+    ]);
     expect(answer.body).toMatchObject({ code: 'invalid-argument' });
     expect(await storedAd(c.baseUrl, id)).toBeNull();
   });
