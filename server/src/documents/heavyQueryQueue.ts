@@ -2,6 +2,9 @@ import type { FastifyReply } from 'fastify';
 import { ApiError } from '../http/apiError';
 import type { DocumentQuery } from './documentStore';
 
+/** How long heavy queries may hold the process in one turn before it reads what has arrived. */
+const TURN_MS = 8;
+
 /** How long a refused client is asked to wait; the queue empties in well under a second. */
 const RETRY_AFTER_SECONDS = 1;
 
@@ -14,12 +17,13 @@ export const isHeavyQuery = (query: DocumentQuery): boolean =>
   (query.where !== undefined && query.where.op !== '==') || query.startAfter !== undefined;
 
 /**
- * The heavy queries of one process, run one at a time and one per turn of the event loop. SQLite
- * answers synchronously, so a query holds the process while it runs; between two heavy queries
- * the process reads what has arrived meanwhile and answers the cheap requests among it, which so
- * wait for at most one heavy query instead of for all that came before them. At most
- * `maxWaiting` wait; the next is answered 503 `unavailable` with `Retry-After` rather than let
- * the wait grow without bound.
+ * The heavy queries of one process, run one at a time, in turns of the event loop of at most
+ * `TURN_MS` (and at least one query). SQLite answers synchronously, so a query holds the process
+ * while it runs; between two turns the process reads what has arrived meanwhile and answers the
+ * cheap requests among it, which so wait for at most one turn instead of for every heavy query
+ * before them. A turn of several queries costs the process no more than running them as they
+ * came. At most `maxWaiting` wait; the next is answered 503 `unavailable` with `Retry-After`
+ * rather than let the wait grow without bound.
  */
 export class HeavyQueryQueue {
   readonly #waiting: (() => void)[] = [];
@@ -29,7 +33,7 @@ export class HeavyQueryQueue {
 
   /** One line for the operator: how many run at once, and how many may wait. */
   get bound(): string {
-    return `heavy queries (word searches, later pages): 1 at a time in each process, up to ${this.maxWaiting} waiting, then 503`;
+    return `heavy queries (word searches, later pages): 1 at a time in each process, in turns of ${TURN_MS} ms, up to ${this.maxWaiting} waiting, then 503`;
   }
 
   /** Runs `work` in its turn; refuses it at once when the queue is full. */
@@ -55,7 +59,9 @@ export class HeavyQueryQueue {
   #nextTurn(): void {
     this.#scheduled = true;
     setImmediate(() => {
-      this.#waiting.shift()?.();
+      const started = performance.now();
+      do this.#waiting.shift()?.();
+      while (this.#waiting.length > 0 && performance.now() - started < TURN_MS);
       if (this.#waiting.length > 0) this.#nextTurn();
       else this.#scheduled = false;
     });
