@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { chmodSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -92,14 +93,46 @@ describe('a setting that cannot be used', () => {
     },
   );
 
-  it('stops npm start before it builds anything, without npm failure lines', async () => {
-    const run = await runCommand('npm', ['start'], { PORT: '99999' });
-    expect(run.code).toBe(2);
-    expect(lines(run.stderr)).toEqual([
-      'PORT is "99999", which cannot be used; it takes a port number from 0 to 65535.',
-    ]);
-    expect(run.stdout).not.toMatch(/vite v|precompressed/u);
-  });
+  it.each<[string, Record<string, string>, RegExp, number]>([
+    [
+      'a bad setting',
+      { PORT: '99999' },
+      /^PORT is "99999", which cannot be used; it takes a port number from 0 to 65535\.$/u,
+      2,
+    ],
+    [
+      'a busy port',
+      { PORT: 'BUSY' },
+      /^Port \d+ on 127\.0\.0\.1 is already in use by another program; set PORT to a free port/u,
+      1,
+    ],
+    [
+      'a Firebase build without its options',
+      { VITE_BACKEND: 'firebase' },
+      /^VITE_BACKEND=firebase needs the Firebase project's options; not set: VITE_FIREBASE_API_KEY/u,
+      1,
+    ],
+  ])(
+    'stops npm start at %s in one line, before anything is built',
+    async (_name, env, line, code) => {
+      const busy = createServer();
+      await new Promise<void>((resolve) => busy.listen({ host: '127.0.0.1', port: 0 }, resolve));
+      const address = busy.address();
+      const busyPort = typeof address === 'object' && address !== null ? address.port : 0;
+      const run = await runCommand('npm', ['start'], {
+        ...env,
+        HOST: '127.0.0.1',
+        QORVELO_DATA_DIR: await folder('npm-start'),
+        QORVELO_CLIENT_DIR: join(await folder('npm-start-client'), 'dist'),
+        ...(env.PORT === 'BUSY' ? { PORT: String(busyPort) } : {}),
+      });
+      busy.close();
+      expect(run.code).toBe(code);
+      expect(lines(run.stderr)).toHaveLength(1);
+      expect(run.stderr.trim()).toMatch(line);
+      expect(run.stdout).not.toMatch(/vite v|precompressed/u);
+    },
+  );
 });
 
 describe('a server process that keeps failing at start', () => {
