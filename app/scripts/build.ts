@@ -1,7 +1,7 @@
 // `npm run build --workspace app`: builds the client into a new folder and serves it only once it
 // is complete (see clientBuilds.ts), so a running server and open pages keep every file they name.
 import { existsSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
@@ -30,6 +30,7 @@ try {
   await build({ root: appDir, build: { outDir: folder, emptyOutDir: true } });
 } catch {
   // Vite has printed what failed.
+  await rm(folder, { recursive: true, force: true });
   console.error(`The client build failed; ${served} still serves the previous build.`);
   process.exit(1);
 }
