@@ -1,13 +1,18 @@
 import cluster from 'node:cluster';
+import { Server } from 'node:net';
 import { makeDataFolderPrivate } from './dataFolder';
 import { exitOnSettingsError, settingsOrExit } from './entryPrelude';
 import {
   dataFolderReady,
+  onReplaced,
   reportCannotListen,
   reportStartFailure,
   runServerProcesses,
 } from './serverProcesses';
 import { listenFailure, openLine } from './startMessages';
+
+/** How long a replaced process answers its open connections before it stops. */
+const DRAIN_MS = 5000;
 
 const settings = settingsOrExit();
 const several = settings.processes > 1;
@@ -59,6 +64,22 @@ if (several && cluster.isPrimary) {
         : 'SIGHUP: a new client build is taken up by itself; restart the server for a new server version',
     ),
   );
+
+  // Replaced on SIGHUP: it takes no new connections, and answers on the open ones with
+  // `Connection: close`, so that their clients move to the new processes without a request lost
+  // to a closing connection. (`http.Server`'s own close would drop the idle ones at once.) After a
+  // few seconds it stops as on SIGTERM: connections idle that long are closed, as at the end of
+  // any keep-alive, and open requests are finished.
+  let draining = false;
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('Connection', 'close');
+  });
+  onReplaced(() => {
+    draining = true;
+    app.log.info('replaced by a new server process: moving its clients on');
+    Server.prototype.close.call(app.server);
+    setTimeout(() => shutDown('replaced'), DRAIN_MS).unref();
+  });
 
   try {
     await app.listen({ host: settings.host, port: settings.port });

@@ -15,6 +15,7 @@ const FIRST_RETRY_MS = 500;
 
 const WAITING = 'waiting for the data folder';
 const READY = 'data folder ready';
+const REPLACED = 'replaced by a new process';
 
 /** What a server process sends before it ends because it cannot listen. */
 interface CannotListen {
@@ -57,6 +58,16 @@ export const reportStartFailure = (error: unknown): Promise<void> =>
     startFailed: (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '',
   });
 
+/** In a server process: calls `drain` once, when a successor has taken its place. */
+export function onReplaced(drain: () => void): void {
+  const listen = (message: unknown) => {
+    if (message !== REPLACED) return;
+    process.off('message', listen);
+    drain();
+  };
+  process.on('message', listen);
+}
+
 /** In a server process: resolves once the first process has prepared the data folder. */
 export function dataFolderReady(): Promise<void> {
   return new Promise((resolve) => {
@@ -91,8 +102,8 @@ interface Place {
  * `settings.processes` server processes that share the port and the folder, prepares the data
  * folder while they load, lets them serve, and starts again any that stops; one that keeps failing
  * before it listens stops the server, with the reason. (Those never clear upload leftovers: a
- * sibling's upload may be in flight.) `SIGHUP` replaces the processes one at a time, each once its
- * successor listens, for a new version of the server. A stop signal reaches every one of them;
+ * sibling's upload may be in flight.) `SIGHUP` replaces the processes one at a time, for a new
+ * version of the server: each old one is told to drain once its successor listens. A stop signal reaches every one of them;
  * this process ends once they have finished their requests.
  */
 export async function runServerProcesses(settings: Settings): Promise<void> {
@@ -190,7 +201,7 @@ export async function runServerProcesses(settings: Settings): Promise<void> {
         break;
       }
       place.worker = successor;
-      old.process.kill('SIGTERM');
+      old.send(REPLACED);
     }
     replacing = false;
   };
