@@ -97,7 +97,11 @@ export async function buildServer(
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
   installPhotoAddressGuard(app, settings.publicUrl);
   await app.register(
-    documentRoutes(documents, (request) => photoBase(request, settings.publicUrl)),
+    documentRoutes(
+      documents,
+      (request) => photoBase(request, settings.publicUrl),
+      settings.cacheBytes.answers,
+    ),
     { prefix: '/api' },
   );
   await app.register(fileRoutes(photos, settings.publicUrl), { prefix: '/api/files' });
@@ -109,7 +113,9 @@ export async function buildServer(
     sitemapRoutes(db, { publicUrl: settings.publicUrl, version: () => documents.version }),
   );
   await app.register(healthRoute(db, settings.dataDir));
-  await registerClient(app, settings.clientDir, [
+  const version = () => documents.version;
+  const kept = { version, publicUrl: settings.publicUrl, maxBytes: settings.cacheBytes.pages };
+  await registerClient(app, settings.clientDir, kept, [
     adPageRoute({
       db,
       store: documents.store,

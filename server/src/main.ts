@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import { loadEnvFile } from './envFile';
 import { dataFolderReady, reportCannotListen, runServerProcesses } from './serverProcesses';
 import { loadSettings } from './settings';
-import { listenFailure, openLine } from './startMessages';
+import { cacheLine, listenFailure, openLine } from './startMessages';
 
 loadEnvFile();
 const settings = loadSettings();
@@ -48,5 +48,6 @@ if (several && cluster.isPrimary) {
     process.exit(1);
   }
   app.log.info(`data folder: ${settings.dataDir}`);
+  app.log.info(cacheLine(settings));
   if (!several) console.error(openLine(settings, app.server.address()));
 }

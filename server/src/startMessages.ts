@@ -39,3 +39,9 @@ export function openLine(
   const elsewhere = everywhere ? ", or this machine's network address from a phone" : '';
   return `Qorvelo is running: open ${here}${elsewhere}`;
 }
+
+const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
+
+/** What each process may keep in memory, named at start so that an operator can size a machine. */
+export const cacheLine = ({ cacheBytes }: Pick<Settings, 'cacheBytes'>): string =>
+  `caches per process: query answers ${mb(cacheBytes.answers)}, pages ${mb(cacheBytes.pages)}, sitemaps ${mb(cacheBytes.sitemaps)}`;

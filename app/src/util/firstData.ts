@@ -1,8 +1,5 @@
 import { type FirstData, firstDataId, type FirstScreenTile } from '@qorvelo/contract';
 
-/** How old a page's answers may be and still be taken as the server's current ones. */
-const freshForMs = 30_000;
-
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -30,8 +27,6 @@ export function parseFirstData(text: string): FirstData | null {
   }
   if (
     !isRecord(value) ||
-    typeof value.servedAt !== 'number' ||
-    typeof value.pageId !== 'string' ||
     !Array.isArray(value.answers) ||
     !value.answers.every(isAnswer) ||
     !Array.isArray(value.tiles) ||
@@ -40,8 +35,6 @@ export function parseFirstData(text: string): FirstData | null {
     return null;
   }
   return {
-    servedAt: value.servedAt,
-    pageId: value.pageId,
     answers: value.answers,
     tiles: value.tiles,
   };
@@ -57,7 +50,3 @@ export function pageFirstData(): FirstData | null {
   }
   return read;
 }
-
-/** Whether the page was written moments ago, give or take the two clocks' difference. */
-export const isFresh = (data: FirstData, now: number): boolean =>
-  Math.abs(now - data.servedAt) < freshForMs;

@@ -35,8 +35,6 @@ const WRITES_WITH_DATA = [
   ['PATCH', 'update'],
 ] as const;
 
-const queryAnswersBytes = 16 * 1024 * 1024;
-
 /**
  * The HTTP face of the document collections. `photoBaseOf` gives the base of the absolute photo
  * addresses that a request is answered with.
@@ -44,8 +42,9 @@ const queryAnswersBytes = 16 * 1024 * 1024;
 export function documentRoutes(
   documents: Documents,
   photoBaseOf: (request: FastifyRequest) => string,
+  answerCacheBytes: number,
 ) {
-  const adAnswers = new QueryAnswerCache(queryAnswersBytes);
+  const adAnswers = new QueryAnswerCache(answerCacheBytes);
   const plugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     app.post('/query', { schema: { body: queryBody } }, async (request, reply) => {
       const query = request.body;

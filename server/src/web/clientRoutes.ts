@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { encodePage, sendEncodedPage } from './encodedPage';
+import { photoBase } from '../documents/photoAddresses';
+import { sendEncodedPage } from './encodedPage';
 import { entryHead } from './entryHeads';
 import {
   type EntryPageParts,
@@ -10,13 +11,21 @@ import {
   loadEntryTemplate,
   renderEntryPage,
 } from './entryPage';
+import { KeptPages } from './keptPages';
 import { pageLanguage } from './pageLanguage';
+import { pageStampHeader } from './pageStamp';
 
 const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this address.' };
 
-/** An address the server answers with the entry page filled with that address's own content. */
+/**
+ * An address the server answers with the entry page filled with that address's own content. The
+ * parts are a function of the address, the saved language, the public address and the ads alone:
+ * they are built once per change of the ads and kept.
+ */
 export interface EntryRoute {
   readonly url: string;
+  /** Each answer carries a stamp of its own, by which the app tells a fresh answer from a kept one. */
+  readonly stamped?: boolean;
   readonly parts: (
     request: FastifyRequest,
     template: EntryTemplate,
@@ -45,17 +54,40 @@ const isClientRoute = (method: string, url: string): boolean =>
   // A missing file (an icon, a text) is missing; only page routes get the entry page.
   !/\.[A-Za-z0-9]+$/u.test(url.split('?')[0] ?? url);
 
-const sendEntryPage = (
+/** What the kept pages go by, besides the address and its saved language. */
+export interface KeptPageOptions {
+  /** Changes whenever a document changes. */
+  readonly version: () => string;
+  readonly publicUrl: string | null;
+  readonly maxBytes: number;
+}
+
+type SendEntryPage = (
   request: FastifyRequest,
   reply: FastifyReply,
-  template: EntryTemplate,
-  parts: EntryPageParts,
-) =>
-  sendEncodedPage(
-    request,
-    reply.status(parts.status).header('Cache-Control', 'no-cache'),
-    encodePage(renderEntryPage(template, parts)),
-  );
+  stamped: boolean,
+  parts: () => EntryPageParts | Promise<EntryPageParts>,
+) => Promise<FastifyReply>;
+
+/** Sends an entry page from the kept copy, built first where there is none for this change. */
+function entryPageSender(template: EntryTemplate, options: KeptPageOptions): SendEntryPage {
+  const kept = new KeptPages(options.maxBytes, options.version);
+  return async (request, reply, stamped, parts) => {
+    const key = [
+      request.url,
+      pageLanguage(request.headers.cookie),
+      photoBase(request, options.publicUrl),
+    ].join('\n');
+    const page = await kept.page(key, async () => {
+      const built = await parts();
+      return { status: built.status, html: renderEntryPage(template, built) };
+    });
+    if (stamped) reply.header('Server-Timing', pageStampHeader());
+    await sendEncodedPage(request, reply.header('Cache-Control', 'no-cache'), page);
+    kept.counted(key, page);
+    return reply;
+  };
+}
 
 /**
  * Serves the built client: hashed assets cache for good, the entry page and service worker are
@@ -65,11 +97,13 @@ const sendEntryPage = (
 export async function registerClient(
   app: FastifyInstance,
   clientDir: string,
+  keptPages: KeptPageOptions,
   routes: readonly EntryRoute[] = [],
 ): Promise<void> {
   const indexHtml = join(clientDir, 'index.html');
   const template = existsSync(indexHtml) ? loadEntryTemplate(indexHtml) : null;
-  if (template !== null) {
+  const sendEntryPage = template === null ? null : entryPageSender(template, keptPages);
+  if (template !== null && sendEntryPage !== null) {
     await app.register(fastifyStatic, {
       root: clientDir,
       cacheControl: false,
@@ -91,13 +125,13 @@ export async function registerClient(
     });
     for (const route of routes) {
       app.get(route.url, async (request, reply) =>
-        sendEntryPage(request, reply, template, await route.parts(request, template)),
+        sendEntryPage(request, reply, route.stamped === true, () => route.parts(request, template)),
       );
     }
   }
   app.setNotFoundHandler(async (request, reply) => {
-    if (template !== null && isClientRoute(request.method, request.url)) {
-      return sendEntryPage(request, reply, template, plainEntryPage(request));
+    if (sendEntryPage !== null && isClientRoute(request.method, request.url)) {
+      return sendEntryPage(request, reply, false, () => plainEntryPage(request));
     }
     return reply.status(404).send(NOT_FOUND);
   });

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import {
   type AnsweredDocument,
   type FirstData,
@@ -67,12 +66,11 @@ export function homeEntryRoute(documents: Documents, publicUrl: string | null): 
   };
   return {
     url: '/',
+    stamped: true,
     parts: (request) => {
       const lang = pageLanguage(request.headers.cookie);
       const screen = screenIn(lang, photoBase(request, publicUrl));
       const data: FirstData = {
-        servedAt: Date.now(),
-        pageId: randomUUID(),
         answers: screen.answers,
         tiles: screen.tiles,
       };
