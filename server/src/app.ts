@@ -110,7 +110,11 @@ export async function buildServer(
   await app.register(agreementRoute);
   await app.register(siteFiles(settings.clientDir, settings.publicUrl));
   await app.register(
-    sitemapRoutes(db, { publicUrl: settings.publicUrl, version: () => documents.version }),
+    sitemapRoutes(db, {
+      publicUrl: settings.publicUrl,
+      version: () => documents.version,
+      maxBytes: settings.cacheBytes.sitemaps,
+    }),
   );
   await app.register(healthRoute(db, settings.dataDir));
   const version = () => documents.version;

@@ -53,7 +53,7 @@ export class EncodedPage {
 }
 
 /** Whether `If-None-Match` names this tag (weakly, as a cache revalidating a page may). */
-const matches = (request: FastifyRequest, etag: string): boolean =>
+export const namesTag = (request: FastifyRequest, etag: string): boolean =>
   String(request.headers['if-none-match'] ?? '')
     .split(',')
     .some((tag) => tag.trim().replace(/^W\//u, '') === etag || tag.trim() === '*');
@@ -66,7 +66,7 @@ export function sendEncodedPage(request: FastifyRequest, reply: FastifyReply, pa
   reply.type('text/html; charset=utf-8').header('Vary', 'Accept-Encoding, Cookie');
   if (page.status === 200) {
     reply.header('ETag', page.etag);
-    if (matches(request, page.etag)) return reply.status(304).send();
+    if (namesTag(request, page.etag)) return reply.status(304).send();
   }
   const encoding = acceptedEncoding(request);
   if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
