@@ -87,7 +87,7 @@ describe('the sitemaps of a board of 10,000 ads', () => {
     expect(times).toEqual([...times].sort().reverse());
   });
 
-  it('reads a page as one range of the ads\' order alone, with no sort and no ad row', () => {
+  it("reads a page as one range of the ads' order alone, with no sort and no ad row", () => {
     const plan = db
       .prepare<[bigint, string, number], { detail: string }>(`EXPLAIN QUERY PLAN ${PAGE_QUERY}`)
       .all(9_999_999_999n, 'z', 50_000)
