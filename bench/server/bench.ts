@@ -277,7 +277,7 @@ async function main(): Promise<void> {
       `${ads} ads; database ${(file / 2 ** 20).toFixed(0)} MB, word index ${(wordIndex / 2 ** 20).toFixed(0)} MB`,
     );
     console.log(
-      `${PROCESSES} server processes (every figure below is for ${PROCESSES}), ${CLIENTS} load-client processes with ${CONNECTIONS} keep-alive connections in all, gzip accepted; ${RUNS} runs of ${SECONDS} s per case`,
+      `${PROCESSES} server processes (every figure below is for ${PROCESSES}), ${CLIENTS} load-client processes with ${CONNECTIONS} keep-alive connections in all, gzip and brotli accepted; ${RUNS} runs of ${SECONDS} s per case`,
     );
 
     const starts: number[] = [];

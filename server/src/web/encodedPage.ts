@@ -1,5 +1,11 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type PageEncoding = 'br' | 'gzip' | 'identity';
@@ -19,8 +25,10 @@ export function acceptedEncoding(request: FastifyRequest): PageEncoding {
 }
 
 /**
- * A built page, the same for every request until what it shows changes: its bytes, a tag of
- * them, and a compressed copy in each encoding that a request has asked for, made once.
+ * A built page, the same for every request until what it shows changes: a tag of its bytes, and a
+ * copy in each encoding that a request has asked for, made once. Once it has a compressed copy,
+ * its plain bytes are given up: they are read back from that copy for the rare client that takes
+ * no compression.
  */
 export class EncodedPage {
   readonly etag: string;
@@ -29,26 +37,40 @@ export class EncodedPage {
 
   constructor(
     readonly status: number,
-    readonly html: Buffer,
+    html: Buffer,
   ) {
     this.etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
     this.copies.set('identity', html);
     this.size = html.length;
   }
 
-  /** Bytes held, of every copy made so far. */
+  /** Bytes held, of every copy kept. */
   get bytes(): number {
     return this.size;
   }
 
   in(encoding: PageEncoding): Buffer {
-    let copy = this.copies.get(encoding);
-    if (copy === undefined) {
-      copy = encoding === 'identity' ? this.html : COMPRESS[encoding](this.html);
-      this.copies.set(encoding, copy);
-      this.size += copy.length;
+    const copy = this.copies.get(encoding);
+    if (copy !== undefined) return copy;
+    const html = this.html();
+    if (encoding === 'identity') return html;
+    const made = COMPRESS[encoding](html);
+    this.copies.set(encoding, made);
+    this.size += made.length;
+    const plain = this.copies.get('identity');
+    if (plain !== undefined) {
+      this.copies.delete('identity');
+      this.size -= plain.length;
     }
-    return copy;
+    return made;
+  }
+
+  private html(): Buffer {
+    const plain = this.copies.get('identity');
+    if (plain !== undefined) return plain;
+    const br = this.copies.get('br');
+    if (br !== undefined) return brotliDecompressSync(br);
+    return gunzipSync(this.copies.get('gzip') ?? Buffer.alloc(0));
   }
 }
 

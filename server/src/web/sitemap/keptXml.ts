@@ -1,15 +1,29 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gunzip, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, constants, gunzip, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncoding, namesTag } from '../encodedPage';
 
-const toGzip = promisify(gzip);
-const toBrotli = promisify(brotliCompress);
-const fromGzip = promisify(gunzip);
+type XmlEncoding = 'br' | 'gzip';
+
+// zlib's own threads do the work, so that a long sitemap keeps no request waiting.
+const COMPRESS: Readonly<Record<XmlEncoding, (bytes: Buffer) => Promise<Buffer>>> = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 6 }),
+};
+const DECOMPRESS: Readonly<Record<XmlEncoding, (bytes: Buffer) => Promise<Buffer>>> = {
+  br: promisify(brotliDecompress),
+  gzip: promisify(gunzip),
+};
 
 /**
- * A sitemap kept compressed, with the digest of what it lists: a change of the ads elsewhere
- * finds the same digest and keeps the copy, its date and its tag.
+ * A sitemap kept compressed, in each encoding asked for so far, with the digest of what it lists:
+ * a change of the ads elsewhere finds the same digest and keeps the copies, the date and the tag.
  */
 export interface KeptXml {
   /** The ads' version that this copy was last found current at. */
@@ -17,34 +31,45 @@ export interface KeptXml {
   readonly digest: string;
   /** Whole seconds, as `Last-Modified` carries them. */
   readonly modifiedAt: number;
-  readonly gzip: Buffer;
-  readonly br: Buffer;
+  readonly copies: Map<XmlEncoding, Buffer>;
 }
 
+export const keptBytes = (kept: KeptXml): number =>
+  [...kept.copies.values()].reduce((sum, copy) => sum + copy.length, 0);
+
+const encodingOf = (request: FastifyRequest): XmlEncoding => {
+  const encoding = acceptedEncoding(request);
+  return encoding === 'identity' ? 'gzip' : encoding;
+};
+
 /**
- * Compresses a sitemap off the event loop (zlib's threads), so that a long one keeps no request
- * waiting. Its date is now, or a second after the copy it replaces, so that a client holding that
- * copy never takes the new one for it.
+ * A sitemap compressed in the encoding the request takes. Its date is now, or a second after the
+ * copy it replaces, so that a client holding that copy never takes the new one for it.
  */
 export async function keptXml(
+  request: FastifyRequest,
   xml: string,
   digest: string,
   version: string,
   replaced: KeptXml | undefined,
 ): Promise<KeptXml> {
-  const bytes = Buffer.from(xml);
-  const [zipped, brotli] = await Promise.all([
-    toGzip(bytes, { level: 6 }),
-    toBrotli(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
-  ]);
+  const encoding = encodingOf(request);
+  const copy = await COMPRESS[encoding](Buffer.from(xml));
   const now = Math.floor(Date.now() / 1000) * 1000;
   const modifiedAt = replaced === undefined ? now : Math.max(now, replaced.modifiedAt + 1000);
-  return { version, digest, modifiedAt, gzip: zipped, br: brotli };
+  return { version, digest, modifiedAt, copies: new Map([[encoding, copy]]) };
+}
+
+/** The copy in `encoding`, made from another copy the first time it is asked for. */
+async function copyIn(kept: KeptXml, encoding: XmlEncoding): Promise<Buffer> {
+  const found = kept.copies.get(encoding);
+  if (found !== undefined) return found;
+  const [first] = kept.copies;
+  if (first === undefined) throw new Error('A kept sitemap has no copy.');
+  const [other, source] = first;
+  const made = await COMPRESS[encoding](await DECOMPRESS[other](source));
+  kept.copies.set(encoding, made);
+  return made;
 }
 
 const unchangedSince = (request: FastifyRequest, kept: KeptXml): boolean => {
@@ -53,8 +78,16 @@ const unchangedSince = (request: FastifyRequest, kept: KeptXml): boolean => {
   return Number.isFinite(since) && since >= kept.modifiedAt;
 };
 
-/** Sends a kept sitemap in the encoding the request takes, or 304 where the client's copy is it. */
-export async function sendKeptXml(request: FastifyRequest, reply: FastifyReply, kept: KeptXml) {
+/**
+ * Sends a kept sitemap in the encoding the request takes, or 304 where the client's copy is it;
+ * `grown` hears of a copy made for it.
+ */
+export async function sendKeptXml(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kept: KeptXml,
+  grown: () => void,
+) {
   reply
     .type('application/xml; charset=utf-8')
     .header('Cache-Control', 'public, max-age=3600')
@@ -63,6 +96,9 @@ export async function sendKeptXml(request: FastifyRequest, reply: FastifyReply, 
     .header('Last-Modified', new Date(kept.modifiedAt).toUTCString());
   if (unchangedSince(request, kept)) return reply.status(304).send();
   const encoding = acceptedEncoding(request);
-  if (encoding === 'identity') return reply.send(await fromGzip(kept.gzip));
-  return reply.header('Content-Encoding', encoding).send(kept[encoding]);
+  const had = kept.copies.size;
+  const copy = await copyIn(kept, encoding === 'identity' ? 'gzip' : encoding);
+  if (kept.copies.size !== had) grown();
+  if (encoding === 'identity') return reply.send(await DECOMPRESS.gzip(copy));
+  return reply.header('Content-Encoding', encoding).send(copy);
 }

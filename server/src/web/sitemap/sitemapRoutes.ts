@@ -4,7 +4,7 @@ import type { Db } from '../../db/database';
 import { photoBase } from '../../documents/photoAddresses';
 import { ByteBoundedCache } from '../../http/byteBoundedCache';
 import { AdListing, type ListedAd, type ListingStart } from './adListing';
-import { type KeptXml, keptXml, sendKeptXml } from './keptXml';
+import { keptBytes, type KeptXml, keptXml, sendKeptXml } from './keptXml';
 import { OneAtATime } from './oneAtATime';
 import {
   adEntries,
@@ -62,6 +62,7 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
 
   /** The kept copy of `key`, found current again or built anew from what `read` gives. */
   const current = async (
+    request: FastifyRequest,
     key: string,
     read: () => Promise<{ digest: string; xml: () => Promise<string> }>,
   ): Promise<KeptXml> => {
@@ -76,8 +77,8 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
         before.version = version;
         return before;
       }
-      const copy = await keptXml(await listed.xml(), listed.digest, version, before);
-      kept.set(key, copy, copy.gzip.length + copy.br.length);
+      const copy = await keptXml(request, await listed.xml(), listed.digest, version, before);
+      kept.set(key, copy, keptBytes(copy));
       return copy;
     });
   };
@@ -107,7 +108,9 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/sitemap.xml', async (request, reply) => {
       const origin = originOf(request);
-      return sendKeptXml(request, reply, await current(`${origin}\n`, readIndex(origin)));
+      const key = `${origin}\n`;
+      const copy = await current(request, key, readIndex(origin));
+      return sendKeptXml(request, reply, copy, () => kept.resize(key, keptBytes(copy)));
     });
     app.get('/sitemaps/pages.xml', async (request, reply) => {
       const origin = originOf(request);
@@ -123,7 +126,8 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
         return reply.status(404).send({ code: 'not-found', message: 'There is no such sitemap.' });
       }
       const key = `${origin}\n${request.params.name}`;
-      return sendKeptXml(request, reply, await current(key, readPage(origin, start)));
+      const copy = await current(request, key, readPage(origin, start));
+      return sendKeptXml(request, reply, copy, () => kept.resize(key, keptBytes(copy)));
     });
   };
 }
