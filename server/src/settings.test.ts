@@ -21,6 +21,11 @@ describe('loadSettings', () => {
       { QORVELO_CORS_ORIGINS: 'https://a.example, http://192.168.1.5:8080/ ,' },
       { corsOrigins: ['https://a.example', 'http://192.168.1.5:8080'] },
     ],
+    [
+      'the bounds of the caches, in megabytes',
+      { QORVELO_PAGE_CACHE_MB: '4' },
+      { cacheBytes: { answers: 16 * 2 ** 20, pages: 4 * 2 ** 20, sitemaps: 32 * 2 ** 20 } },
+    ],
   ])('reads %s', (_name, env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -31,6 +36,8 @@ describe('loadSettings', () => {
     ['an origin with a path', { QORVELO_CORS_ORIGINS: 'https://a.example/app' }],
     ['an origin without a scheme', { QORVELO_CORS_ORIGINS: 'a.example' }],
     ['a currency that is no ISO code', { QORVELO_PRICE_CURRENCY: 'рубль' }],
+    ['a cache of no bytes', { QORVELO_SITEMAP_CACHE_MB: '0' }],
+    ['a cache bound that is no number', { QORVELO_ANSWER_CACHE_MB: 'lots' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow();
   });

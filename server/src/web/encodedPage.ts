@@ -10,9 +10,23 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type PageEncoding = 'br' | 'gzip' | 'identity';
 
-// Quick settings: a page is compressed while its first visitor waits, and is mostly markup.
+/**
+ * Brotli's settings for `bytes`: quick, as a page is compressed while its first visitor waits,
+ * and with a window no larger than the page, so that the encoder asks for no more memory than it.
+ */
+export const brotliFor = (bytes: Buffer, quality: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: quality,
+    [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    [constants.BROTLI_PARAM_LGWIN]: Math.min(
+      constants.BROTLI_MAX_WINDOW_BITS,
+      Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(bytes.length + 1))),
+    ),
+  },
+});
+
 const COMPRESS: Readonly<Record<Exclude<PageEncoding, 'identity'>, (bytes: Buffer) => Buffer>> = {
-  br: (bytes) => brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  br: (bytes) => brotliCompressSync(bytes, brotliFor(bytes, 5)),
   gzip: (bytes) => gzipSync(bytes, { level: 4 }),
 };
 

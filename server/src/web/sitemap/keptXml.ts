@@ -1,19 +1,13 @@
 import { promisify } from 'node:util';
-import { brotliCompress, brotliDecompress, constants, gunzip, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, gunzip, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { acceptedEncoding, namesTag } from '../encodedPage';
+import { acceptedEncoding, brotliFor, namesTag } from '../encodedPage';
 
 type XmlEncoding = 'br' | 'gzip';
 
 // zlib's own threads do the work, so that a long sitemap keeps no request waiting.
 const COMPRESS: Readonly<Record<XmlEncoding, (bytes: Buffer) => Promise<Buffer>>> = {
-  br: (bytes) =>
-    promisify(brotliCompress)(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
+  br: (bytes) => promisify(brotliCompress)(bytes, brotliFor(bytes, 5)),
   gzip: (bytes) => promisify(gzip)(bytes, { level: 6 }),
 };
 const DECOMPRESS: Readonly<Record<XmlEncoding, (bytes: Buffer) => Promise<Buffer>>> = {
