@@ -1,14 +1,29 @@
+import { Readable } from 'node:stream';
+import { buffer } from 'node:stream/consumers';
 import { promisify } from 'node:util';
-import { brotliCompress, brotliDecompress, gunzip, gzip } from 'node:zlib';
+import { brotliDecompress, constants, createBrotliCompress, createGzip, gunzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { acceptedEncoding, brotliFor, namesTag } from '../encodedPage';
+import { acceptedEncoding, namesTag } from '../encodedPage';
 
 type XmlEncoding = 'br' | 'gzip';
 
-// zlib's own threads do the work, so that a long sitemap keeps no request waiting.
-const COMPRESS: Readonly<Record<XmlEncoding, (bytes: Buffer) => Promise<Buffer>>> = {
-  br: (bytes) => promisify(brotliCompress)(bytes, brotliFor(bytes, 5)),
-  gzip: (bytes) => promisify(gzip)(bytes, { level: 6 }),
+/**
+ * Compresses a sitemap's parts as a stream on zlib's own threads, so that a long sitemap keeps no
+ * request waiting and is never held whole; brotli's window of 1 MB holds many times the repeats
+ * of a sitemap's lines, and keeps the encoder small.
+ */
+const COMPRESS: Readonly<
+  Record<XmlEncoding, (parts: Iterable<string | Buffer>) => Promise<Buffer>>
+> = {
+  br: (parts) =>
+    buffer(
+      Readable.from(parts).pipe(
+        createBrotliCompress({
+          params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_LGWIN]: 20 },
+        }),
+      ),
+    ),
+  gzip: (parts) => buffer(Readable.from(parts).pipe(createGzip({ level: 6 }))),
 };
 const DECOMPRESS: Readonly<Record<XmlEncoding, (bytes: Buffer) => Promise<Buffer>>> = {
   br: promisify(brotliDecompress),
@@ -42,13 +57,13 @@ const encodingOf = (request: FastifyRequest): XmlEncoding => {
  */
 export async function keptXml(
   request: FastifyRequest,
-  xml: string,
+  parts: readonly string[],
   digest: string,
   version: string,
   replaced: KeptXml | undefined,
 ): Promise<KeptXml> {
   const encoding = encodingOf(request);
-  const copy = await COMPRESS[encoding](Buffer.from(xml));
+  const copy = await COMPRESS[encoding](parts);
   const now = Math.floor(Date.now() / 1000) * 1000;
   const modifiedAt = replaced === undefined ? now : Math.max(now, replaced.modifiedAt + 1000);
   return { version, digest, modifiedAt, copies: new Map([[encoding, copy]]) };
@@ -61,7 +76,7 @@ async function copyIn(kept: KeptXml, encoding: XmlEncoding): Promise<Buffer> {
   const [first] = kept.copies;
   if (first === undefined) throw new Error('A kept sitemap has no copy.');
   const [other, source] = first;
-  const made = await COMPRESS[encoding](await DECOMPRESS[other](source));
+  const made = await COMPRESS[encoding]([await DECOMPRESS[other](source)]);
   kept.copies.set(encoding, made);
   return made;
 }

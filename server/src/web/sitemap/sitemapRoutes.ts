@@ -12,7 +12,7 @@ import {
   SITEMAP_PAGE_SIZE,
   sitemapIndex,
   startOfPage,
-  urlset,
+  urlsetParts,
 } from './sitemapXml';
 
 /** How long an index of the ads' pages is kept while ads change; crawlers come back daily. */
@@ -64,7 +64,7 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
   const current = async (
     request: FastifyRequest,
     key: string,
-    read: () => Promise<{ digest: string; xml: () => Promise<string> }>,
+    read: () => Promise<{ digest: string; xml: () => Promise<string[]> }>,
   ): Promise<KeptXml> => {
     const version = options.version();
     const found = kept.get(key);
@@ -94,14 +94,14 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
           written.push(adEntries(origin, ads));
           await turn();
         }
-        return urlset(written);
+        return urlsetParts(written);
       },
     };
   };
 
   const readIndex = (origin: string) => async () => {
     const xml = sitemapIndex(origin, pageStarts());
-    return { digest: createHash('sha1').update(xml).digest('base64url'), xml: async () => xml };
+    return { digest: createHash('sha1').update(xml).digest('base64url'), xml: async () => [xml] };
   };
 
   const originOf = (request: FastifyRequest) => photoBase(request, options.publicUrl);

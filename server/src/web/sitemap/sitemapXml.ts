@@ -69,9 +69,16 @@ export function adEntries(origin: string, ads: readonly ListedAd[]): string {
     .join('\n');
 }
 
-/** A sitemap of ads from its entries, written a slice of lines at a time. */
-export const urlset = (slices: readonly string[]): string =>
-  `${HEADER}\n<urlset xmlns="${NAMESPACE}">\n${slices.filter((slice) => slice !== '').join('\n')}\n</urlset>\n`;
+/** A sitemap of ads in parts, from its entries written a slice of lines at a time. */
+export const urlsetParts = (slices: readonly string[]): string[] => [
+  `${HEADER}\n<urlset xmlns="${NAMESPACE}">\n`,
+  ...slices
+    .filter((slice) => slice !== '')
+    .flatMap((slice, index) => (index === 0 ? [slice] : ['\n', slice])),
+  '\n</urlset>\n',
+];
+
+export const urlset = (slices: readonly string[]): string => urlsetParts(slices).join('');
 
 export const adsSitemap = (origin: string, ads: readonly ListedAd[]): string =>
   urlset([adEntries(origin, ads)]);
