@@ -19,7 +19,7 @@ import {
 const INDEX_KEPT_MS = 5 * 60 * 1000;
 
 /** Ads read and written between two turns of the event loop while a page is built. */
-const SLICE = 5_000;
+const SLICE = 2_000;
 
 export interface SitemapOptions {
   readonly publicUrl: string | null;
