@@ -6,6 +6,7 @@ import { resetPage } from './auth/resetPage';
 import { openDatabase } from './db/database';
 import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
+import { HeavyQueryQueue } from './documents/heavyQueryQueue';
 import { installPhotoAddressGuard, photoBase } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { PhotoFiles } from './files/photoFiles';
@@ -96,10 +97,13 @@ export async function buildServer(
   await installRateLimits(app, db);
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
   installPhotoAddressGuard(app, settings.publicUrl);
+  const heavyQueries = new HeavyQueryQueue(settings.heavyQueryQueue);
+  app.log.info(heavyQueries.bound);
   await app.register(
     documentRoutes(
       documents,
       (request) => photoBase(request, settings.publicUrl),
+      heavyQueries,
       settings.cacheBytes.answers,
     ),
     { prefix: '/api' },

@@ -38,6 +38,7 @@ describe('loadSettings', () => {
     ['a currency that is no ISO code', { QORVELO_PRICE_CURRENCY: 'рубль' }],
     ['a cache of no bytes', { QORVELO_SITEMAP_CACHE_MB: '0' }],
     ['a cache bound that is no number', { QORVELO_ANSWER_CACHE_MB: 'lots' }],
+    ['a queue of heavy queries that holds none', { QORVELO_HEAVY_QUERY_QUEUE: '0' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -45,6 +45,8 @@ export interface Settings {
   readonly unusedPhotoGraceMs: number;
   /** How often leftovers (unused photos, expired sessions, …) are purged. */
   readonly purgeIntervalMs: number;
+  /** Heavy queries (word searches, later pages) that may wait in one process; more get 503. */
+  readonly heavyQueryQueue: number;
   readonly adminEmail: string;
   readonly adminPassword: string | null;
   /** `smtp://` or `smtps://` with optional credentials; null keeps mail in the outbox folder. */
@@ -199,6 +201,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxBodyBytes: integer(env, 'QORVELO_MAX_BODY_BYTES', 1024 * 1024, 1024),
     unusedPhotoGraceMs: integer(env, 'QORVELO_UNUSED_PHOTO_GRACE_HOURS', 24, 1) * HOUR_MS,
     purgeIntervalMs: integer(env, 'QORVELO_PURGE_INTERVAL_MINUTES', 60, 1) * 60 * 1000,
+    heavyQueryQueue: integer(env, 'QORVELO_HEAVY_QUERY_QUEUE', 64, 1),
     adminEmail: text(env, 'QORVELO_ADMIN_EMAIL') ?? 'admin@qorvelo.local',
     adminPassword: text(env, 'QORVELO_ADMIN_PASSWORD'),
     smtpUrl: smtpUrl(text(env, 'QORVELO_SMTP_URL')),

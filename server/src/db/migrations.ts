@@ -1,4 +1,5 @@
 import { canonicalizeStoredEmails } from '../documents/canonicalEmails';
+import { replaceLoneSurrogates } from '../documents/wellFormedBodies';
 import type { Db } from './database';
 import { QUERY_SHAPE_INDEXES } from './queryShapes';
 import { UNDATED } from './timeOrder';
@@ -279,7 +280,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 7, up: (db) => db.exec(REQUEST_COUNTS) },
   { version: 8, up: canonicalizeStoredEmails },
   { version: 9, up: (db) => db.exec(REMOVED_ADS) },
-  { version: 10, up: (db) => db.exec(LISTED_ADS) },
+  { version: 10, up: replaceLoneSurrogates },
+  { version: 11, up: (db) => db.exec(LISTED_ADS) },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -13,6 +13,11 @@ export class ByteBoundedCache<V> {
     return this.total;
   }
 
+  /** Whether `key` is kept, without counting as a use of it. */
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   get(key: string): V | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;

@@ -1,3 +1,4 @@
+import { encodeUriOfAnyText } from '@qorvelo/contract';
 import { escapeHtml } from '../html';
 import type { PageTexts } from '../pageTexts';
 import { clip, priceText } from './adWords';
@@ -38,7 +39,7 @@ function description(title: string | null): string {
 }
 
 function contacts(phone: string, texts: PageTexts): string {
-  const call = `tel:${encodeURI(phone)}`;
+  const call = `tel:${encodeUriOfAnyText(phone)}`;
   const phoneLine = escapeHtml(`${texts.phoneNumber}: ${phone}`);
   const button = (text: string, href: string | null) =>
     href === null
