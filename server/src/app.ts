@@ -9,7 +9,7 @@ import { Documents } from './documents/documents';
 import { HeavyQueryQueue } from './documents/heavyQueryQueue';
 import { installPhotoAddressGuard, photoBase } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
-import { PhotoFiles } from './files/photoFiles';
+import { photoFilesOf } from './files/photoFiles';
 import { PhotoSizes } from './files/photoPixels';
 import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
@@ -23,9 +23,9 @@ import { Purge } from './maintenance/purge';
 import type { Settings } from './settings';
 import { adPageRoute } from './web/adPage/adPageRoute';
 import { agreementRoute } from './web/agreement';
+import { ClientBuild } from './web/clientBuild';
 import { registerClient } from './web/clientRoutes';
 import { homeEntryRoute } from './web/home/homeEntry';
-import { pageStylesheets } from './web/pageStyles';
 import { installSecurityHeaders } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
 import { sitemapRoutes } from './web/sitemap/sitemapRoutes';
@@ -73,10 +73,7 @@ export async function buildServer(
 
   const accounts = new Accounts(db, settings, chooseMailer(settings));
   const documents = new Documents(db);
-  const photos = new PhotoFiles(db, documents.store, settings.dataDir, {
-    maxBytes: settings.maxUploadBytes,
-    quotaBytes: settings.uploadQuotaBytes,
-  });
+  const photos = photoFilesOf(db, documents.store, settings);
   if (options.sweepLeftovers !== false) await photos.removeLeftovers();
   const purge = new Purge(
     db,
@@ -121,16 +118,17 @@ export async function buildServer(
     }),
   );
   await app.register(healthRoute(db, settings.dataDir));
+  const client = new ClientBuild(settings.clientDir);
   const version = () => documents.version;
   const kept = { version, publicUrl: settings.publicUrl, maxBytes: settings.cacheBytes.pages };
-  await registerClient(app, settings.clientDir, kept, [
+  await registerClient(app, settings.clientDir, client, kept, [
     adPageRoute({
       db,
       store: documents.store,
       sizes: new PhotoSizes(photos),
       publicUrl: settings.publicUrl,
       currency: settings.priceCurrency,
-      stylesheets: pageStylesheets(settings.clientDir, 'src/ui/pages/adsInfo/AdsInfoPage.tsx'),
+      stylesheets: () => client.stylesheets('src/ui/pages/adsInfo/AdsInfoPage.tsx'),
     }),
     homeEntryRoute(documents, settings.publicUrl),
   ]);

@@ -1,16 +1,11 @@
-import { existsSync } from 'node:fs';
-import { basename, join, sep } from 'node:path';
+import { basename, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { photoBase } from '../documents/photoAddresses';
+import type { ClientBuild } from './clientBuild';
 import { sendEncodedPage } from './encodedPage';
 import { entryHead } from './entryHeads';
-import {
-  type EntryPageParts,
-  type EntryTemplate,
-  loadEntryTemplate,
-  renderEntryPage,
-} from './entryPage';
+import { type EntryPageParts, type EntryTemplate, renderEntryPage } from './entryPage';
 import { KeptPages } from './keptPages';
 import { pageLanguage } from './pageLanguage';
 import { pageStampHeader } from './pageStamp';
@@ -19,8 +14,8 @@ const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this addre
 
 /**
  * An address the server answers with the entry page filled with that address's own content. The
- * parts are a function of the address, the saved language, the public address and the ads alone:
- * they are built once per change of the ads and kept.
+ * parts are a function of the address, the saved language, the public address, the build and the
+ * ads alone: they are built once per change of these and kept.
  */
 export interface EntryRoute {
   readonly url: string;
@@ -54,7 +49,7 @@ const isClientRoute = (method: string, url: string): boolean =>
   // A missing file (an icon, a text) is missing; only page routes get the entry page.
   !/\.[A-Za-z0-9]+$/u.test(url.split('?')[0] ?? url);
 
-/** What the kept pages go by, besides the address and its saved language. */
+/** What the kept pages go by, besides the address, its saved language and the build. */
 export interface KeptPageOptions {
   /** Changes whenever a document changes. */
   readonly version: () => string;
@@ -65,14 +60,25 @@ export interface KeptPageOptions {
 type SendEntryPage = (
   request: FastifyRequest,
   reply: FastifyReply,
+  template: EntryTemplate,
   stamped: boolean,
   parts: () => EntryPageParts | Promise<EntryPageParts>,
 ) => Promise<FastifyReply>;
 
-/** Sends an entry page from the kept copy, built first where there is none for this change. */
-function entryPageSender(template: EntryTemplate, options: KeptPageOptions): SendEntryPage {
-  const kept = new KeptPages(options.maxBytes, options.version);
-  return async (request, reply, stamped, parts) => {
+/**
+ * Sends an entry page from the kept copy, built first where there is none for this change of the
+ * ads and this build of the client.
+ */
+function entryPageSender(options: KeptPageOptions): SendEntryPage {
+  // A new build of the client gives every page anew, as a change of the ads does.
+  let latest: EntryTemplate | null = null;
+  let build = 0;
+  const kept = new KeptPages(options.maxBytes, () => `${options.version()}:${build}`);
+  return async (request, reply, template, stamped, parts) => {
+    if (template !== latest) {
+      latest = template;
+      build += 1;
+    }
     const key = [
       request.url,
       pageLanguage(request.headers.cookie),
@@ -92,18 +98,25 @@ function entryPageSender(template: EntryTemplate, options: KeptPageOptions): Sen
 /**
  * Serves the built client: hashed assets cache for good, the entry page and service worker are
  * always revalidated, the given routes get their own entry page, and other client routes the
- * plain one.
+ * plain one. Each page is drawn from the build current at its request.
  */
 export async function registerClient(
   app: FastifyInstance,
   clientDir: string,
+  build: ClientBuild,
   keptPages: KeptPageOptions,
   routes: readonly EntryRoute[] = [],
 ): Promise<void> {
-  const indexHtml = join(clientDir, 'index.html');
-  const template = existsSync(indexHtml) ? loadEntryTemplate(indexHtml) : null;
-  const sendEntryPage = template === null ? null : entryPageSender(template, keptPages);
-  if (template !== null && sendEntryPage !== null) {
+  const sendEntryPage = entryPageSender(keptPages);
+  const first = build.entryTemplate();
+  // A build, once there, stays until the next one replaces it.
+  const current = (): EntryTemplate | null => build.entryTemplate() ?? first;
+  if (first !== null) {
+    const stopWatching = build.watch(
+      () => app.log.info('took up a new build of the client'),
+      (error) => app.log.error({ err: error }, 'a new build of the client cannot be read'),
+    );
+    app.addHook('onClose', async () => stopWatching());
     await app.register(fastifyStatic, {
       root: clientDir,
       cacheControl: false,
@@ -124,14 +137,18 @@ export async function registerClient(
       },
     });
     for (const route of routes) {
-      app.get(route.url, async (request, reply) =>
-        sendEntryPage(request, reply, route.stamped === true, () => route.parts(request, template)),
-      );
+      app.get(route.url, async (request, reply) => {
+        const template = current() ?? first;
+        return sendEntryPage(request, reply, template, route.stamped === true, () =>
+          route.parts(request, template),
+        );
+      });
     }
   }
   app.setNotFoundHandler(async (request, reply) => {
-    if (sendEntryPage !== null && isClientRoute(request.method, request.url)) {
-      return sendEntryPage(request, reply, false, () => plainEntryPage(request));
+    const template = current();
+    if (template !== null && isClientRoute(request.method, request.url)) {
+      return sendEntryPage(request, reply, template, false, () => plainEntryPage(request));
     }
     return reply.status(404).send(NOT_FOUND);
   });

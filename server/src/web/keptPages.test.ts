@@ -1,5 +1,6 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { request as httpGet } from 'node:http';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { testAd } from '@qorvelo/contract/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -86,6 +87,24 @@ describe('a kept page', () => {
       expect(fresh.bytes.toString()).toContain(`<html lang="${lang}">`);
     },
   );
+
+  it('gives way to a new build of the client', async () => {
+    const page = join(clientDir, 'index.html');
+    const before = await ask('/aboutPage', 'ru', 'br');
+    await writeFile(
+      page,
+      (await readFile(page, 'utf8')).replace(
+        '</head>',
+        '<meta name="qv-build" content="2"></head>',
+      ),
+    );
+    let after = before;
+    for (let tries = 0; tries < 50 && after.headers.etag === before.headers.etag; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      after = await ask('/aboutPage', 'ru', 'identity');
+    }
+    expect(after.bytes.toString()).toContain('<meta name="qv-build" content="2">');
+  });
 
   it('shows the change of an ad on the next request', async () => {
     const before = await ask('/ads/ad2', 'ru', 'identity');
