@@ -4,8 +4,11 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { formControlTags } from './src/app/formControlTags';
 import { missingFirebaseOptions } from './src/config/firebaseOptions';
+import { readSettings } from './src/config/readSettings';
 import { firstScreenQueries } from './src/data/repository/adQueries';
 import { pagesCachePrefix } from './src/platform/device/pagesCache';
+import { builtAgreementAddress } from './src/ui/pages/security/agreementAddress';
+import { agreementAddressMeta } from './vitePlugins/agreementAddressMeta';
 import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
 import { sourceAlias } from './vitePlugins/sourceAlias';
@@ -32,6 +35,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineEntryStyles(),
+      agreementAddressMeta(builtAgreementAddress(readSettings(env))),
       deferIonicComponents(formControlTags),
       // The embedded server's first answers travel with the app's script instead of after it.
       ...(env.VITE_BACKEND === 'firebase'

@@ -33,7 +33,8 @@ test.describe('the agreement page', () => {
     }) => {
       await useSavedLanguage(page, language);
       const agreement = await holdAnswers(page, '**/agreement.html');
-      await page.goto(`${board.url}/securityPage`);
+      // The held document holds the page's load event too.
+      await page.goto(`${board.url}/securityPage`, { waitUntil: 'commit' });
       const shown = await settledPage(page, '.qv-agreement');
       await expect(shown.locator('ion-title')).toHaveText(agreementTitle);
       await expect(spinner(page)).toBeVisible();

@@ -38,6 +38,7 @@ const compared = [
   '.qv-contact-button',
   '.qv-about__text',
   '.qv-about__agreement',
+  '.qv-agreement__frame',
 ];
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -138,6 +139,14 @@ async function photosPainted(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** Waits until the agreement's frame shows its document and no spinner stands over it. */
+async function documentIn(page: Page): Promise<void> {
+  await expect(
+    page.frameLocator('iframe.qv-agreement__frame').getByRole('heading', { level: 1 }),
+  ).toBeVisible();
+  await expect(page.locator('.qv-spinner')).toBeHidden();
+}
+
 const pages = [
   { name: 'home', path: () => '/', app: '#qv-home-main', drawn: ['.qv-item', 4] },
   {
@@ -152,6 +161,12 @@ const pages = [
     app: '.ion-page:not(.ion-page-hidden) .qv-about',
     drawn: ['.qv-about__text', 1],
   },
+  {
+    name: 'the agreement page',
+    path: () => '/securityPage',
+    app: '.ion-page:not(.ion-page-hidden) .qv-agreement',
+    drawn: ['.qv-agreement__frame', 1],
+  },
 ] as const;
 
 test.describe('a page drawn by the server from the app’s own views', () => {
@@ -161,10 +176,12 @@ test.describe('a page drawn by the server from the app’s own views', () => {
         board,
         browser,
       }) => {
+        const [main, count] = drawn;
         const address = `${board.url}${path(await postBoard(board))}`;
         const still = await phonePage(browser, board, lang, false);
         await still.goto(address);
         await photosPainted(still);
+        if (main === '.qv-agreement__frame') await documentIn(still);
         const served = await boxesIn(still, '[data-served-page]');
         const before = await still.screenshot({ scale: 'css' });
         const strip = await ratesBox(still);
@@ -174,11 +191,11 @@ test.describe('a page drawn by the server from the app’s own views', () => {
         await live.goto(address);
         await expect(live.locator('[data-served-page]')).toHaveCount(0);
         await photosPainted(live);
+        if (main === '.qv-agreement__frame') await documentIn(live);
         const taken = await boxesIn(live, app);
         const after = await live.screenshot({ scale: 'css' });
         await live.context().close();
 
-        const [main, count] = drawn;
         expect(served[main]?.length ?? 0).toBeGreaterThanOrEqual(count);
         for (const selector of compared) {
           const shown = served[selector] ?? [];

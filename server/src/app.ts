@@ -27,6 +27,7 @@ import { ClientBuild } from './web/clientBuild';
 import { registerClient } from './web/clientRoutes';
 import { homeEntryRoute } from './web/home/homeEntry';
 import { aboutEntryRoute } from './web/screens/aboutEntry';
+import { agreementEntryRoute } from './web/screens/agreementEntry';
 import { installSecurityHeaders } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
 import { sitemapRoutes } from './web/sitemap/sitemapRoutes';
@@ -133,6 +134,7 @@ export async function buildServer(
     }),
     homeEntryRoute(documents, settings.publicUrl),
     aboutEntryRoute(),
+    agreementEntryRoute(),
   ]);
   return app;
 }

@@ -1,3 +1,4 @@
+export { AgreementBody } from './agreement/AgreementBody';
 export { AboutBody } from './about/AboutBody';
 export { AdDetails, AdPhoto, AdPhotoStrip, type AdDetailsFields } from './adDetails/AdDetails';
 export { callAddress, whatsappAddress } from './adDetails/contactLinks';

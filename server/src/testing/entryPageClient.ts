@@ -10,9 +10,10 @@ export const DETAILS_STYLESHEET = 'assets/AdsInfoPage-test.css';
 
 /**
  * A built client as small as the server's pages need: an entry page with the places a page fills,
- * and a manifest naming the details page's stylesheets. Returns its folder.
+ * and a manifest naming the details page's stylesheets; `headTags` stand for what the build adds to
+ * the head. Returns its folder.
  */
-export async function writeEntryPageClient(): Promise<string> {
+export async function writeEntryPageClient(headTags = ''): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'qorvelo-entry-client-'));
   await mkdir(join(dir, '.vite'));
   await writeFile(
@@ -20,6 +21,7 @@ export async function writeEntryPageClient(): Promise<string> {
     [
       '<!doctype html><html lang="ru"><head><meta charset="UTF-8" /><title>Qorvelo</title>',
       '<meta name="description" content="Qorvelo" />',
+      headTags,
       '<script type="module" src="/assets/index-test.js"></script></head>',
       `<body><div id="root"><!--qv-first-screen-->${DEFAULT_SHELL}<!--/qv-first-screen--></div></body></html>`,
     ].join(''),

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { firstDataId } from '@qorvelo/contract';
+import { agreementAddressIn } from './agreementAddress';
 import { escapeHtml } from './html';
 import type { PageLanguage } from './pageLanguage';
 
@@ -40,6 +41,8 @@ export interface EntryTemplate {
   readonly defaultBody: string;
   readonly beforeBodyEnd: string;
   readonly rest: string;
+  /** The address the build shows the user agreement from; null when it names none. */
+  readonly agreementAddress: string | null;
 }
 
 const BODY_START = '<!--qv-first-screen-->';
@@ -93,6 +96,7 @@ export function parseEntryTemplate(html: string): EntryTemplate {
     defaultBody: rest.slice(start + BODY_START.length, end),
     beforeBodyEnd: rest.slice(end, bodyEnd),
     rest: rest.slice(bodyEnd),
+    agreementAddress: agreementAddressIn(html),
   };
 }
 

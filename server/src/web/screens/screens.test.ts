@@ -31,6 +31,7 @@ describe('the texts of a served page', () => {
     ['/ads/ad1', 'en', 'en_US', 'noAddress'],
     ['/aboutPage', 'ky', 'ky_KG', 'about'],
     ['/aboutPage', 'en', 'en_US', 'agreement'],
+    ['/securityPage', 'ky', 'ky_KG', 'agreementTitle'],
   ] as const)(
     'on %s in %s come from the one translation table',
     async (path, lang, locale, key) => {
@@ -64,5 +65,35 @@ describe('the contact links of an ad page', () => {
     server.storeRawDocument('data', 'ad1', testAd({ phone }));
     const html = await page(server.baseUrl, '/ads/ad1', 'qv-lang=ru');
     expect(html).toContain(`href="${call}"`);
+  });
+});
+
+describe('the agreement page', () => {
+  const meta = (content: string) => `<meta name="qv-agreement" content="${content}" />`;
+
+  it.each([
+    ['a path on this server', meta('/agreement.html'), 'src="/agreement.html"'],
+    [
+      'an https address',
+      meta('https://docs.example.com/d/1/pub?a=1&amp;b=2'),
+      'src="https://docs.example.com/d/1/pub?a=1&amp;b=2"',
+    ],
+    ['a path with quotes and brackets', meta('/a&quot;&gt;&lt;b'), 'src="/a&quot;&gt;&lt;b"'],
+    ['a script address', meta('javascript:alert(1)'), null],
+    ['an address of another host without a scheme', meta('//evil.example/x'), null],
+    ['no address', '', null],
+  ])('frames what the build names, given %s', async (_case, headTags, frame) => {
+    const dir = await writeEntryPageClient(headTags);
+    try {
+      const server = await startServer({ clientDir: dir });
+      const html = await page(server.baseUrl, '/securityPage', 'qv-lang=en');
+      const served = html.slice(html.indexOf('data-served-page="agreement"'));
+      expect(served).toContain('<div class="qv-back-bar__title">Пользовательское соглашение</div>');
+      const frames = served.match(/<iframe [^>]*>/gu) ?? [];
+      if (frame === null) expect(frames).toEqual([]);
+      else expect(frames).toEqual([expect.stringContaining(frame)]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

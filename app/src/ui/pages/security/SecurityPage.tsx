@@ -1,33 +1,27 @@
-import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { AgreementBody } from '@qorvelo/views';
+import { useRef, useState } from 'react';
 import { settings } from '@/config/settings';
+import { useTranslate } from '../../hooks/useTranslate';
+import { useTakeOver } from '../../shell/servedPage';
+import { titledPageTakeOver } from '../../shell/titledPageTakeOver';
 import { TitledPage } from '../../widget/TitledPage';
 import { agreementAddress } from './agreementAddress';
 import { useFrameLoading } from './useFrameLoading';
 import './securityPage.css';
 
-const title = 'Пользовательское соглашение';
+const agreementTakeOver = titledPageTakeOver();
 
 /** The user agreement in an embedded frame that runs no scripts. */
 export function SecurityPage() {
+  const tr = useTranslate();
   const [address] = useState(() => agreementAddress(settings, document.baseURI));
   const { loading, onLoad } = useFrameLoading();
+  const body = useRef<HTMLDivElement>(null);
+  useTakeOver('agreement', body, agreementTakeOver);
   return (
-    <TitledPage title={title} scrolls={false} className="qv-agreement-page">
-      <div className="qv-agreement">
-        <iframe
-          className="qv-agreement__frame"
-          title={title}
-          src={address}
-          sandbox="allow-same-origin"
-          referrerPolicy="no-referrer"
-          onLoad={onLoad}
-        />
-        {loading ? (
-          <div className="qv-agreement__loading">
-            <IonSpinner name="circular" />
-          </div>
-        ) : null}
+    <TitledPage title={tr('agreementTitle')} scrolls={false} className="qv-agreement-page">
+      <div ref={body}>
+        <AgreementBody tr={tr} address={address} loading={loading} frame={{ onLoad }} />
       </div>
     </TitledPage>
   );
