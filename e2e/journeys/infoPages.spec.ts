@@ -7,7 +7,8 @@ import { shownPage } from '../support/shownPage';
 
 const agreementTitle = 'Пользовательское соглашение';
 const spinner = (page: Page) => page.getByRole('progressbar');
-const frame = (page: Page) => page.frameLocator('iframe.qv-agreement__frame');
+// The app's own frame: the served page's stands beside it until the app takes over.
+const frame = (page: Page) => shownPage(page).frameLocator('iframe.qv-agreement__frame');
 
 /** Holds the answers to `pattern` until `release` is called. */
 async function holdAnswers(page: Page, pattern: string): Promise<{ release: () => void }> {
