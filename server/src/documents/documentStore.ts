@@ -1,23 +1,13 @@
 import { type CollectionName, fieldRule, maxArrayContainsAny } from '@qorvelo/contract';
+import type { FilterOp, QueryFilter, QueryRequest } from '@qorvelo/contract/api';
 import type { Db } from '../db/database';
 import { UNDATED } from '../db/timeOrder';
 import { invalidArgument } from '../http/apiError';
 import { canonicalQueryValue, withCanonicalEmail } from './canonicalEmails';
 import type { StoredDocument, StoredValue } from './values';
 
-export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];
-
-export interface DocumentQuery {
-  readonly collection: CollectionName;
-  readonly where?: {
-    readonly field: string;
-    readonly op: '==' | 'array-contains' | 'array-contains-any';
-    readonly value: QueryValue;
-  };
-  readonly orderByDesc?: string;
-  readonly limit?: number;
-  readonly startAfter?: { readonly value: string | number | boolean | null; readonly id: string };
-}
+export type DocumentQuery = QueryRequest;
+export type QueryValue = QueryFilter['value'];
 
 /** A stored row whose body is the document's JSON text, passed on without re-encoding. */
 export interface DocumentRow {
@@ -250,7 +240,7 @@ export class DocumentStore {
       .all(...parameters, limit);
   }
 
-  private containsValues(op: 'array-contains' | 'array-contains-any', value: QueryValue): string[] {
+  private containsValues(op: Exclude<FilterOp, '=='>, value: QueryValue): string[] {
     if (op === 'array-contains') {
       if (Array.isArray(value)) throw invalidArgument('array-contains takes one value.');
       return typeof value === 'string' ? [value] : [];

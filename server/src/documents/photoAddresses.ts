@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { invalidArgument } from '../http/apiError';
+import { serverWide } from '../http/serverWide';
 
 const DOWNLOAD_PATH = /^\/files\/[a-f0-9]{64}$/u;
 
@@ -82,17 +83,19 @@ function adImagesOf(request: FastifyRequest): unknown[][] {
  * party, and keep them host-free, so that a move to another address keeps every photo. Checked
  * for every document write, after its body's schema and before any rule.
  */
-export function installPhotoAddressGuard(app: FastifyInstance, publicUrl: string | null): void {
-  app.addHook('preHandler', async (request) => {
-    const lists = adImagesOf(request);
-    if (lists.length === 0) return;
-    const base = photoBase(request, publicUrl);
-    for (const images of lists) {
-      images.forEach((address, index) => {
-        const path = typeof address === 'string' ? ownPhotoPath(address, base) : null;
-        if (path === null) throw invalidArgument('An ad shows only photos uploaded to this board.');
-        images[index] = path;
-      });
-    }
+export const photoAddressGuard = (publicUrl: string | null) =>
+  serverWide((app) => {
+    app.addHook('preHandler', async (request) => {
+      const lists = adImagesOf(request);
+      if (lists.length === 0) return;
+      const base = photoBase(request, publicUrl);
+      for (const images of lists) {
+        images.forEach((address, index) => {
+          const path = typeof address === 'string' ? ownPhotoPath(address, base) : null;
+          if (path === null)
+            throw invalidArgument('An ad shows only photos uploaded to this board.');
+          images[index] = path;
+        });
+      }
+    });
   });
-}

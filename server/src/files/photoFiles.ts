@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type Readable, Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { photoFolderOwner, photoPathDescription } from '@qorvelo/contract';
+import { photoTokenPattern } from '@qorvelo/contract/api';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import type { DocumentStore } from '../documents/documentStore';
@@ -31,7 +32,6 @@ export interface StoredPhoto {
 const DOWNLOAD_PREFIX = '/files/';
 /** Appended to a download address for the photo's tile-sized copy. */
 export const TILE_SUFFIX = '/tile';
-export const TOKEN_PATTERN = '^[a-f0-9]{64}$';
 
 export interface UploadLimits {
   /** Largest photo. */
@@ -134,7 +134,7 @@ export class PhotoFiles {
   async removeLeftovers(): Promise<void> {
     await mkdir(this.folder, { recursive: true });
     const names = await readdir(this.folder);
-    const token = new RegExp(TOKEN_PATTERN);
+    const token = new RegExp(photoTokenPattern);
     for (const name of names) {
       const partial = name.endsWith('.part') && token.test(name.slice(0, -'.part'.length));
       const orphan = token.test(name) && this.rowByToken(name) === undefined;
@@ -230,7 +230,7 @@ export class PhotoFiles {
   }
 
   private fileOf(token: string): string {
-    if (!new RegExp(TOKEN_PATTERN).test(token))
+    if (!new RegExp(photoTokenPattern).test(token))
       throw new ApiError('invalid-argument', 'Bad token.');
     return join(this.folder, token);
   }

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { serverWide } from '../http/serverWide';
 import { encodePage, sendEncodedPage } from './encodedPage';
 import { entryHead } from './entryHeads';
 import {
@@ -62,43 +63,40 @@ const sendEntryPage = (
  * always revalidated, the given routes get their own entry page, and other client routes the
  * plain one.
  */
-export async function registerClient(
-  app: FastifyInstance,
-  clientDir: string,
-  routes: readonly EntryRoute[] = [],
-): Promise<void> {
-  const indexHtml = join(clientDir, 'index.html');
-  const template = existsSync(indexHtml) ? loadEntryTemplate(indexHtml) : null;
-  if (template !== null) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      cacheControl: false,
-      // `/` is a page of its own, not the file: the folder itself is never sent.
-      index: false,
-      allowedPath: (pathName) => pathName !== '/',
-      // The build writes .br and .gz copies; the client's bundle is mostly text.
-      preCompressed: true,
-      setHeaders: (response, path) => {
-        const name = basename(path).replace(/\.(br|gz)$/u, '');
-        if (path.includes(`${sep}assets${sep}`)) {
-          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        } else if (name === 'index.html' || name === 'sw.js') {
-          response.setHeader('Cache-Control', 'no-cache');
-        } else {
-          response.setHeader('Cache-Control', 'public, max-age=3600');
-        }
-      },
+export const clientRoutes = (clientDir: string, routes: readonly EntryRoute[] = []) =>
+  serverWide(async (app) => {
+    const indexHtml = join(clientDir, 'index.html');
+    const template = existsSync(indexHtml) ? loadEntryTemplate(indexHtml) : null;
+    if (template !== null) {
+      await app.register(fastifyStatic, {
+        root: clientDir,
+        cacheControl: false,
+        // `/` is a page of its own, not the file: the folder itself is never sent.
+        index: false,
+        allowedPath: (pathName) => pathName !== '/',
+        // The build writes .br and .gz copies; the client's bundle is mostly text.
+        preCompressed: true,
+        setHeaders: (response, path) => {
+          const name = basename(path).replace(/\.(br|gz)$/u, '');
+          if (path.includes(`${sep}assets${sep}`)) {
+            response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+          } else if (name === 'index.html' || name === 'sw.js') {
+            response.setHeader('Cache-Control', 'no-cache');
+          } else {
+            response.setHeader('Cache-Control', 'public, max-age=3600');
+          }
+        },
+      });
+      for (const route of routes) {
+        app.get(route.url, async (request, reply) =>
+          sendEntryPage(request, reply, template, await route.parts(request, template)),
+        );
+      }
+    }
+    app.setNotFoundHandler(async (request, reply) => {
+      if (template !== null && isClientRoute(request.method, request.url)) {
+        return sendEntryPage(request, reply, template, plainEntryPage(request));
+      }
+      return reply.status(404).send(NOT_FOUND);
     });
-    for (const route of routes) {
-      app.get(route.url, async (request, reply) =>
-        sendEntryPage(request, reply, template, await route.parts(request, template)),
-      );
-    }
-  }
-  app.setNotFoundHandler(async (request, reply) => {
-    if (template !== null && isClientRoute(request.method, request.url)) {
-      return sendEntryPage(request, reply, template, plainEntryPage(request));
-    }
-    return reply.status(404).send(NOT_FOUND);
   });
-}
