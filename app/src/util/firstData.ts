@@ -1,10 +1,8 @@
 import { type FirstData, firstDataId, type FirstScreenTile } from '@qorvelo/contract';
+import { isRecord, recordFromJson } from './json';
 
 /** How old a page's answers may be and still be taken as the server's current ones. */
 const freshForMs = 30_000;
-
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTile = (value: unknown): value is FirstScreenTile =>
   isRecord(value) &&
@@ -22,14 +20,9 @@ const isAnswer = (value: unknown): value is FirstData['answers'][number] =>
 
 /** Reads the page's data element; null when there is none or it is not what the server writes. */
 export function parseFirstData(text: string): FirstData | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = recordFromJson(text);
   if (
-    !isRecord(value) ||
+    value === null ||
     typeof value.servedAt !== 'number' ||
     typeof value.pageId !== 'string' ||
     !Array.isArray(value.answers) ||

@@ -3,6 +3,7 @@ import type { FilterOp, QueryFilter, QueryRequest } from '@qorvelo/contract/api'
 import type { Db } from '../db/database';
 import { UNDATED } from '../db/timeOrder';
 import { invalidArgument } from '../http/apiError';
+import { isRecord } from '../json';
 import { canonicalQueryValue, withCanonicalEmail } from './canonicalEmails';
 import type { StoredDocument, StoredValue } from './values';
 
@@ -29,18 +30,15 @@ const LIST_BODY: Readonly<Record<CollectionName, string>> = {
   users: 'body',
 };
 
-const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function isStoredValue(value: unknown): value is StoredValue {
-  if (value === null || Array.isArray(value) || isObject(value)) return true;
+  if (value === null || Array.isArray(value) || isRecord(value)) return true;
   return ['string', 'number', 'boolean'].includes(typeof value);
 }
 
 /** Any JSON object reads, whatever its values hold, so a damaged document stays writable. */
 function parseBody(body: string): StoredDocument {
   const parsed: unknown = JSON.parse(body);
-  if (!isObject(parsed)) throw new Error('A stored document is not an object');
+  if (!isRecord(parsed)) throw new Error('A stored document is not an object');
   const document: Record<string, StoredValue> = {};
   for (const [key, value] of Object.entries(parsed)) {
     if (isStoredValue(value)) document[key] = value;

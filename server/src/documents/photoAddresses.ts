@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { invalidArgument } from '../http/apiError';
 import { serverWide } from '../http/serverWide';
+import { isRecord } from '../json';
 
 const DOWNLOAD_PATH = /^\/files\/[a-f0-9]{64}$/u;
 
@@ -39,9 +40,6 @@ export function photoBase(request: FastifyRequest, publicUrl: string | null): st
   const host = hostIsChecked(request, socketHost, localPort) ? request.host : socketHost;
   return `${request.protocol}://${host}`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * A stored document's JSON text with its host-free photo paths made absolute under `base`, so

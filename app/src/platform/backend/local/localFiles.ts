@@ -1,6 +1,6 @@
+import { stringField } from '../../../util/json';
 import { BackendError, type FilesPort } from '../port';
 import type { HttpClient } from './httpClient';
-import { stringField } from './json';
 import { backendErrorOf } from './localDocuments';
 import { PHOTO_ADDRESS } from './photoAddress';
 

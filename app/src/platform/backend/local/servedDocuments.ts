@@ -1,5 +1,5 @@
+import { isRecord } from '../../../util/json';
 import type { DocumentSnapshot } from '../port';
-import { isRecord } from './json';
 
 /** Where the server writes what a page it drew carries for the app. */
 export const SERVED_DATA_ID = 'qv-first-data';
