@@ -1,31 +1,4 @@
-export {
-  accountAnswer,
-  credentialsBody,
-  emailBody,
-  sessionAnswer,
-  type SessionAnswer,
-} from './authSchemas';
-export {
-  batchBody,
-  collectionParams,
-  createdAnswer,
-  dataBody,
-  documentAnswer,
-  documentParams,
-  filterOps,
-  queryAnswer,
-  queryBody,
-  type DocumentAnswer,
-  type FilterOp,
-  type PageCursor,
-  type QueryAnswer,
-  type QueryFilter,
-  type QueryRequest,
-  type WireBatchWrite,
-} from './documentSchemas';
-export {
-  photoAddressAnswer,
-  photoPathQuery,
-  photoTokenParams,
-  photoTokenPattern,
-} from './fileSchemas';
+export * from './authSchemas';
+export * from './documentSchemas';
+export * from './fileSchemas';
+export type { Frozen } from './frozen';
