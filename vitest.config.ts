@@ -12,7 +12,8 @@ export default defineConfig({
   test: {
     projects: [
       {
-        resolve: { alias: [sourceAlias] },
+        // The app's tests start the real server, whose modules name each other `@server/…`.
+        resolve: { alias: [sourceAlias, serverAlias] },
         test: {
           name: 'app',
           root: './app',

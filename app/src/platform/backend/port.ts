@@ -1,3 +1,4 @@
+import { maxPageSize } from '@qorvelo/contract';
 import type { QueryFilter, QueryRequest, WireBatchWrite } from '@qorvelo/contract/api';
 
 /**
@@ -79,7 +80,7 @@ export type Filter = QueryFilter;
 export type Query = QueryRequest;
 
 /** The most documents one query of ads may ask for; the embedded server answers no more. */
-export const MAX_PAGE_SIZE = 100;
+export const MAX_PAGE_SIZE = maxPageSize;
 
 /** Fields that list answers of a collection leave out, since no list draws them. */
 export const LIST_OMITTED_FIELDS: Readonly<Record<string, readonly string[]>> = {
