@@ -23,6 +23,9 @@ export default defineConfig({
         },
       },
       {
+        test: { name: 'docs', root: './docs', include: ['*.test.ts'], environment: 'node' },
+      },
+      {
         test: {
           name: 'contract',
           root: './contract',
