@@ -33,6 +33,7 @@ import { agreementRoute } from './web/agreement';
 import { clientRoutes } from './web/clientRoutes';
 import { homeEntryRoute } from './web/home/homeEntry';
 import { pageStylesheets } from './web/pageStyles';
+import { aboutEntryRoute } from './web/screens/aboutEntry';
 import { securityHeadersOnEveryAnswer } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
 import { sitemapRoutes } from './web/sitemap/sitemapRoutes';
@@ -137,6 +138,7 @@ export async function buildServer(
           stylesheets: pageStylesheets(settings.clientDir, 'src/ui/pages/adsInfo/AdsInfoPage.tsx'),
         }),
         homeEntryRoute(documents, settings.publicUrl),
+        aboutEntryRoute(),
       ]),
     },
   ];

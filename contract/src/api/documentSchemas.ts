@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { adIdPattern } from '../addresses';
 import { collectionNames } from '../fields';
 import { incrementKey } from '../increment';
 import { maxArrayContainsAny, maxBatchWrites } from '../queryLimits';
@@ -25,7 +26,7 @@ export const collectionParams = {
   required: ['collection'],
   properties: { collection },
 } as const;
-const documentId = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } as const;
+const documentId = { type: 'string', pattern: `^${adIdPattern}$` } as const;
 
 const documentData = {
   type: 'object',

@@ -1,5 +1,4 @@
-/** A photo's name in its addresses: 64 hex digits. */
-export const photoTokenPattern = '^[a-f0-9]{64}$';
+import { photoTokenPattern } from '../addresses';
 
 export const photoPathQuery = {
   type: 'object',
@@ -10,7 +9,7 @@ export const photoPathQuery = {
 export const photoTokenParams = {
   type: 'object',
   required: ['token'],
-  properties: { token: { type: 'string', pattern: photoTokenPattern } },
+  properties: { token: { type: 'string', pattern: `^${photoTokenPattern}$` } },
 } as const;
 
 /** A stored photo's host-free path and the absolute address it loads from. */

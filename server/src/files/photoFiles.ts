@@ -4,8 +4,12 @@ import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Readable, Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { photoFolderOwner, photoPathDescription } from '@qorvelo/contract';
-import { photoTokenPattern } from '@qorvelo/contract/api';
+import {
+  photoDownloadPath,
+  photoFolderOwner,
+  photoPathDescription,
+  photoTokenPattern,
+} from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import type { DocumentStore } from '../documents/documentStore';
@@ -29,9 +33,9 @@ export interface StoredPhoto {
   open(): ReadStream;
 }
 
-const DOWNLOAD_PREFIX = '/files/';
 /** Appended to a download address for the photo's tile-sized copy. */
 export const TILE_SUFFIX = '/tile';
+export const TOKEN_PATTERN = `^${photoTokenPattern}$`;
 
 export interface UploadLimits {
   /** Largest photo. */
@@ -134,7 +138,7 @@ export class PhotoFiles {
   async removeLeftovers(): Promise<void> {
     await mkdir(this.folder, { recursive: true });
     const names = await readdir(this.folder);
-    const token = new RegExp(photoTokenPattern);
+    const token = new RegExp(TOKEN_PATTERN);
     for (const name of names) {
       const partial = name.endsWith('.part') && token.test(name.slice(0, -'.part'.length));
       const orphan = token.test(name) && this.rowByToken(name) === undefined;
@@ -146,7 +150,7 @@ export class PhotoFiles {
     const row = this.rowByPath(path);
     if (row === undefined) throw notFound('No photo is stored at this path.');
     this.assertUploaderOrAdmin(caller, row);
-    return `${DOWNLOAD_PREFIX}${row.token}`;
+    return photoDownloadPath(row.token);
   }
 
   async delete(caller: Account | null, token: string): Promise<void> {
@@ -230,7 +234,7 @@ export class PhotoFiles {
   }
 
   private fileOf(token: string): string {
-    if (!new RegExp(photoTokenPattern).test(token))
+    if (!new RegExp(TOKEN_PATTERN).test(token))
       throw new ApiError('invalid-argument', 'Bad token.');
     return join(this.folder, token);
   }
