@@ -44,6 +44,14 @@ const topFloor = [
   },
 ];
 
+const sharedControls = [
+  {
+    group: ['**/bloc/**'],
+    message:
+      'A shared control draws its props and hands events back through callbacks; only pages talk to state holders.',
+  },
+];
+
 const groundFloor = [
   {
     group: ['**/ui/**', '**/bloc/**', '**/data/**', '**/platform/**', '**/testing/**'],
@@ -109,9 +117,9 @@ export default tseslint.config(
     },
   },
   // The layers of the client: outside services only through the ports, adapters chosen by the
-  // composition alone, state holders and repositories free of React and of the screens, the
-  // ground floor (translations, helpers, settings) free of everything above it, and nothing
-  // importing the top floor.
+  // composition alone, shared controls free of state holders, state holders and repositories free
+  // of React and of the screens, the ground floor (translations, helpers, settings) free of
+  // everything above it, and nothing importing the top floor.
   {
     files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx'],
     rules: restrictImports(outsideServices),
@@ -129,6 +137,15 @@ export default tseslint.config(
     files: ['app/src/{ui,bloc,data}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: restrictImports(outsideServices, topFloor, adapters),
+  },
+  {
+    files: ['app/src/ui/widget/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, topFloor, adapters, sharedControls),
+  },
+  {
+    files: ['app/src/ui/widget/**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, topFloor, sharedControls),
   },
   {
     files: ['app/src/{bloc,data}/**/*.{ts,tsx}'],

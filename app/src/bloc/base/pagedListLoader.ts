@@ -1,6 +1,6 @@
 import type { AdsModel } from '../../data/models/adsModel';
+import type { NextPage } from '../../data/models/nextPage';
 import { LatestRequest } from './latestRequest';
-import type { NextPage } from './nextPage';
 import { canAskNextPage, nextPageAfter } from './nextPage';
 import type { LoadedState } from './pagedList';
 

@@ -5,7 +5,7 @@ import { AdminGetUsers } from '@/bloc/adminBloc/adminEvent';
 import { AdminLoadedState, AdminLoadingState } from '@/bloc/adminBloc/adminState';
 import { useBlocState } from '../../hooks/stateHooks';
 import { useLookup } from '../../shell/compositionContext';
-import { AppAddBalanceItem } from '../../widget/appAddBalanceItem/AppAddBalanceItem';
+import { AppAddBalanceItem } from './AppAddBalanceItem';
 
 /** The list of users: loads it when first built and draws the holder's state. */
 export function AddBalanceBlocBuilder() {

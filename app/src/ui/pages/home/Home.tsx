@@ -12,7 +12,7 @@ import { useTakeOver } from '../../shell/servedPage';
 import { DialogHostContext } from '../../widget/AppDialog';
 import { AppDrawer } from '../../widget/appDrawer/AppDrawer';
 import { useDrawerHandle } from '../../widget/appDrawer/useDrawerHandle';
-import { AppGridAdsWidget } from '../../widget/appGridAds/AppGridAdsWidget';
+import { AppGridAdsWidget } from './feed/AppGridAdsWidget';
 import { HomeFab } from './HomeFab';
 import { HomeTabs, type TabSelection } from './HomeTabs';
 import { homeTakeOver } from './homeTakeOver';

@@ -1,4 +1,4 @@
-import type { NextPage } from '@/bloc/base/nextPage';
+import type { NextPage } from '@/data/models/nextPage';
 import { useTranslate } from '../../hooks/useTranslate';
 import './feedEnd.css';
 
