@@ -1,5 +1,5 @@
 import { type FirstData, firstDataId, type FirstScreenTile } from '@qorvelo/contract';
-import { isRecord, recordFromJson } from './json';
+import { isRecord, readJson } from './json';
 
 /** How old a page's answers may be and still be taken as the server's current ones. */
 const freshForMs = 30_000;
@@ -20,9 +20,12 @@ const isAnswer = (value: unknown): value is FirstData['answers'][number] =>
 
 /** Reads the page's data element; null when there is none or it is not what the server writes. */
 export function parseFirstData(text: string): FirstData | null {
-  const value = recordFromJson(text);
+  return firstDataOf(readJson(text));
+}
+
+function firstDataOf(value: unknown): FirstData | null {
   if (
-    value === null ||
+    !isRecord(value) ||
     typeof value.servedAt !== 'number' ||
     typeof value.pageId !== 'string' ||
     !Array.isArray(value.answers) ||
@@ -40,16 +43,22 @@ export function parseFirstData(text: string): FirstData | null {
   };
 }
 
-let read: FirstData | null | undefined;
+let served: { readonly value: unknown } | undefined;
 
-/** What the server wrote into this page for the app, read once; null outside such a page. */
-export function pageFirstData(): FirstData | null {
-  if (read === undefined) {
+/**
+ * What the server wrote into this page's data element for the app, read once, whatever the page's
+ * kind; undefined outside such a page.
+ */
+export function pageServedData(): unknown {
+  if (served === undefined) {
     const text = typeof document === 'undefined' ? null : document.getElementById(firstDataId);
-    read = text?.textContent == null ? null : parseFirstData(text.textContent);
+    served = { value: text?.textContent == null ? undefined : readJson(text.textContent) };
   }
-  return read;
+  return served.value;
 }
+
+/** The home page's first data in this page; null outside such a page. */
+export const pageFirstData = (): FirstData | null => firstDataOf(pageServedData());
 
 /** Whether the page was written moments ago, give or take the two clocks' difference. */
 export const isFresh = (data: FirstData, now: number): boolean =>

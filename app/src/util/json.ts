@@ -8,13 +8,17 @@ export function stringField(value: unknown, key: string): string | null {
   return typeof field === 'string' ? field : null;
 }
 
+/** The value that `text` holds as JSON; undefined when it does not read as JSON. */
+export function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The JSON object that `text` holds; null when it holds no JSON or something else. */
 export function recordFromJson(text: string): Record<string, unknown> | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = readJson(text);
   return isRecord(value) ? value : null;
 }
