@@ -1,6 +1,3 @@
-import type { FromSchema } from 'json-schema-to-ts';
-import type { Frozen } from './frozen';
-
 export const credentialsBody = {
   type: 'object',
   required: ['email', 'password'],
@@ -40,5 +37,3 @@ export const accountAnswer = {
   additionalProperties: false,
   properties: { user: account },
 } as const;
-
-export type SessionAnswer = Frozen<FromSchema<typeof sessionAnswer>>;

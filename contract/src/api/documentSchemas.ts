@@ -154,4 +154,3 @@ export type FilterOp = (typeof filterOps)[number];
 export type PageCursor = Frozen<FromSchema<typeof pageCursor>>;
 export type WireBatchWrite = Frozen<FromSchema<typeof batchWrite>>;
 export type QueryAnswer = Frozen<FromSchema<typeof queryAnswer>>;
-export type DocumentAnswer = Frozen<FromSchema<typeof documentAnswer>>;

@@ -1,4 +1,3 @@
 export * from './authSchemas';
 export * from './documentSchemas';
 export * from './fileSchemas';
-export type { Frozen } from './frozen';
