@@ -11,9 +11,10 @@ import { resetPage } from './auth/resetPage';
 import { openDatabase } from './db/database';
 import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
+import { HeavyQueryQueue } from './documents/heavyQueryQueue';
 import { photoAddressGuard, photoBase } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
-import { PhotoFiles } from './files/photoFiles';
+import { photoFilesOf } from './files/photoFiles';
 import { PhotoSizes } from './files/photoPixels';
 import { answerCheck } from './http/answerCheck';
 import { crossOrigin } from './http/cors';
@@ -30,9 +31,9 @@ import { Purge } from './maintenance/purge';
 import type { Settings } from './settings';
 import { adPageRoute } from './web/adPage/adPageRoute';
 import { agreementRoute } from './web/agreement';
+import { ClientBuild } from './web/clientBuild';
 import { clientRoutes } from './web/clientRoutes';
 import { homeEntryRoute } from './web/home/homeEntry';
-import { pageStylesheets } from './web/pageStyles';
 import { aboutEntryRoute } from './web/screens/aboutEntry';
 import { securityHeadersOnEveryAnswer } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
@@ -77,10 +78,7 @@ export async function buildServer(
   const db = openDatabase(settings.dataDir);
   const accounts = new Accounts(db, settings, chooseMailer(settings));
   const documents = new Documents(db);
-  const photos = new PhotoFiles(db, documents.store, settings.dataDir, {
-    maxBytes: settings.maxUploadBytes,
-    quotaBytes: settings.uploadQuotaBytes,
-  });
+  const photos = photoFilesOf(db, documents.store, settings);
   if (options.sweepLeftovers !== false) await photos.removeLeftovers();
   const purge = new Purge(
     db,
@@ -89,6 +87,10 @@ export async function buildServer(
     options.clock ?? Date.now,
   );
   const photoBaseOf = (request: FastifyRequest) => photoBase(request, settings.publicUrl);
+
+  const heavyQueries = new HeavyQueryQueue(settings.heavyQueryQueue);
+  app.log.info(heavyQueries.bound);
+  const client = new ClientBuild(settings.clientDir);
 
   // In this order: what every request passes through first, then the routes, the client last.
   const pieces: readonly Piece[] = [
@@ -114,7 +116,7 @@ export async function buildServer(
     { plugin: rateLimits(db) },
     { plugin: authRoutes(accounts, accountLimits(settings)), prefix: '/api/auth' },
     { plugin: photoAddressGuard(settings.publicUrl) },
-    { plugin: documentRoutes(documents, photoBaseOf), prefix: '/api' },
+    { plugin: documentRoutes(documents, photoBaseOf, heavyQueries), prefix: '/api' },
     { plugin: fileRoutes(photos, settings.publicUrl), prefix: '/api/files' },
     { plugin: downloadRoutes(photos), prefix: '/files' },
     { plugin: resetPage(accounts) },
@@ -128,14 +130,14 @@ export async function buildServer(
     },
     { plugin: healthRoute(db, settings.dataDir) },
     {
-      plugin: clientRoutes(settings.clientDir, [
+      plugin: clientRoutes(settings.clientDir, client, [
         adPageRoute({
           db,
           store: documents.store,
           sizes: new PhotoSizes(photos),
           publicUrl: settings.publicUrl,
           currency: settings.priceCurrency,
-          stylesheets: pageStylesheets(settings.clientDir, 'src/ui/pages/adsInfo/AdsInfoPage.tsx'),
+          stylesheets: () => client.stylesheets('src/ui/pages/adsInfo/AdsInfoPage.tsx'),
         }),
         homeEntryRoute(documents, settings.publicUrl),
         aboutEntryRoute(),

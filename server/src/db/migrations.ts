@@ -1,4 +1,5 @@
 import { canonicalizeStoredEmails } from '../documents/canonicalEmails';
+import { replaceLoneSurrogates } from '../documents/wellFormedBodies';
 import { isRecord } from '../json';
 import type { Db } from './database';
 import { QUERY_SHAPE_INDEXES } from './queryShapes';
@@ -256,6 +257,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 7, up: (db) => db.exec(REQUEST_COUNTS) },
   { version: 8, up: canonicalizeStoredEmails },
   { version: 9, up: (db) => db.exec(REMOVED_ADS) },
+  { version: 10, up: replaceLoneSurrogates },
 ];
 
 export function schemaVersion(db: Db): number {
