@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { reloadOnMissingChunk } from './reloadOnMissingChunk';
 
-/** A tab whose clock the test moves; `fail` reports a failed import as Vite does. */
-function tab() {
+/**
+ * A tab whose clock the test moves; `fail` reports a failed import as Vite does. `serverAnswers`
+ * says whether the server can be reached at that moment.
+ */
+function tab(serverAnswers = true) {
   const events = new EventTarget();
   const stored = new Map<string, string>();
   let time = 1_000_000;
@@ -17,6 +20,7 @@ function tab() {
       location: { reload: () => void (reloads += 1) },
     },
     () => time,
+    async () => serverAnswers,
   );
   return {
     fail: () => {
@@ -25,7 +29,11 @@ function tab() {
       return event.defaultPrevented;
     },
     wait: (ms: number) => void (time += ms),
-    reloads: () => reloads,
+    /** The reloads, once the checks of the server have answered. */
+    reloads: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return reloads;
+    },
   };
 }
 
@@ -34,13 +42,19 @@ describe('reloadOnMissingChunk', () => {
     ['reloads at the first missing script, instead of failing', [0], [true], 1],
     ['lets a second failure right after that reload show', [0, 2_000], [true, false], 1],
     ['reloads again at a later upgrade', [0, 60_000], [true, true], 2],
-  ])('%s', (_name, waits, handled, reloads) => {
+  ])('%s', async (_name, waits, handled, reloads) => {
     const page = tab();
     const outcomes = waits.map((ms) => {
       page.wait(ms);
       return page.fail();
     });
     expect(outcomes).toEqual(handled);
-    expect(page.reloads()).toBe(reloads);
+    expect(await page.reloads()).toBe(reloads);
+  });
+
+  it('leaves the page as it is while the server cannot be reached', async () => {
+    const page = tab(false);
+    page.fail();
+    expect(await page.reloads()).toBe(0);
   });
 });

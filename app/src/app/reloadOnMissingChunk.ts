@@ -17,12 +17,27 @@ export interface ReloadingWindow {
  * build instead of showing a broken page. A failure soon after such a reload is left to show, so a
  * build that lacks its own files never reloads for ever.
  */
-export function reloadOnMissingChunk(win: ReloadingWindow, now: () => number = Date.now): void {
+export function reloadOnMissingChunk(
+  win: ReloadingWindow,
+  now: () => number = Date.now,
+  serverAnswers: () => Promise<boolean> = pageAnswers,
+): void {
   win.addEventListener('vite:preloadError', (event) => {
     const last = Number(win.sessionStorage.getItem(LAST_RELOAD_KEY) ?? Number.NEGATIVE_INFINITY);
     if (now() - last < LOOP_GUARD_MS) return;
     win.sessionStorage.setItem(LAST_RELOAD_KEY, String(now()));
     event.preventDefault();
-    win.location.reload();
+    // A script that could not be fetched because the server is gone is not missing: reloading
+    // then would put the browser's error page where the app's no-connection view stands.
+    void serverAnswers().then((answers) => {
+      if (answers) win.location.reload();
+    });
   });
 }
+
+/** Whether the server answers for the app's own page now. */
+const pageAnswers = (): Promise<boolean> =>
+  fetch('/', { method: 'HEAD', cache: 'no-store' }).then(
+    (answer) => answer.ok,
+    () => false,
+  );
