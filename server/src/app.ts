@@ -91,6 +91,8 @@ export async function buildServer(
   const heavyQueries = new HeavyQueryQueue(settings.heavyQueryQueue);
   app.log.info(heavyQueries.bound);
   const client = new ClientBuild(settings.clientDir);
+  const version = () => documents.version;
+  const kept = { version, publicUrl: settings.publicUrl, maxBytes: settings.cacheBytes.pages };
 
   // In this order: what every request passes through first, then the routes, the client last.
   const pieces: readonly Piece[] = [
@@ -116,7 +118,10 @@ export async function buildServer(
     { plugin: rateLimits(db) },
     { plugin: authRoutes(accounts, accountLimits(settings)), prefix: '/api/auth' },
     { plugin: photoAddressGuard(settings.publicUrl) },
-    { plugin: documentRoutes(documents, photoBaseOf, heavyQueries), prefix: '/api' },
+    {
+      plugin: documentRoutes(documents, photoBaseOf, heavyQueries, settings.cacheBytes.answers),
+      prefix: '/api',
+    },
     { plugin: fileRoutes(photos, settings.publicUrl), prefix: '/api/files' },
     { plugin: downloadRoutes(photos), prefix: '/files' },
     { plugin: resetPage(accounts) },
@@ -125,12 +130,13 @@ export async function buildServer(
     {
       plugin: sitemapRoutes(db, {
         publicUrl: settings.publicUrl,
-        version: () => documents.version,
+        version,
+        maxBytes: settings.cacheBytes.sitemaps,
       }),
     },
     { plugin: healthRoute(db, settings.dataDir) },
     {
-      plugin: clientRoutes(settings.clientDir, client, [
+      plugin: clientRoutes(settings.clientDir, client, kept, [
         adPageRoute({
           db,
           store: documents.store,

@@ -33,6 +33,15 @@ describe('the web manifest', () => {
     expect(manifest).toMatchObject({ theme_color: pageColour });
   });
 
+  it("gives the task view the Android shell's colour", () => {
+    const colours = readFileSync(
+      new URL('../../android/app/src/main/res/values/colors.xml', import.meta.url),
+      'utf8',
+    );
+    const shellColour = /<color name="colorPrimary">([^<]+)</u.exec(colours)?.[1];
+    expect(manifest).toMatchObject({ theme_color: shellColour?.toLowerCase() });
+  });
+
   it.each(screenshots().map((shot) => [shot.src, shot] as const))(
     'declares %s with the size and type of its file',
     async (_src, shot) => {
