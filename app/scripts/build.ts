@@ -27,6 +27,7 @@ if (missing !== null) {
 const folder = newBuildFolder(served);
 await mkdir(buildsFolder(served), { recursive: true });
 try {
+  // The config reads app modules that import the contract's TypeScript, which the runner compiles.
   await build({
     root: appDir,
     configLoader: 'runner',

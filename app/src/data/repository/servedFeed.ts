@@ -6,8 +6,8 @@ import type { SavedFeed } from './feedCopy';
 
 /**
  * The feed that the page itself brought: the answers to the first page of all ads and to the
- * banner ads, when the server answered the page moments ago (its `stamp`). A kept copy of an old
- * page gives none.
+ * banner ads, when the server answered them moments ago (`stamp`). A kept copy of an old page
+ * gives none.
  */
 export function servedFeed(
   data: FirstData | null,

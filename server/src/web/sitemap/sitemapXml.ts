@@ -1,4 +1,3 @@
-import { adAddress } from '@qorvelo/contract';
 import { UNDATED } from '../../db/timeOrder';
 import { escapeHtml } from '../html';
 import type { ListedAd, ListingStart } from './adListing';
@@ -61,11 +60,11 @@ export function fixedPagesSitemap(origin: string): string {
 
 /** The `<url>` entries of some ads, one a line. */
 export function adEntries(origin: string, ads: readonly ListedAd[]): string {
-  const base = escapeHtml(origin);
+  const base = `${escapeHtml(origin)}/ads/`;
   return ads
     .map(
       (ad) =>
-        `<url><loc>${base}${escapeHtml(adAddress(ad.id))}</loc>${lastmod(ad.timeOrder)}</url>`,
+        `<url><loc>${base}${escapeHtml(encodeURIComponent(ad.id))}</loc>${lastmod(ad.timeOrder)}</url>`,
     )
     .join('\n');
 }
