@@ -87,9 +87,22 @@ const viewsOnly = [
   },
 ];
 
+// One `../` at the most: a module further up is named by its alias, `@/…` in the app and
+// `@server/…` in the server, so that a path says where a module lives, not how far it is.
+const shallowImports = [
+  {
+    regex: '^(\\.\\./){2,}',
+    message:
+      'Name a module two or more folders up by its alias: `@/…` in the app, `@server/…` in the server.',
+  },
+];
+
 const restrictImports = (...groups) => ({
   'no-restricted-imports': 'off',
-  '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.flat() }],
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: [...groups.flat(), ...shallowImports] },
+  ],
 });
 
 export default tseslint.config(
@@ -126,6 +139,10 @@ export default tseslint.config(
         { groups: [['^node:', '^@?\\w', '^@/', '^@server/', '^\\.', '^\\u0000']] },
       ],
     },
+  },
+  {
+    files: ['contract/**/*.ts', 'docs/**/*.ts'],
+    rules: restrictImports(),
   },
   {
     // Playwright reads a fixture's dependencies from its first parameter, which may name none.

@@ -1,6 +1,6 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { NextPage } from '../../data/models/nextPage';
-import { Repo } from '../../data/repository/dataRepo';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { NextPage } from '@/data/models/nextPage';
+import { Repo } from '@/data/repository/dataRepo';
 
 /** Whether a list whose last page was `page` may go on. */
 export const nextPageAfter = (page: readonly AdsModel[]): NextPage =>

@@ -1,5 +1,5 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { NextPage } from '../../data/models/nextPage';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { NextPage } from '@/data/models/nextPage';
 import { LatestRequest } from './latestRequest';
 import { canAskNextPage, nextPageAfter } from './nextPage';
 import type { LoadedState } from './pagedList';

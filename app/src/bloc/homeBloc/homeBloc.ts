@@ -1,7 +1,7 @@
 import { allAdsCategory } from '@qorvelo/contract';
-import type { AdsModel } from '../../data/models/adsModel';
-import type { Repo } from '../../data/repository/dataRepo';
-import type { FeedCopy, SavedFeed } from '../../data/repository/feedCopy';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { Repo } from '@/data/repository/dataRepo';
+import type { FeedCopy, SavedFeed } from '@/data/repository/feedCopy';
 import { Bloc } from '../base/bloc';
 import { LatestRequest } from '../base/latestRequest';
 import { PagedListLoader, pagesCovering } from '../base/pagedListLoader';

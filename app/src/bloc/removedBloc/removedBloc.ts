@@ -1,5 +1,5 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { Repo } from '../../data/repository/dataRepo';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { Repo } from '@/data/repository/dataRepo';
 import { Bloc } from '../base/bloc';
 import type { FetchPage } from '../base/pagedListLoader';
 import { PagedListLoader } from '../base/pagedListLoader';

@@ -1,4 +1,4 @@
-import type { Repo } from '../../data/repository/dataRepo';
+import type { Repo } from '@/data/repository/dataRepo';
 import { Bloc } from '../base/bloc';
 import { PagedListLoader } from '../base/pagedListLoader';
 import type { SearchEvent } from './searchEvent';

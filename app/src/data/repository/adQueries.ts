@@ -1,5 +1,5 @@
 import { listPageSize, maxPageSize } from '@qorvelo/contract';
-import type { Query } from '../../platform/backend/port';
+import type { Query } from '@/platform/backend/port';
 import type { AdsModel } from '../models/adsModel';
 
 export const adsCollection = 'data';

@@ -1,8 +1,8 @@
 import { ordinaryRoot } from '@qorvelo/contract';
-import type { LocaleStore } from '../../i18n/locale';
-import type { AuthUser, Backend, BatchWrite } from '../../platform/backend/port';
-import { AuthError, BackendError, increment } from '../../platform/backend/port';
-import type { PreferencesStore } from '../../platform/device/preferences';
+import type { LocaleStore } from '@/i18n/locale';
+import type { AuthUser, Backend, BatchWrite } from '@/platform/backend/port';
+import { AuthError, BackendError, increment } from '@/platform/backend/port';
+import type { PreferencesStore } from '@/platform/device/preferences';
 import { UserModel } from '../models/userModel';
 import { AuthStatus } from './authStatus';
 import { newIdempotencyKey } from './idempotencyKey';

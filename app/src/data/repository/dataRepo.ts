@@ -5,10 +5,10 @@ import type {
   BatchWrite,
   DocumentSnapshot,
   Query,
-} from '../../platform/backend/port';
-import { BackendError, increment, MAX_PAGE_SIZE } from '../../platform/backend/port';
-import type { LocalFileReader } from '../../platform/device/localFiles';
-import { generateRandomString } from '../../util/generateRandomString';
+} from '@/platform/backend/port';
+import { BackendError, increment, MAX_PAGE_SIZE } from '@/platform/backend/port';
+import type { LocalFileReader } from '@/platform/device/localFiles';
+import { generateRandomString } from '@/util/generateRandomString';
 import { AdsModel } from '../models/adsModel';
 import { adsCollection, allAdsQuery, bannerAdsQuery, listPageSize, pageQuery } from './adQueries';
 import { newIdempotencyKey } from './idempotencyKey';

@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../../platform/device/preferences';
-import { isRecord, recordFromJson } from '../../util/json';
+import type { PreferencesStore } from '@/platform/device/preferences';
+import { isRecord, recordFromJson } from '@/util/json';
 import { AdsModel } from '../models/adsModel';
 
 export const feedCopyKey = 'homeFeed';

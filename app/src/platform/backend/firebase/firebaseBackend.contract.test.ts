@@ -1,7 +1,7 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { describe } from 'vitest';
 import type { FirebaseEmulators } from '@/config/settings';
-import { isRecord } from '../../../util/json';
+import { isRecord } from '@/util/json';
 import { describeBackendContract } from '../contract/backendContract';
 import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseBackend } from './firebaseBackend';

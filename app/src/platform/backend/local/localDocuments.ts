@@ -1,5 +1,5 @@
 import { maxArrayContainsAny } from '@qorvelo/contract';
-import { isRecord } from '../../../util/json';
+import { isRecord } from '@/util/json';
 import {
   BackendError,
   type BatchOptions,

@@ -1,5 +1,5 @@
 import { photoTokenOf, tilePhotoAddress } from '@qorvelo/contract';
-import { stringField } from '../../../util/json';
+import { stringField } from '@/util/json';
 import { BackendError, type FilesPort } from '../port';
 import type { HttpClient } from './httpClient';
 import { backendErrorOf } from './localDocuments';

@@ -1,5 +1,5 @@
-import { pageServedData } from '../../../util/firstData';
-import { isRecord } from '../../../util/json';
+import { pageServedData } from '@/util/firstData';
+import { isRecord } from '@/util/json';
 import type { DocumentSnapshot } from '../port';
 
 /**

@@ -1,5 +1,5 @@
-import { isRecord, recordFromJson } from '../../../util/json';
-import type { PreferencesStore } from '../../device/preferences';
+import type { PreferencesStore } from '@/platform/device/preferences';
+import { isRecord, recordFromJson } from '@/util/json';
 import type { AuthUser } from '../port';
 import { SessionEndings } from '../sessionEndings';
 

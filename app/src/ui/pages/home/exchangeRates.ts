@@ -1,4 +1,4 @@
-import { isRecord, recordFromJson } from '../../../util/json';
+import { isRecord, recordFromJson } from '@/util/json';
 /** Currencies the strip shows, in the order a fetch writes them. */
 const shownCurrencies = ['RUB', 'USD', 'EUR', 'KZT', 'UZS', 'TJS'] as const;
 

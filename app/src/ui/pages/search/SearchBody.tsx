@@ -9,11 +9,11 @@ import {
   SearchLoadedState,
   SearchLoadingState,
 } from '@/bloc/searchBloc/searchState';
-import { useBlocState } from '../../hooks/stateHooks';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
-import { AppShimmerGridWidget } from '../../widget/appGridAds/AppShimmerGridWidget';
-import { WindowedAdsGrid } from '../../widget/appGridAds/WindowedAdsGrid';
+import { useBlocState } from '@/ui/hooks/stateHooks';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { AppShimmerGridWidget } from '@/ui/widget/appGridAds/AppShimmerGridWidget';
+import { WindowedAdsGrid } from '@/ui/widget/appGridAds/WindowedAdsGrid';
 
 /** The search holder's latest state: nothing, the placeholder, the results or a line of text. */
 export function SearchBody({ bloc }: { readonly bloc: SearchBloc }) {

@@ -1,8 +1,8 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { type RefObject, useEffect, useState } from 'react';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
 import { AddAdsWidget } from './AddAdsWidget';
 import { ButtonsAdminWidget } from './ButtonsAdminWidget';
 import { ButtonsWidget } from './ButtonsWidget';

@@ -1,4 +1,4 @@
-import { useTranslate } from '../../hooks/useTranslate';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 import { DrawerCard } from './DrawerCard';
 import { AddBalanceButton, RemoveAdsButton } from './DrawerLink';
 

@@ -1,7 +1,7 @@
 import { removeCircle, wallet } from 'ionicons/icons';
-import type { TranslationKey } from '../../../const/appLanguage';
-import { useTranslate } from '../../hooks/useTranslate';
-import { type RouteName, routeNames, useNavigator } from '../../shell/navigation';
+import type { TranslationKey } from '@/const/appLanguage';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { type RouteName, routeNames, useNavigator } from '@/ui/shell/navigation';
 import { AppDrawerButton } from './AppDrawerButton';
 import { useDrawer } from './drawerHandle';
 

@@ -5,14 +5,14 @@ import type { ComponentProps } from 'react';
 import errorImage from '@/assets/images/error_image.png';
 import type { AdsModel } from '@/data/models/adsModel';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useLookup } from '../../../shell/compositionContext';
-import { type AdsInfoArguments, pagePaths, useNavigator } from '../../../shell/navigation';
-import { showBannerDialog } from '../../../widget/appGridAds/bannerDialog';
-import { usePress } from '../../../widget/appGridAds/usePress';
-import { flyHero } from '../../../widget/heroFlight';
-import { usePhotoStatus } from '../../../widget/usePhotoStatus';
-import { useTilePhoto } from '../../../widget/useTilePhoto';
-import '../../../widget/appGridAds/shimmer.css';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { type AdsInfoArguments, pagePaths, useNavigator } from '@/ui/shell/navigation';
+import { showBannerDialog } from '@/ui/widget/appGridAds/bannerDialog';
+import { usePress } from '@/ui/widget/appGridAds/usePress';
+import { flyHero } from '@/ui/widget/heroFlight';
+import { usePhotoStatus } from '@/ui/widget/usePhotoStatus';
+import { useTilePhoto } from '@/ui/widget/useTilePhoto';
+import '@/ui/widget/appGridAds/shimmer.css';
 
 /** Suffix that tells the slide's photo flight apart from the same photo in a tile. */
 const heroSuffix = '2105';

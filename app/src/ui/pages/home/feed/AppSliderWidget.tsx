@@ -1,7 +1,7 @@
 import { SliderFrame, SliderPage } from '@qorvelo/views';
 import { type UIEvent, useEffect, useRef, useState } from 'react';
 import type { AdsModel } from '@/data/models/adsModel';
-import { useKeptScroll } from '../../../widget/useKeptScroll';
+import { useKeptScroll } from '@/ui/widget/useKeptScroll';
 import { AppSliderItem } from './AppSliderItem';
 import { PageIndex } from './pageIndex';
 import { SliderDotsOfPage } from './SliderDotsOfPage';

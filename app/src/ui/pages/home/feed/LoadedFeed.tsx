@@ -2,9 +2,9 @@ import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
 import { HomeNextPageEvent, HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
 import type { AdsModel } from '@/data/models/adsModel';
 import type { NextPage } from '@/data/models/nextPage';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { WindowedAdsGrid } from '@/ui/widget/appGridAds/WindowedAdsGrid';
 import { pageFirstData } from '@/util/firstData';
-import { useLookup } from '../../../shell/compositionContext';
-import { WindowedAdsGrid } from '../../../widget/appGridAds/WindowedAdsGrid';
 import { AppSliderWidget } from './AppSliderWidget';
 import { scrollEventFor } from './scrollEvents';
 
