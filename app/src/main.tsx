@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { firstScreenPhotos } from './app/firstScreenPhotos';
 import { MyApp } from './app/MyApp';
-import { serverAnswersPage, reloadOnMissingChunk } from './app/reloadOnMissingChunk';
+import { reloadOnMissingChunk, serverAnswersPage } from './app/reloadOnMissingChunk';
 import { settings } from './config/settings';
 import { Repo } from './data/repository/dataRepo';
 import { FeedCopy } from './data/repository/feedCopy';
