@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { firstScreenPhotos } from './app/firstScreenPhotos';
 import { MyApp } from './app/MyApp';
-import { pageAnswers, reloadOnMissingChunk } from './app/reloadOnMissingChunk';
+import { reloadOnMissingChunk, serverAnswersPage } from './app/reloadOnMissingChunk';
 import { settings } from './config/settings';
 import { Repo } from './data/repository/dataRepo';
 import { FeedCopy } from './data/repository/feedCopy';
@@ -31,7 +31,7 @@ async function start(): Promise<void> {
     sessionStorage: window.sessionStorage,
     location: window.location,
     navigator: window.navigator,
-    serverAnswers: pageAnswers,
+    serverAnswers: serverAnswersPage,
   });
   // Material look, with the edge swipe that goes back as on a phone.
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });

@@ -14,7 +14,7 @@ export interface ReloadingWindow {
 }
 
 /** Asks for the page itself, past every cache, and reads no more of it than its status. */
-export async function pageAnswers(address: string): Promise<boolean> {
+export async function serverAnswersPage(address: string): Promise<boolean> {
   try {
     const response = await fetch(address, { cache: 'no-store' });
     void response.body?.cancel();

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from '@server/db/database';
 
 /** Where a sitemap page starts: the newest ad it lists, by its place in the newest-first order. */
 export interface ListingStart {

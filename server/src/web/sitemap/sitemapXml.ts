@@ -1,4 +1,4 @@
-import { UNDATED } from '../../db/timeOrder';
+import { UNDATED } from '@server/db/timeOrder';
 import { escapeHtml } from '../html';
 import type { ListedAd, ListingStart } from './adListing';
 

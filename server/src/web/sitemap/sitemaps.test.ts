@@ -5,9 +5,9 @@ import { testAd } from '@qorvelo/contract/testing';
 import Fastify from 'fastify';
 import { DomUtils, parseDocument } from 'htmlparser2';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Db, openDatabase } from '../../db/database';
-import { serverPerTest } from '../../testing/serverPerTest';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { type Db, openDatabase } from '@server/db/database';
+import { serverPerTest } from '@server/testing/serverPerTest';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
 import { AdListing, NEXT_START_QUERY, PAGE_QUERY } from './adListing';
 import { sitemapRoutes } from './sitemapRoutes';
 

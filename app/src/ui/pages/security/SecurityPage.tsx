@@ -1,10 +1,10 @@
 import { AgreementBody } from '@qorvelo/views';
 import { useRef, useState } from 'react';
 import { settings } from '@/config/settings';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useTakeOver } from '../../shell/servedPage';
-import { titledPageTakeOver } from '../../shell/titledPageTakeOver';
-import { TitledPage } from '../../widget/TitledPage';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useTakeOver } from '@/ui/shell/servedPage';
+import { titledPageTakeOver } from '@/ui/shell/titledPageTakeOver';
+import { TitledPage } from '@/ui/widget/TitledPage';
 import { agreementAddress } from './agreementAddress';
 import { useFrameLoading } from './useFrameLoading';
 import './securityPage.css';
