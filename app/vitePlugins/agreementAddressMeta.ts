@@ -1,7 +1,5 @@
+import { agreementMetaName } from '@qorvelo/contract';
 import type { Plugin } from 'vite';
-
-/** The name of the entry page's `<meta>` that tells the server the agreement's address. */
-export const agreementMetaName = 'qv-agreement';
 
 /**
  * Writes the agreement's address, as this build resolves it, into index.html, so the server draws

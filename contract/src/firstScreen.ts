@@ -3,6 +3,9 @@ import type { QueryAnswer } from './api/documentSchemas';
 /** The element of a server page that holds what the app adopts at start. */
 export const firstDataId = 'qv-first-data';
 
+/** The entry page's `<meta>` by which the client's build tells the server the agreement's address. */
+export const agreementMetaName = 'qv-agreement';
+
 /** Ads in one answer of the feed's list queries: a few screens of tiles. */
 export const listPageSize = 30;
 

@@ -25,6 +25,7 @@ export { maxArrayContainsAny, maxBatchWrites } from './queryLimits';
 export { adminRoot, ordinaryRoot } from './roles';
 export { cleanSearchText, searchWords } from './searchWords';
 export {
+  agreementMetaName,
   firstDataId,
   firstScreenQueries,
   listPageSize,

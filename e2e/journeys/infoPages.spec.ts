@@ -67,6 +67,8 @@ test.describe('the agreement page', () => {
     );
     await page.goto(`${board.url}/securityPage`);
     await settledPage(page, '.qv-agreement');
+    // A tap lands on the served page's frame until the app's has taken its place.
+    await expect(page.locator('[data-served-page]')).toHaveCount(0);
     await expect(frame(page).getByRole('link', { name: 'Terms' })).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
     await expect(frame(page).locator('body')).not.toHaveAttribute('data-ran');

@@ -1,3 +1,5 @@
+import { agreementMetaName } from '@qorvelo/contract';
+
 const ENTITIES: Readonly<Record<string, string>> = {
   '&amp;': '&',
   '&lt;': '<',
@@ -6,7 +8,7 @@ const ENTITIES: Readonly<Record<string, string>> = {
   '&#39;': "'",
 };
 
-const META = /<meta name="qv-agreement" content="([^"]*)"\s*\/?>/u;
+const META = new RegExp(`<meta name="${agreementMetaName}" content="([^"]*)"\\s*/?>`, 'u');
 
 /** Whether an address may stand in the agreement's frame: http(s), or a path on this origin. */
 function isFrameAddress(address: string): boolean {
