@@ -2,7 +2,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { options } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslate } from '../../hooks/useTranslate';
-import { CategoryDialog } from './CategoryDialog';
+import { laterDialog } from '../../widget/laterDialog';
+
+const CategoryDialog = laterDialog(() =>
+  import('./CategoryDialog').then((module) => module.CategoryDialog),
+);
 
 /** The "tune" button of the app bar with its category chooser. */
 export function CategoryButton({

@@ -5,8 +5,12 @@ import { CartProvider } from '@/data/cartProvider';
 import { useBlocState } from '../../hooks/stateHooks';
 import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
-import { FavouritesDialog } from './FavouritesDialog';
+import { laterDialog } from '../../widget/laterDialog';
 import './favourites.css';
+
+const FavouritesDialog = laterDialog(() =>
+  import('./FavouritesDialog').then((module) => module.FavouritesDialog),
+);
 
 /** The heart with the favourites count; only this button redraws when the list changes. */
 export function FavouritesButton() {

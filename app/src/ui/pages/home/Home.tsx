@@ -21,8 +21,8 @@ import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
 import { pagePaths, useNavigator } from '../../shell/navigation';
 import { DialogHostContext } from '../../widget/AppDialog';
-import { AppDrawer, homeDrawerId } from '../../widget/appDrawer/AppDrawer';
-import { useDrawerHandle } from '../../widget/appDrawer/useDrawerHandle';
+import { LaterDrawer } from '../../widget/appDrawer/LaterDrawer';
+import { homeDrawerId, useDrawerHandle } from '../../widget/appDrawer/useDrawerHandle';
 import { AppGridAdsWidget } from '../../widget/appGridAds/AppGridAdsWidget';
 import { CategoryButton } from './CategoryButton';
 import { FavouritesButton } from './FavouritesButton';
@@ -46,7 +46,7 @@ export function Home() {
   const redraw = () => setRedraws((count) => count + 1);
   const rates = useExchangeRates(redraw);
   const [active, setActive] = useState(true);
-  const { menuRef, handle, onOpenChange } = useDrawerHandle();
+  const drawer = useDrawerHandle();
   const [dialogHost, setDialogHost] = useState<HTMLDivElement | null>(null);
 
   const locales = useLookup(LocaleStore);
@@ -65,19 +65,27 @@ export function Home() {
 
   return (
     <IonPage>
-      <AppDrawer
-        menuRef={menuRef}
-        handle={handle}
+      <LaterDrawer
+        wanted={drawer.wanted}
+        menuRef={drawer.menuRef}
+        handle={drawer.handle}
         contentId={mainId}
         swipeGesture={active}
-        onOpenChange={onOpenChange}
+        onOpenChange={drawer.onOpenChange}
+        onReady={drawer.onReady}
       />
       <DialogHostContext.Provider value={dialogHost}>
         <div id={mainId} className="ion-page" ref={setDialogHost}>
           <IonHeader className="qv-home-header">
             <IonToolbar className="qv-app-bar">
               <IonButtons slot="start">
-                <IonMenuButton menu={homeDrawerId} aria-label={tr('menu')} />
+                {/* Shown before the drawer has arrived, which opens once it has. */}
+                <IonMenuButton
+                  menu={homeDrawerId}
+                  autoHide={false}
+                  aria-label={tr('menu')}
+                  onClick={drawer.openOnArrival}
+                />
               </IonButtons>
               <IonTitle>Qorvelo</IonTitle>
               <IonButtons slot="end">
@@ -101,7 +109,7 @@ export function Home() {
               <RatesStrip rates={rates} />
               <AppGridAdsWidget key={choices} categoryIndex={selection.index} reloads={redraws} />
             </div>
-            <HomeFab drawer={handle} />
+            <HomeFab drawer={drawer.handle} />
           </IonContent>
         </div>
       </DialogHostContext.Provider>

@@ -9,10 +9,10 @@ import { useLookup } from '../../shell/compositionContext';
 import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
 import { usePhotoStatus } from '../usePhotoStatus';
 import { useTilePhoto } from '../useTilePhoto';
-import { showBannerDialog } from './bannerDialog';
 import { firstPhoto } from './firstPhoto';
 import { NoPhoto } from './NoPhoto';
 import { priceText } from './priceText';
+import { showBannerDialog } from './showBannerDialog';
 import { usePress } from './usePress';
 import './appItemAds.css';
 

@@ -7,7 +7,7 @@ import type { AdsModel } from '@/data/models/adsModel';
 import { AuthRepo } from '@/data/repository/authRepo';
 import { useLookup } from '../../shell/compositionContext';
 import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
-import { showBannerDialog } from '../appGridAds/bannerDialog';
+import { showBannerDialog } from '../appGridAds/showBannerDialog';
 import { usePress } from '../appGridAds/usePress';
 import { flyHero } from '../heroFlight';
 import { usePhotoStatus } from '../usePhotoStatus';
