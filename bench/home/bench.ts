@@ -137,6 +137,33 @@ class Traffic {
   }
 }
 
+/** What a tap aims at on the home page, and how its answer shows. */
+interface TapTarget {
+  readonly name: string;
+  /** The element tapped, in whichever screen is shown. */
+  readonly selector: string;
+  /** Source of a page-side test that is true once the tap has been answered. */
+  readonly answered: string;
+}
+
+const tapTargets: readonly TapTarget[] = [
+  {
+    name: 'tab',
+    selector: '[role="tab"]:nth-child(2)',
+    answered: `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((tab) => tab.textContent.includes('Работа') && tab.checkVisibility())`,
+  },
+  {
+    name: 'tile',
+    selector: '.qv-item',
+    answered: `location.pathname.startsWith('/ads/') && document.querySelector('.qv-address-row')?.checkVisibility() === true`,
+  },
+  {
+    name: 'drawer',
+    selector: '[aria-label="Меню"]',
+    answered: `document.querySelector('ion-menu.show-menu') !== null`,
+  },
+];
+
 interface Visit {
   /** The first paint of anything. */
   readonly firstPaintMs: number;
@@ -507,33 +534,6 @@ async function printLighthouse(
         .join(', '),
   );
 }
-
-/** What a tap aims at on the home page, and how its answer shows. */
-interface TapTarget {
-  readonly name: string;
-  /** The element tapped, in whichever screen is shown. */
-  readonly selector: string;
-  /** Source of a page-side test that is true once the tap has been answered. */
-  readonly answered: string;
-}
-
-const tapTargets: readonly TapTarget[] = [
-  {
-    name: 'tab',
-    selector: '[role="tab"]:nth-child(2)',
-    answered: `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((tab) => tab.textContent.includes('Работа') && tab.checkVisibility())`,
-  },
-  {
-    name: 'tile',
-    selector: '.qv-item',
-    answered: `location.pathname.startsWith('/ads/') && document.querySelector('.qv-address-row')?.checkVisibility() === true`,
-  },
-  {
-    name: 'drawer',
-    selector: '[aria-label="Меню"]',
-    answered: `document.querySelector('ion-menu.show-menu') !== null`,
-  },
-];
 
 interface Tapped {
   /** Event Timing's latency of the tap's interaction, 0 when it was under 16 ms or not seen. */
