@@ -28,7 +28,9 @@ export function inlineEntryStyles(): Plugin {
       },
     },
     writeBundle(options, bundle) {
-      const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
+      const entry = Object.values(bundle).find(
+        (output) => output.type === 'chunk' && output.isEntry,
+      );
       if (entry === undefined || options.dir === undefined) return;
       // A chunk loaded from another lazy chunk lists the entry's stylesheet among what it preloads.
       // It names the entry's script instead, which is loaded already, so it asks for nothing new.

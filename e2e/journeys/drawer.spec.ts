@@ -10,7 +10,7 @@ const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 const header = (page: Page) => drawer(page).locator('.qv-drawer-header');
 
 async function openDrawer(page: Page): Promise<void> {
-  await shownPage(page).locator('ion-menu-button').click();
+  await shownPage(page).locator('.qv-app-bar__menu').click();
   await expect(drawer(page)).toHaveClass(/show-menu/);
 }
 
@@ -39,7 +39,7 @@ test('a press on the menu before the drawer has arrived opens it once it has', a
   const drawerCode = await holdRequests(page, '**/assets/AppDrawer-*.js');
   await page.goto(board.url);
   await loadedFeed(page);
-  await shownPage(page).locator('ion-menu-button').click();
+  await shownPage(page).locator('.qv-app-bar__menu').click();
   await expect(drawer(page)).toHaveCount(0);
 
   drawerCode.release();

@@ -25,6 +25,7 @@ import { agreementRoute } from './web/agreement';
 import { registerClient } from './web/clientRoutes';
 import { homeEntryRoute } from './web/home/homeEntry';
 import { pageStylesheets } from './web/pageStyles';
+import { aboutEntryRoute } from './web/screens/aboutEntry';
 import { installSecurityHeaders } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
 import { sitemapRoutes } from './web/sitemap/sitemapRoutes';
@@ -119,6 +120,7 @@ export async function buildServer(
       stylesheets: pageStylesheets(settings.clientDir, 'src/ui/pages/adsInfo/AdsInfoPage.tsx'),
     }),
     homeEntryRoute(documents, settings.publicUrl),
+    aboutEntryRoute(),
   ]);
   return app;
 }

@@ -1,3 +1,4 @@
+import { adAddress } from '@qorvelo/contract';
 import { UNDATED } from '../../db/timeOrder';
 import { escapeHtml } from '../html';
 import type { ListedAd, ListingStart } from './adListing';
@@ -61,7 +62,7 @@ export function fixedPagesSitemap(origin: string): string {
 export function adsSitemap(origin: string, ads: readonly ListedAd[]): string {
   const entries = ads.map(
     (ad) =>
-      `<url><loc>${escapeHtml(`${origin}/ads/${encodeURIComponent(ad.id)}`)}</loc>${lastmod(ad.timeOrder)}</url>`,
+      `<url><loc>${escapeHtml(`${origin}${adAddress(ad.id)}`)}</loc>${lastmod(ad.timeOrder)}</url>`,
   );
   return `${HEADER}\n<urlset xmlns="${NAMESPACE}">\n${entries.join('\n')}\n</urlset>\n`;
 }

@@ -9,8 +9,8 @@ export const homeDrawerId = 'home';
 /**
  * A handle on the drawer, for the page that carries it. The drawer counts as open from the moment
  * it starts opening until it has closed, so a press during its slide is seen as a press on it.
- * Its code loads once the page is idle, or at once when the menu button is pressed before that;
- * that press opens the drawer when it has arrived.
+ * Its code loads once the page is idle, or at once when it is asked to open before that; it then
+ * opens when it has arrived.
  */
 export function useDrawerHandle() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
@@ -34,9 +34,12 @@ export function useDrawerHandle() {
           });
         },
       } satisfies DrawerHandle,
-      /** A press on the menu button, which opens the drawer itself once it is there. */
-      openOnArrival: () => {
-        if (menuRef.current !== null) return;
+      open: () => {
+        const menu = menuRef.current;
+        if (menu !== null) {
+          void menu.open();
+          return;
+        }
         openWhenReady.current = true;
         setWanted(true);
       },
