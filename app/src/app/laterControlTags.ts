@@ -19,6 +19,7 @@ export const formControlTags = [
  */
 export const pageControlTags = [
   'ion-back-button',
+  'ion-icon',
   'ion-menu',
   'ion-skeleton-text',
   'ion-spinner',
