@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { firstScreenPhotos } from './app/firstScreenPhotos';
@@ -40,9 +41,12 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
   liftServedPage(root);
-  createRoot(root).render(
-    <MyApp composition={composition} device={capacitorDevice(preferences)} />,
-  );
+  const app = createRoot(root);
+  // Drawn in slices that give way to the browser, so a tap on the served page meanwhile is
+  // answered at once; the served page stays in view until the app's page is ready.
+  startTransition(() => {
+    app.render(<MyApp composition={composition} device={capacitorDevice(preferences)} />);
+  });
   registerServiceWorker(preferences, () =>
     firstScreenPhotos(composition.lookup(FeedCopy), composition.lookup(Repo)),
   );

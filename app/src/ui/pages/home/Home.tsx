@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { HomeAppBar } from '@qorvelo/views';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AddAdsBloc } from '@/bloc/addAds/addAdsBloc';
 import { AddAdsLoadedState } from '@/bloc/addAds/addAdsState';
 import { LocaleStore } from '@/i18n/locale';
@@ -8,7 +8,8 @@ import { useBlocListener } from '../../hooks/stateHooks';
 import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
 import { pagePaths, useNavigator } from '../../shell/navigation';
-import { useTakeOver } from '../../shell/servedPage';
+import { afterTakeOver, useTakeOver } from '../../shell/servedPage';
+import { type ServedTap, takeServedTaps } from '../../shell/servedTaps';
 import { DialogHostContext } from '../../widget/AppDialog';
 import { LaterDrawer } from '../../widget/appDrawer/LaterDrawer';
 import { useDrawerHandle } from '../../widget/appDrawer/useDrawerHandle';
@@ -48,9 +49,14 @@ export function Home() {
   useIonViewDidEnter(() => setActive(true));
   useIonViewWillLeave(() => setActive(false));
 
+  // The tab bar answers a choice in the frame after it; the new ad area follows in slices.
+  const [shownCategory, setShownCategory] = useState(0);
   const select = (index: number, animate: boolean) => {
     setSelection({ index, animate });
-    setChoices((count) => count + 1);
+    startTransition(() => {
+      setShownCategory(index);
+      setChoices((count) => count + 1);
+    });
   };
   const chooser = useCategoryChooser(selection.index, (index) => select(index, false));
   const favourites = useFavourites();
@@ -60,6 +66,24 @@ export function Home() {
     setDialogHost(element);
   }, []);
   useTakeOver('home', main, homeTakeOver);
+  // What was tapped on the served page before the take-over is done once this page stands.
+  const actOn = useRef<(tap: ServedTap) => void>(() => undefined);
+  useLayoutEffect(() => {
+    actOn.current = (tap) => {
+      if (tap.kind === 'tab') select(tap.index, true);
+      else if (tap.kind === 'menu') drawer.open();
+      else if (tap.kind === 'search') navigator.push(pagePaths.search, { transition: 'none' });
+      else if (tap.kind === 'category') chooser.open();
+      else favourites.open();
+    };
+  });
+  useEffect(
+    () =>
+      afterTakeOver(() => {
+        for (const tap of takeServedTaps()) actOn.current(tap);
+      }),
+    [],
+  );
 
   return (
     <IonPage>
@@ -88,7 +112,7 @@ export function Home() {
           <IonContent scrollY={false}>
             <div className="qv-home-body">
               <RatesStrip rates={rates} />
-              <AppGridAdsWidget key={choices} categoryIndex={selection.index} reloads={redraws} />
+              <AppGridAdsWidget key={choices} categoryIndex={shownCategory} reloads={redraws} />
             </div>
             <HomeFab drawer={drawer.handle} />
           </IonContent>

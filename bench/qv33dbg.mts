@@ -1,0 +1,15 @@
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromiumPath.ts';
+import { FeedBoard } from '../e2e/support/feedBoard.ts';
+const board = await FeedBoard.start();
+await board.postAds([{ title: 'Продам', images: [await board.photo([1, 2, 3])] }]);
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const page = await browser.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+page.on('requestfailed', (r) => console.log('failed', r.url()));
+page.on('response', (r) => { if (r.status() >= 400) console.log('status', r.status(), r.url()); });
+await page.goto(board.url);
+await page.waitForTimeout(4000);
+console.log(await page.evaluate(() => ({ served: !!document.querySelector('[data-served-page]'), root: document.getElementById('root')?.children.length, scripts: [...document.scripts].map((s) => s.src) })));
+await browser.close(); await board.stop();
