@@ -1,7 +1,7 @@
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath.ts';
 import { FeedBoard } from '../e2e/support/feedBoard.ts';
-const board = await FeedBoard.start();
+const board = await FeedBoard.start(process.env.QV_DIST ? { clientDir: process.env.QV_DIST } : {});
 const photos: string[] = [];
 for (let i = 0; i < 20; i += 1) photos.push(await board.photo([(i * 37) % 256, (i * 91) % 256, 80]));
 await board.postAds(Array.from({ length: 200 }, (_, n) => ({ title: 'Продам велосипед ' + n, price: String(500 + n), images: [photos[n % 20] ?? ''], banner: n % 50 === 0 })));

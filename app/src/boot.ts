@@ -1,8 +1,17 @@
 import { afterNextPaint } from './ui/shell/afterNextPaint';
 import { catchServedTaps } from './ui/shell/servedTaps';
 
+/** Gives way to the browser, so that a tap meanwhile is answered between two steps. */
+const yieldToTaps = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // Taps on the served page's bar and tabs are kept from the start, for the app to act on.
 catchServedTaps(document);
 // The app's script is evaluated only once the served page is on screen, so it never holds back
-// that paint. The page names the script for preloading, so it is fetched in the meantime.
-void afterNextPaint().then(() => import('./main'));
+// that paint, and in steps: the libraries first, each in a task of its own. The page names the
+// scripts for preloading, so they are fetched in the meantime.
+void afterNextPaint()
+  .then(() => import('react-dom/client'))
+  .then(yieldToTaps)
+  .then(() => import('@ionic/react'))
+  .then(yieldToTaps)
+  .then(() => import('./main'));

@@ -159,7 +159,7 @@ const tapTargets: readonly TapTarget[] = [
   },
   {
     name: 'drawer',
-    selector: '[aria-label="Меню"]',
+    selector: '[aria-label="Меню"]:not(ion-menu)',
     answered: `document.querySelector('ion-menu.show-menu') !== null`,
   },
 ];

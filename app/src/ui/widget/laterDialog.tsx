@@ -1,25 +1,28 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
+import { useLoaded } from '../hooks/useLoaded';
 
 /**
  * A dialog whose code, and the page controls it draws, arrive with its first opening, so the page
- * that offers it does without them until then. Once opened, it stays drawn, closed or open, as a dialog that came with the page.
+ * that offers it does without them until then. Once opened, it stays drawn, closed or open, as a
+ * dialog that came with the page. An opening whose code cannot be loaded shows nothing; the next
+ * one tries again.
  */
 export function laterDialog<P extends { readonly open: boolean }>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Dialog = lazy(async () => {
+  const loadWithControls = async () => {
     const [dialog, controls] = await Promise.all([load(), import('../shell/pageControls')]);
     controls.definePageControls();
-    return { default: dialog };
-  });
+    return dialog;
+  };
   return function LaterDialog(props: P) {
-    const [opened, setOpened] = useState(props.open);
-    if (props.open && !opened) setOpened(true);
-    if (!opened) return null;
-    return (
-      <Suspense fallback={null}>
-        <Dialog {...props} />
-      </Suspense>
+    const [wanted, setWanted] = useState(props.open);
+    if (props.open && !wanted) setWanted(true);
+    const Dialog = useLoaded(
+      wanted,
+      loadWithControls,
+      useCallback(() => setWanted(false), []),
     );
+    return Dialog === null ? null : <Dialog {...props} />;
   };
 }

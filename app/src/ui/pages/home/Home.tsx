@@ -95,6 +95,7 @@ export function Home() {
         swipeGesture={active}
         onOpenChange={drawer.onOpenChange}
         onReady={drawer.onReady}
+        onLoadFailed={drawer.onLoadFailed}
       />
       <DialogHostContext.Provider value={dialogHost}>
         <div id={mainId} className="ion-page" ref={mainRef}>

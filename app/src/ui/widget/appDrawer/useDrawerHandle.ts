@@ -51,6 +51,11 @@ export function useDrawerHandle() {
       onOpenChange: (open: boolean) => {
         openRef.current = open;
       },
+      /** The drawer's code did not arrive: the next opening asks for it again. */
+      onLoadFailed: () => {
+        openWhenReady.current = false;
+        setWanted(false);
+      },
     }),
     [],
   );
