@@ -27,6 +27,7 @@ export const CASES = [
   'one poster, first page',
   'banner ads',
   'photo download',
+  'home page, drawn',
 ] as const;
 
 export type CaseName = (typeof CASES)[number];
@@ -101,5 +102,8 @@ export function requestOf(name: CaseName, board: Board): Outgoing {
       return query(board, { field: 'banner', op: '==', value: true });
     case 'photo download':
       return { method: 'GET', url: `${board.serverUrl}${pick(board.photos, random(16))}` };
+    case 'home page, drawn':
+      // The page kept for the board's current ads, as a visitor's browser asks for it.
+      return { method: 'GET', url: `${board.serverUrl}/` };
   }
 }

@@ -2,37 +2,14 @@ import { type Browser, devices, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
+import { postFeed } from '../support/firstScreenFeed';
 import type { InterfaceLanguage } from '../support/savedLanguage';
-
-/** Titles of one to three lines and more, so tiles of every height are compared. */
-const titles = [
-  'Велосипед',
-  'Сдаю квартиру в центре недорого',
-  'Продам срочно велосипед в хорошем состоянии, торг уместен, звоните',
-  'Ремонт',
-  'Требуется продавец-консультант в магазин одежды',
-  'Такси в аэропорт',
-];
 
 /** Posts the feed and one ad with two photos, a link for its text and a phone; its id. */
 async function postBoard(board: FeedBoard): Promise<string> {
-  const photos = await Promise.all(
-    titles.map((_title, n) => board.photo([(n * 40) % 256, 120, (n * 90) % 256])),
-  );
-  await board.postAds([
-    ...titles.map((title, n) => ({
-      title,
-      price: n % 3 === 0 ? '' : String(1000 + n),
-      images: [photos[n] ?? ''],
-    })),
-    { title: 'Баннер недели', banner: true, images: [photos[0] ?? ''] },
-  ]);
+  const photos = await postFeed(board);
   const [id] = await board.postAds([
-    {
-      title: 'https://example.org/flat',
-      phone: '0555 12-34-56',
-      images: [photos[1] ?? '', photos[2] ?? ''],
-    },
+    { title: 'https://example.org/flat', phone: '0555 12-34-56', images: photos.slice(1, 3) },
   ]);
   if (id === undefined) throw new Error('The ad was not posted');
   return id;

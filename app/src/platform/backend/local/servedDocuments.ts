@@ -1,4 +1,4 @@
-import { firstDataId } from '@qorvelo/contract';
+import { pageServedData } from '../../../util/firstData';
 import type { DocumentSnapshot } from '../port';
 import { isRecord } from './json';
 
@@ -19,13 +19,7 @@ export class ServedDocuments {
 
   /** What this page's server wrote; nothing outside a browser or on a page it did not draw. */
   static ofPage(): ServedDocuments {
-    const element = typeof document === 'undefined' ? null : document.getElementById(firstDataId);
-    if (element === null) return new ServedDocuments(null);
-    try {
-      return new ServedDocuments(JSON.parse(element.textContent));
-    } catch {
-      return new ServedDocuments(null);
-    }
+    return new ServedDocuments(pageServedData());
   }
 
   /** The served ad of this id if it was not taken yet; a later read asks the server. */
