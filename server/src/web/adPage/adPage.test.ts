@@ -6,8 +6,8 @@ import ogs from 'open-graph-scraper';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  DEFAULT_SHELL,
   APP_STYLES,
+  DEFAULT_SHELL,
   DETAILS_STYLES,
   writeEntryPageClient,
 } from '../../testing/entryPageClient';
