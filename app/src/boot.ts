@@ -1,8 +1,6 @@
 import { afterNextPaint } from './ui/shell/afterNextPaint';
 import { catchServedTaps } from './ui/shell/servedTaps';
-
-/** Gives way to the browser, so that a tap meanwhile is answered between two steps. */
-const yieldToTaps = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './util/nextTask';
 
 // Taps on the served page's bar and tabs are kept from the start, for the app to act on.
 catchServedTaps(document);
@@ -10,8 +8,6 @@ catchServedTaps(document);
 // that paint, and in steps: the libraries first, each in a task of its own. The page names the
 // scripts for preloading, so they are fetched in the meantime.
 void afterNextPaint()
-  .then(() => import('react-dom/client'))
-  .then(yieldToTaps)
-  .then(() => import('@ionic/react'))
-  .then(yieldToTaps)
+  .then(() => import('./app/toolkit'))
+  .then(nextTask)
   .then(() => import('./main'));

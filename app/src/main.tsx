@@ -17,6 +17,7 @@ import { capacitorDevice } from './platform/device/device';
 import { fetchLocalFileReader } from './platform/device/localFiles';
 import { registerServiceWorker } from './platform/device/serviceWorker';
 import { liftServedPage } from './ui/shell/servedPage';
+import { nextTask } from './util/nextTask';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -27,9 +28,12 @@ import '@qorvelo/views/styles/views.css';
 async function start(): Promise<void> {
   // Material look, with the edge swipe that goes back as on a phone.
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });
+  // The start is cut into short tasks, so a tap on the served page meanwhile is answered.
+  await nextTask();
   // One store for every reader, so a value written through one is seen by all.
   const preferences = await openPreferences();
   const backend = await createBackend(settings, preferences);
+  await nextTask();
   const composition = createAppComposition({
     backend,
     preferences,
@@ -38,6 +42,7 @@ async function start(): Promise<void> {
   followLocale(composition.lookup(LocaleStore), document.documentElement);
   mirrorLanguageCookie(composition.lookup(LocaleStore), document);
   await composition.lookup(LanguageSaved).getLocale();
+  await nextTask();
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
   liftServedPage(root);
