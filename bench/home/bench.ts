@@ -155,7 +155,7 @@ const tapTargets: readonly TapTarget[] = [
   {
     name: 'tile',
     selector: '.qv-item',
-    answered: `location.pathname.startsWith('/ads/') && document.querySelector('.qv-address-row')?.checkVisibility() === true`,
+    answered: `location.pathname.startsWith('/ads/') && document.querySelector('.ion-page:not(.ion-page-hidden) .qv-address-row, [data-served-page] .qv-address-row') !== null`,
   },
   {
     name: 'drawer',
