@@ -142,8 +142,10 @@ interface TapTarget {
   readonly name: string;
   /** The element tapped, in whichever screen is shown. */
   readonly selector: string;
-  /** Source of a page-side test that is true once the tap has been answered. */
+  /** Source of a page-side test that is true once the tap has been answered, by either screen. */
   readonly answered: string;
+  /** The same once the app itself has acted on it; none where the served page goes elsewhere. */
+  readonly byApp?: string;
 }
 
 const tapTargets: readonly TapTarget[] = [
@@ -151,6 +153,7 @@ const tapTargets: readonly TapTarget[] = [
     name: 'tab',
     selector: '[role="tab"]:nth-child(2)',
     answered: `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((tab) => tab.textContent.includes('Работа') && tab.checkVisibility())`,
+    byApp: `[...document.querySelectorAll('#root:not([inert]) [role="tab"][aria-selected="true"]')].some((tab) => tab.textContent.includes('Работа'))`,
   },
   {
     name: 'tile',
@@ -161,6 +164,7 @@ const tapTargets: readonly TapTarget[] = [
     name: 'drawer',
     selector: '[aria-label="Меню"]:not(ion-menu)',
     answered: `document.querySelector('ion-menu.show-menu') !== null`,
+    byApp: `document.querySelector('ion-menu.show-menu') !== null`,
   },
 ];
 
@@ -540,7 +544,8 @@ interface Tapped {
   readonly latencyMs: number;
   /** From the tap to its answer on screen; NaN when none came within 30 s. */
   readonly answeredMs: number;
-  /** From the take-over to the answer, for a tap made before it; NaN when a new page answered. */
+  /** From the take-over to the app's own answer, for a tap made before it; NaN when a new page
+   * answered, or none came. */
   readonly afterTakeOverMs: number;
 }
 
@@ -557,10 +562,6 @@ async function tap(
   const { page, traffic } = await newPage(browser);
   try {
     const visited = await visit(page, url, traffic);
-    let takenOverAt = Number.NaN;
-    void visited.takeOver.then((at) => {
-      takenOverAt = at;
-    });
     if (when === 'early') {
       await page.waitForFunction((at) => performance.now() >= at, visited.firstTileMs + 200, {
         polling: 5,
@@ -588,8 +589,21 @@ async function tap(
         return Math.max(0, ...(events ?? []).filter((e) => e.start >= from).map((e) => e.duration));
       }, tappedAt - 1)
       .catch(() => 0);
-    const answeredAt = tappedAt + answeredMs;
-    return { latencyMs, answeredMs, afterTakeOverMs: answeredAt - takenOverAt };
+    let afterTakeOverMs = Number.NaN;
+    if (when === 'early' && target.byApp !== undefined) {
+      const takenOverAt = await takeOverMs(visited);
+      const actedAt = await page
+        .waitForFunction(`(${target.byApp}) && performance.now()`, undefined, {
+          polling: 'raf',
+          timeout: 30_000,
+        })
+        .then(
+          async (handle) => Number(await handle.jsonValue()),
+          () => Number.NaN,
+        );
+      afterTakeOverMs = actedAt - takenOverAt;
+    }
+    return { latencyMs, answeredMs, afterTakeOverMs };
   } finally {
     await page.context().close();
   }
