@@ -89,6 +89,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-builds/**',
       'app/android/**',
       'app/ios/**',
       'playwright-report/**',

@@ -9,6 +9,7 @@ import { pagesCachePrefix } from './src/platform/device/pagesCache';
 import { deferIonicComponents } from './vitePlugins/deferIonicComponents';
 import { inlineEntryStyles } from './vitePlugins/inlineEntryStyles';
 import { sourceAlias } from './vitePlugins/sourceAlias';
+import { sourcesFingerprint } from './vitePlugins/sourcesFingerprint';
 import { startFirstScreenQueries } from './vitePlugins/startFirstScreenQueries';
 
 // One `.env` at the repository root serves both the client build and the server.
@@ -22,8 +23,9 @@ export default defineConfig(({ mode }) => {
   const devServer = process.env.QORVELO_DEV_API_URL ?? 'http://127.0.0.1:8080';
   // The Firebase adapter's chunk is fetched only by builds that choose it.
   const unusedChunks = env.VITE_BACKEND === 'firebase' ? [] : ['**/firebaseBackend-*.js'];
-  // Kept pages name this build's scripts, so each build keeps its pages apart from the last's.
-  const pagesCache = `${pagesCachePrefix}${Date.now().toString(36)}`;
+  // Kept pages name this build's scripts, so each build keeps its pages apart from the last's;
+  // named from the sources, so that the same sources build the same files.
+  const pagesCache = `${pagesCachePrefix}${sourcesFingerprint(envDir, { mode, ...env })}`;
   return {
     envDir,
     resolve: { alias: [sourceAlias] },

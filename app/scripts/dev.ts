@@ -59,6 +59,8 @@ run(
   {
     HOST: '127.0.0.1',
     PORT: String(apiPort),
+    // One watch-mode server is plenty for one developer; QORVELO_PROCESSES asks for more.
+    QORVELO_PROCESSES: process.env.QORVELO_PROCESSES ?? '1',
     // Reset links lead to the address the developer opens.
     QORVELO_PUBLIC_URL: process.env.QORVELO_PUBLIC_URL ?? `http://${host}:${port}`,
   },

@@ -36,7 +36,8 @@ try {
   const settings = loadSettings({ QORVELO_DATA_DIR: dataDir, QORVELO_ADMIN_PASSWORD: 'demo1234' });
   await seedDemo(db, settings, chooseMailer(settings));
   db.close();
-  const server = await spawnServer(dataDir);
+  // PORT chooses where its server listens (a free port when unset).
+  const server = await spawnServer(dataDir, { PORT: process.env.PORT ?? '0' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { firstScreenPhotos } from './app/firstScreenPhotos';
 import { MyApp } from './app/MyApp';
+import { reloadOnMissingChunk } from './app/reloadOnMissingChunk';
 import { settings } from './config/settings';
 import { Repo } from './data/repository/dataRepo';
 import { FeedCopy } from './data/repository/feedCopy';
@@ -26,6 +27,8 @@ import './ui/theme/theme.css';
 import '@qorvelo/views/styles/views.css';
 
 async function start(): Promise<void> {
+  // Before any page is imported: a tab left open over an upgrade reloads onto the new build.
+  reloadOnMissingChunk(window);
   // Material look, with the edge swipe that goes back as on a phone.
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });
   // The start is cut into short tasks, so a tap on the served page meanwhile is answered.

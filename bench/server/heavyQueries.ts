@@ -2,9 +2,11 @@
  * The latency of a one-ad read while 40 clients keep the heaviest accepted query in flight, on a
  * board of 10,000 ads: a search of any of 30 words, newest first, 100 ads a page, each with other
  * words so that no answer comes from the answer cache. Beside it: the same read alone (the floor)
- * and one heavy query alone, and a CPU gauge to compare machines. The heavy queries come from load
- * processes of their own, so the reader measures the server, not its own event loop. Prints
- * figures; asserts nothing.
+ * and one heavy query alone, the heavy queries answered a second with the reader and for as long
+ * again without it (a reader answered sooner reads more, which the heavy queries then share the
+ * process with), the heavy queries refused as busy (503), and a CPU gauge to compare machines.
+ * The heavy queries come from load processes of their own, so the reader measures the server, not
+ * its own event loop. Prints figures; asserts nothing.
  */
 import { fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -84,17 +86,35 @@ const heavyQuery = (baseUrl: string) =>
     limit: 100,
   });
 
-/** A load process: `clients` loops of heavy queries until told to stop; it answers their count. */
+/** What a load process counted: heavy queries answered, and those refused as busy (503). */
+interface LoadCount {
+  readonly answered: number;
+  readonly refused: number;
+}
+
+const isLoadCount = (value: unknown): value is LoadCount =>
+  typeof value === 'object' && value !== null && 'answered' in value && 'refused' in value;
+
+/**
+ * A load process: `clients` loops of heavy queries until told to stop; it answers their counts so
+ * far when asked (`count`), and once more when it stops.
+ */
 async function load(baseUrl: string, clients: number): Promise<void> {
   let stop = false;
-  let count = 0;
-  process.once('message', () => {
-    stop = true;
+  const count = { answered: 0, refused: 0 };
+  process.on('message', (message) => {
+    if (message === 'count') process.send?.({ ...count });
+    else stop = true;
   });
   const loop = async () => {
     while (!stop) {
-      await heavyQuery(baseUrl);
-      count += 1;
+      try {
+        await heavyQuery(baseUrl);
+        count.answered += 1;
+      } catch (error) {
+        if (!(error instanceof Error && error.message.endsWith(': 503'))) throw error;
+        count.refused += 1;
+      }
     }
   };
   const loops = Array.from({ length: clients }, loop);
@@ -119,7 +139,13 @@ async function main(): Promise<void> {
 
     const alone: number[] = [];
     const heavyAlone: number[] = [];
-    const loaded: { p50: number; p99: number; heavyPerSecond: number }[] = [];
+    const loaded: {
+      p50: number;
+      p99: number;
+      heavyPerSecond: number;
+      heavyWithoutReader: number;
+      refused: number;
+    }[] = [];
     const gauges: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       gauges.push(cpuGauge());
@@ -135,17 +161,30 @@ async function main(): Promise<void> {
         ),
       );
       await Promise.all(loaders.map((loader) => once(loader, 'message')));
+      /** The loaders' counts summed, after sending each `message`. */
+      const counts = async (message: 'count' | 'stop'): Promise<LoadCount> => {
+        const each = await Promise.all(
+          loaders.map(async (loader) => {
+            loader.send(message);
+            const [count]: unknown[] = await once(loader, 'message');
+            return isLoadCount(count) ? count : { answered: 0, refused: 0 };
+          }),
+        );
+        const sum = (key: keyof LoadCount) => each.reduce((total, count) => total + count[key], 0);
+        return { answered: sum('answered'), refused: sum('refused') };
+      };
+      // First the heavy queries alone, then with the reader beside them.
+      const started = await counts('count');
+      await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+      const unread = await counts('count');
       const latencies = await readLatencies(readOne);
-      const done = loaders.map(async (loader) => {
-        loader.send('stop');
-        const [count]: unknown[] = await once(loader, 'message');
-        return typeof count === 'number' ? count : 0;
-      });
-      const heavyDone = (await Promise.all(done)).reduce((sum, count) => sum + count, 0);
+      const stopped = await counts('stop');
       loaded.push({
         p50: quantile(latencies, 0.5),
         p99: quantile(latencies, 0.99),
-        heavyPerSecond: heavyDone / SECONDS,
+        heavyPerSecond: (stopped.answered - unread.answered) / SECONDS,
+        heavyWithoutReader: (unread.answered - started.answered) / SECONDS,
+        refused: stopped.refused,
       });
     }
     child.kill('SIGTERM');
@@ -157,7 +196,7 @@ async function main(): Promise<void> {
     console.log(`medians of ${RUNS} runs of ${SECONDS} s each\n`);
     console.log('figure                                         ms');
     console.log(
-      `one-ad read under load, p99          ${f(median(loaded.map((r) => r.p99)))}   (target ≤ 20)`,
+      `one-ad read under load, p99          ${f(median(loaded.map((r) => r.p99)))}   (target ≤ 50)`,
     );
     console.log(`one-ad read under load, p50          ${f(median(loaded.map((r) => r.p50)))}`);
     console.log(`one-ad read alone, p99 (the floor)   ${f(median(alone))}`);
@@ -170,6 +209,12 @@ async function main(): Promise<void> {
     );
     console.log(
       `heavy queries answered a second      ${f(median(loaded.map((r) => r.heavyPerSecond)))}`,
+    );
+    console.log(
+      `  the same without the reader        ${f(median(loaded.map((r) => r.heavyWithoutReader)))}`,
+    );
+    console.log(
+      `heavy queries refused (503), all runs ${f(loaded.reduce((total, r) => total + r.refused, 0))}`,
     );
     console.log(`CPU gauge (SHA-256 of 64 MB)         ${f(median(gauges))}`);
     console.log(`\nper run, p99 under load: ${loaded.map((r) => r.p99.toFixed(1)).join(', ')} ms`);

@@ -6,7 +6,7 @@
  *
  * The posters are administrators, who post free, so that no balance limits the board's size.
  */
-import { searchWords } from '@qorvelo/contract';
+import { photoPath, searchWords } from '@qorvelo/contract';
 import { makeAdministrator } from '../../server/src/admin/makeAdministrator';
 import { type Account, Accounts } from '../../server/src/auth/accounts';
 import { openDatabase } from '../../server/src/db/database';
@@ -43,6 +43,16 @@ export async function seedAds(dataDir: string, count: number, newest: number): P
     const accounts = new Accounts(db, settings, chooseMailer(settings));
     const documents = new Documents(db);
     const by = await posters(accounts, db);
+    // An ad names only a stored photo; the board's ads share one index row, never downloaded.
+    db.prepare(
+      `INSERT OR IGNORE INTO files (token, path, owner_uid, content_type, size, created_at, used)
+       VALUES (?, ?, ?, 'image/jpeg', 0, ?, 1)`,
+    ).run(
+      PHOTO.slice('/files/'.length),
+      photoPath(by[0]?.uid ?? '', 'bench'),
+      by[0]?.uid ?? '',
+      Date.now(),
+    );
     for (let first = 0; first < count; first += ADS_PER_BATCH) {
       const writes: Write[] = [];
       const poster = by[(first / ADS_PER_BATCH) % by.length];

@@ -49,3 +49,26 @@ describe('isValidEmail', () => {
     expect(isValidEmail(text)).toBe(valid);
   });
 });
+
+describe('isValidEmail and the direction controls', () => {
+  // Every character of Unicode's Bidi_Control property.
+  it.each<[string, string]>([
+    ['U+061C arabic letter mark', '\u061c'],
+    ['U+200E left-to-right mark', '\u200e'],
+    ['U+200F right-to-left mark', '\u200f'],
+    ['U+202A left-to-right embedding', '\u202a'],
+    ['U+202B right-to-left embedding', '\u202b'],
+    ['U+202C pop directional formatting', '\u202c'],
+    ['U+202D left-to-right override', '\u202d'],
+    ['U+202E right-to-left override', '\u202e'],
+    ['U+2066 left-to-right isolate', '\u2066'],
+    ['U+2067 right-to-left isolate', '\u2067'],
+    ['U+2068 first strong isolate', '\u2068'],
+    ['U+2069 pop directional isolate', '\u2069'],
+  ])('refuses %s in the local part, in quotes and in the domain', (_, mark) => {
+    expect(isValidEmail(`bad${mark}x@x.test`)).toBe(false);
+    expect(isValidEmail(`"bad${mark}x"@x.test`)).toBe(false);
+    expect(isValidEmail(`${mark}bad@x.test`)).toBe(false);
+    expect(isValidEmail(`bad@x${mark}.test`)).toBe(false);
+  });
+});

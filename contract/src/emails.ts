@@ -1,17 +1,16 @@
+import { isWellFormedText } from './wellFormedText';
+
 const localPart = String.raw`(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")`;
 const domain = String.raw`(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})`;
 const emailPattern = new RegExp(`^${localPart}@${domain}$`);
 
 /**
- * Characters no address may hold: C0 and C1 controls, and the direction marks, embeddings,
- * overrides and isolates, which would make a list of accounts show another address than the
- * stored one.
+ * Characters no address may hold: C0 and C1 controls, and every character of Unicode's
+ * `Bidi_Control` property (direction marks, embeddings, overrides and isolates), which would make
+ * a list of accounts show another address than the stored one.
  */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-
-// In a unicode pattern a surrogate pair reads as one character, so only a lone half matches.
-const loneSurrogate = /[\ud800-\udfff]/u;
+const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\p{Bidi_Control}]/u;
 
 /** The longest address a mail system carries. */
 const maxEmailLength = 254;
@@ -25,7 +24,7 @@ export function isValidEmail(text: string): boolean {
   return (
     text.length <= maxEmailLength &&
     !hiddenCharacters.test(text) &&
-    !loneSurrogate.test(text) &&
+    isWellFormedText(text) &&
     emailPattern.test(text)
   );
 }

@@ -12,6 +12,12 @@ export {
   type UserDocumentFields,
 } from './fields';
 export { isValidEmail } from './emails';
+export {
+  encodeUriOfAnyText,
+  illFormedTextAt,
+  isWellFormedText,
+  toWellFormedText,
+} from './wellFormedText';
 export { incrementAmount, incrementKey, wireIncrement, type WireIncrement } from './increment';
 export { photoFolderOwner, photoPath, photoPathDescription } from './photoPath';
 export { postingCost } from './posting';

@@ -15,7 +15,9 @@ test.describe('the edges of the pages', () => {
   });
 
   test('a favourite whose photo fails shows the error picture', async ({ page, board }) => {
-    await board.postAds([{ title: 'Велосипед', images: [`${board.url}/files/${'0'.repeat(64)}`] }]);
+    const lost = await board.photo([0, 0, 0]);
+    await board.postAds([{ title: 'Велосипед', images: [lost] }]);
+    await board.removePhoto(lost);
     await openHome(page, board);
     await loadedFeed(page);
     await shownPage(page).locator('.qv-item', { hasText: 'Велосипед' }).click();

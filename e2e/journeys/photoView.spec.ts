@@ -132,10 +132,9 @@ test.describe('the photo viewer', () => {
   });
 
   test('shows the error picture for a photo that does not load', async ({ page, board }) => {
-    const id = await postAd(board, [
-      await board.photo([67, 160, 71]),
-      `${board.url}/files/${'0'.repeat(64)}`,
-    ]);
+    const lost = await board.photo([0, 0, 0]);
+    const id = await postAd(board, [await board.photo([67, 160, 71]), lost]);
+    await board.removePhoto(lost);
     await page.goto(`${board.url}/ads/${id}/photos/1`);
 
     const error = viewerPage(page, 1).locator('.qv-zoomable__error');

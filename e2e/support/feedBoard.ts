@@ -95,6 +95,11 @@ export class FeedBoard {
     return backend.files.downloadUrl(path);
   }
 
+  /** Deletes a photo of the administrator's, as its uploader may after an ad has named it. */
+  async removePhoto(address: string): Promise<void> {
+    await (await this.admin()).backend.files.deleteByUrl(address);
+  }
+
   /**
    * Posts the ads in order, each a minute newer than the one before, as the administrator (in
    * batches of writes) or as `poster`, an ordinary account whose balance is credited for each post

@@ -1,7 +1,8 @@
 // Bundles the server into dist/ so that production runs plain `node`. The workspace's own
 // TypeScript (the contract and the views) goes into the bundle; installed packages stay outside it, loaded
 // from node_modules as they are, native parts and all.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
@@ -12,10 +13,14 @@ const dependencies =
     ? Object.keys(manifest.dependencies ?? {})
     : [];
 
-await build({
+const { metafile } = await build({
   absWorkingDir: serverDir,
   entryPoints: ['src/main.ts'],
-  outfile: 'dist/main.js',
+  outdir: 'dist',
+  // The modules a server process loads come in a chunk of their own, which the first process of
+  // several never loads.
+  splitting: true,
+  chunkNames: 'chunks/[name]-[hash]',
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -24,4 +29,12 @@ await build({
   jsx: 'automatic',
   external: dependencies.filter((name) => !name.startsWith('@qorvelo/')),
   logLevel: 'warning',
+  metafile: true,
 });
+
+// Chunks of earlier builds go; a process started from now on loads this build's main.js.
+const written = new Set(Object.keys(metafile.outputs).map((path) => join(serverDir, path)));
+const chunks = join(serverDir, 'dist/chunks');
+for (const name of readdirSync(chunks)) {
+  if (!written.has(join(chunks, name))) rmSync(join(chunks, name));
+}

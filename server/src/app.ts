@@ -6,9 +6,10 @@ import { resetPage } from './auth/resetPage';
 import { openDatabase } from './db/database';
 import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
+import { HeavyQueryQueue } from './documents/heavyQueryQueue';
 import { installPhotoAddressGuard, photoBase } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
-import { PhotoFiles } from './files/photoFiles';
+import { photoFilesOf } from './files/photoFiles';
 import { PhotoSizes } from './files/photoPixels';
 import { registerCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
@@ -22,9 +23,9 @@ import { Purge } from './maintenance/purge';
 import type { Settings } from './settings';
 import { adPageRoute } from './web/adPage/adPageRoute';
 import { agreementRoute } from './web/agreement';
+import { ClientBuild } from './web/clientBuild';
 import { registerClient } from './web/clientRoutes';
 import { homeEntryRoute } from './web/home/homeEntry';
-import { pageStylesheets } from './web/pageStyles';
 import { aboutEntryRoute } from './web/screens/aboutEntry';
 import { installSecurityHeaders } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
@@ -73,10 +74,7 @@ export async function buildServer(
 
   const accounts = new Accounts(db, settings, chooseMailer(settings));
   const documents = new Documents(db);
-  const photos = new PhotoFiles(db, documents.store, settings.dataDir, {
-    maxBytes: settings.maxUploadBytes,
-    quotaBytes: settings.uploadQuotaBytes,
-  });
+  const photos = photoFilesOf(db, documents.store, settings);
   if (options.sweepLeftovers !== false) await photos.removeLeftovers();
   const purge = new Purge(
     db,
@@ -97,8 +95,10 @@ export async function buildServer(
   await installRateLimits(app, db);
   await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
   installPhotoAddressGuard(app, settings.publicUrl);
+  const heavyQueries = new HeavyQueryQueue(settings.heavyQueryQueue);
+  app.log.info(heavyQueries.bound);
   await app.register(
-    documentRoutes(documents, (request) => photoBase(request, settings.publicUrl)),
+    documentRoutes(documents, (request) => photoBase(request, settings.publicUrl), heavyQueries),
     { prefix: '/api' },
   );
   await app.register(fileRoutes(photos, settings.publicUrl), { prefix: '/api/files' });
@@ -110,14 +110,15 @@ export async function buildServer(
     sitemapRoutes(db, { publicUrl: settings.publicUrl, version: () => documents.version }),
   );
   await app.register(healthRoute(db, settings.dataDir));
-  await registerClient(app, settings.clientDir, [
+  const client = new ClientBuild(settings.clientDir);
+  await registerClient(app, settings.clientDir, client, [
     adPageRoute({
       db,
       store: documents.store,
       sizes: new PhotoSizes(photos),
       publicUrl: settings.publicUrl,
       currency: settings.priceCurrency,
-      stylesheets: pageStylesheets(settings.clientDir, 'src/ui/pages/adsInfo/AdsInfoPage.tsx'),
+      stylesheets: () => client.stylesheets('src/ui/pages/adsInfo/AdsInfoPage.tsx'),
     }),
     homeEntryRoute(documents, settings.publicUrl),
     aboutEntryRoute(),

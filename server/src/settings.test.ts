@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadSettings, repoRoot } from './settings';
@@ -21,6 +22,12 @@ describe('loadSettings', () => {
       { QORVELO_CORS_ORIGINS: 'https://a.example, http://192.168.1.5:8080/ ,' },
       { corsOrigins: ['https://a.example', 'http://192.168.1.5:8080'] },
     ],
+    [
+      'the proxies to trust, as addresses, ranges and names',
+      { QORVELO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback, ::1, fd00::/8' },
+      { trustProxy: '127.0.0.1,10.0.0.0/8,loopback,::1,fd00::/8' },
+    ],
+    ['the highest port', { PORT: '65535' }, { port: 65535 }],
   ])('reads %s', (_name, env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });
@@ -31,8 +38,24 @@ describe('loadSettings', () => {
     ['an origin with a path', { QORVELO_CORS_ORIGINS: 'https://a.example/app' }],
     ['an origin without a scheme', { QORVELO_CORS_ORIGINS: 'a.example' }],
     ['a currency that is no ISO code', { QORVELO_PRICE_CURRENCY: 'рубль' }],
+    ['a queue of heavy queries that holds none', { QORVELO_HEAVY_QUERY_QUEUE: '0' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a port past the last', { PORT: '65536' }],
+    ['a number written with a fraction', { QORVELO_SESSION_TTL_HOURS: '1.5' }],
+    ['a number with a unit', { QORVELO_MAX_UPLOAD_BYTES: '10MB' }],
+    ['a proxy range wider than its address', { QORVELO_TRUST_PROXY: '10.0.0.0/33' }],
+    ['a proxy that is no address', { QORVELO_TRUST_PROXY: 'proxy.example' }],
+    [
+      'more processes than twice the cores',
+      { QORVELO_PROCESSES: String(2 * availableParallelism() + 1) },
+    ],
+    ['no processes', { QORVELO_PROCESSES: '0' }],
+  ])('refuses %s, naming the setting', (_name, env) => {
+    expect(() => loadSettings(env)).toThrow(Object.keys(env)[0]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +46,8 @@ export interface Settings {
   readonly unusedPhotoGraceMs: number;
   /** How often leftovers (unused photos, expired sessions, …) are purged. */
   readonly purgeIntervalMs: number;
+  /** Heavy queries (word searches, later pages) that may wait in one process; more get 503. */
+  readonly heavyQueryQueue: number;
   readonly adminEmail: string;
   readonly adminPassword: string | null;
   /** `smtp://` or `smtps://` with optional credentials; null keeps mail in the outbox folder. */
@@ -61,12 +64,39 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..'
 
 const HOUR_MS = 60 * 60 * 1000;
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+/**
+ * A setting with a value the server cannot use: its message is one line that names the setting,
+ * the value and what is allowed, meant to be printed alone.
+ */
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    /** Null for a value that may hold a password, which is not repeated. */
+    raw: string | null,
+    allowed: string,
+  ) {
+    super(
+      `${setting} ${raw === null ? 'has a value that' : `is "${raw}", which`} cannot be used; ${allowed}.`,
+    );
+    this.name = 'SettingsError';
+  }
+}
+
+function integer(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+  allowed = max === Number.MAX_SAFE_INTEGER
+    ? `it takes a whole number of at least ${min}`
+    : `it takes a whole number from ${min} to ${max}`,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isSafeInteger(value) || value < min) {
-    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  const value = /^\d+$/u.test(raw.trim()) ? Number(raw) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingsError(name, raw, allowed);
   }
   return value;
 }
@@ -83,28 +113,63 @@ function folder(env: NodeJS.ProcessEnv, name: string, fallback: string): string 
 
 /** scrypt's N must be a power of two; above 2^20 one hash takes a gigabyte. */
 function scryptCost(env: NodeJS.ProcessEnv): number {
-  const cost = integer(env, 'QORVELO_SCRYPT_COST', 16384, 2);
-  if ((cost & (cost - 1)) !== 0 || cost > 2 ** 20) {
-    throw new Error(
-      `QORVELO_SCRYPT_COST must be a power of two from 2 to 1048576, got "${env.QORVELO_SCRYPT_COST}"`,
-    );
+  const allowed = 'it takes a power of two from 2 to 1048576 (16384 is the default)';
+  const cost = integer(env, 'QORVELO_SCRYPT_COST', 16384, 2, 2 ** 20, allowed);
+  if ((cost & (cost - 1)) !== 0) {
+    throw new SettingsError('QORVELO_SCRYPT_COST', String(env.QORVELO_SCRYPT_COST), allowed);
   }
   return cost;
 }
 
-/** `true`, `false`, or the proxies' addresses and ranges (`loopback`, `10.0.0.0/8`, …). */
-/** scrypt's p; each step of it costs as much again as the whole of p=1. */
-function scryptParallelism(env: NodeJS.ProcessEnv): number {
-  const parallelism = integer(env, 'QORVELO_SCRYPT_PARALLELISM', 5, 1);
-  if (parallelism > 16) {
-    throw new Error(`QORVELO_SCRYPT_PARALLELISM must be from 1 to 16, got "${parallelism}"`);
-  }
-  return parallelism;
+/**
+ * More server processes than twice the cores only adds memory: each one holds its own caches and
+ * a connection to the database.
+ */
+export const maxProcesses = (): number => 2 * availableParallelism();
+
+function processes(env: NodeJS.ProcessEnv): number {
+  const cores = availableParallelism();
+  return integer(
+    env,
+    'QORVELO_PROCESSES',
+    cores,
+    1,
+    maxProcesses(),
+    `it takes a whole number from 1 to ${maxProcesses()} (twice this machine's ${cores} cores)`,
+  );
 }
 
+const TRUSTED_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Whether `entry` is an address, an address range (`10.0.0.0/8`) or one of the named ranges. */
+function isProxyAddress(entry: string): boolean {
+  if (TRUSTED_NAMES.includes(entry)) return true;
+  const [address = '', bits, ...more] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || more.length > 0) return false;
+  if (bits === undefined) return true;
+  const width = /^\d{1,3}$/u.test(bits) ? Number(bits) : -1;
+  return width >= 0 && width <= (family === 4 ? 32 : 128);
+}
+
+/** `true`, `false`, or the proxies' addresses and ranges (`loopback`, `10.0.0.0/8`, …). */
 function trustProxy(raw: string | null): boolean | string {
   if (raw === null || raw === 'false') return false;
-  return raw === 'true' ? true : raw;
+  if (raw === 'true') return true;
+  const entries = raw.split(',').map((entry) => entry.trim());
+  if (entries.some((entry) => !isProxyAddress(entry))) {
+    throw new SettingsError(
+      'QORVELO_TRUST_PROXY',
+      raw,
+      "it takes true, false, or the proxies' addresses and ranges (127.0.0.1, loopback, 10.0.0.0/8), comma-separated",
+    );
+  }
+  return entries.join(',');
+}
+
+/** scrypt's p; each step of it costs as much again as the whole of p=1. */
+function scryptParallelism(env: NodeJS.ProcessEnv): number {
+  return integer(env, 'QORVELO_SCRYPT_PARALLELISM', 5, 1, 16);
 }
 
 function connectOrigins(raw: string | null, fallback: readonly string[]): readonly string[] {
@@ -112,7 +177,11 @@ function connectOrigins(raw: string | null, fallback: readonly string[]): readon
   const list = raw.split(/[\s,]+/u).filter((entry) => entry !== '');
   for (const entry of list) {
     if (!URL.canParse(entry) || new URL(entry).origin !== entry) {
-      throw new Error(`QORVELO_CSP_CONNECT_SRC takes origins like https://host, got "${entry}"`);
+      throw new SettingsError(
+        'QORVELO_CSP_CONNECT_SRC',
+        raw,
+        `it takes origins like https://host, and "${entry}" is none`,
+      );
     }
   }
   return list;
@@ -122,8 +191,10 @@ function smtpUrl(raw: string | null): URL | null {
   if (raw === null) return null;
   const url = URL.canParse(raw) ? new URL(raw) : null;
   if (url === null || !['smtp:', 'smtps:'].includes(url.protocol) || url.hostname === '') {
-    throw new Error(
-      'QORVELO_SMTP_URL must look like smtp://user:password@host:587 or smtps://host:465',
+    throw new SettingsError(
+      'QORVELO_SMTP_URL',
+      null,
+      'it takes an address like smtp://user:password@host:587 or smtps://host:465',
     );
   }
   return url;
@@ -132,7 +203,11 @@ function smtpUrl(raw: string | null): URL | null {
 function currency(raw: string | null): string {
   if (raw === null) return 'RUB';
   if (!/^[A-Z]{3}$/u.test(raw)) {
-    throw new Error(`QORVELO_PRICE_CURRENCY must be a currency code like RUB or KGS, got "${raw}"`);
+    throw new SettingsError(
+      'QORVELO_PRICE_CURRENCY',
+      raw,
+      'it takes a three-letter currency code like RUB or KGS',
+    );
   }
   return raw;
 }
@@ -141,7 +216,11 @@ function publicUrl(raw: string | null): string | null {
   if (raw === null) return null;
   const url = URL.canParse(raw) ? new URL(raw) : null;
   if (url === null || !['http:', 'https:'].includes(url.protocol)) {
-    throw new Error(`QORVELO_PUBLIC_URL must be an http(s) address, got "${raw}"`);
+    throw new SettingsError(
+      'QORVELO_PUBLIC_URL',
+      raw,
+      'it takes an http or https address, such as https://board.example.org',
+    );
   }
   return raw.replace(/\/+$/, '');
 }
@@ -156,8 +235,10 @@ function origins(raw: string | null): string[] {
     .filter((origin) => origin !== '');
   const bad = listed.find((origin) => !ORIGIN.test(origin));
   if (bad !== undefined) {
-    throw new Error(
-      `QORVELO_CORS_ORIGINS lists "${bad}", which is not an origin like https://host`,
+    throw new SettingsError(
+      'QORVELO_CORS_ORIGINS',
+      raw,
+      `it takes origins like https://host, comma-separated, and "${bad}" is none`,
     );
   }
   return listed;
@@ -166,11 +247,11 @@ function origins(raw: string | null): string[] {
 /** Reads every setting of the server and its commands from the environment. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = text(env, 'HOST') ?? '127.0.0.1';
-  const port = integer(env, 'PORT', 8080, 0);
+  const port = integer(env, 'PORT', 8080, 0, 65535, 'it takes a port number from 0 to 65535');
   return {
     host,
     port,
-    processes: integer(env, 'QORVELO_PROCESSES', availableParallelism(), 1),
+    processes: processes(env),
     dataDir: folder(env, 'QORVELO_DATA_DIR', '.data'),
     clientDir: folder(env, 'QORVELO_CLIENT_DIR', 'app/dist'),
     publicUrl: publicUrl(text(env, 'QORVELO_PUBLIC_URL')),
@@ -192,6 +273,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxBodyBytes: integer(env, 'QORVELO_MAX_BODY_BYTES', 1024 * 1024, 1024),
     unusedPhotoGraceMs: integer(env, 'QORVELO_UNUSED_PHOTO_GRACE_HOURS', 24, 1) * HOUR_MS,
     purgeIntervalMs: integer(env, 'QORVELO_PURGE_INTERVAL_MINUTES', 60, 1) * 60 * 1000,
+    heavyQueryQueue: integer(env, 'QORVELO_HEAVY_QUERY_QUEUE', 64, 1),
     adminEmail: text(env, 'QORVELO_ADMIN_EMAIL') ?? 'admin@qorvelo.local',
     adminPassword: text(env, 'QORVELO_ADMIN_PASSWORD'),
     smtpUrl: smtpUrl(text(env, 'QORVELO_SMTP_URL')),

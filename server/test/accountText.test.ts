@@ -18,6 +18,7 @@ describe('e-mail addresses with hidden characters', () => {
     ['a right-to-left override', 'rtl\u202ex@x.test'],
     ['a right-to-left mark', 'rtl\u200fx@x.test'],
     ['a first-strong isolate', 'fsi\u2068x@x.test'],
+    ['an arabic letter mark', 'bad\u061cx@x.test'],
     ['a lone surrogate', 'half\ud800x@x.test'],
   ])('refuses %s at sign-up, sign-in and reset', async (_, email) => {
     const s = await start();

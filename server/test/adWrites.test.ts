@@ -9,17 +9,32 @@ import { newAd, registerUser, send, type TestUser } from '@server/testing/testCl
 let server: TestServer;
 let admin: TestUser;
 
+const token = 'ab'.repeat(32);
+
+/** The photo of `token`, indexed as an upload by `uid` leaves it: an ad may name only a stored photo. */
+function storePhoto(dataDir: string, uid: string): void {
+  const db = new Database(join(dataDir, 'qorvelo.db'));
+  try {
+    db.prepare(
+      `INSERT INTO files (token, path, owner_uid, content_type, size, created_at)
+       VALUES (?, ?, ?, 'image/png', 1, ?)`,
+    ).run(token, `image/${uid}}/fixture.jpg`, uid, Date.now());
+  } finally {
+    db.close();
+  }
+}
+
 beforeAll(async () => {
   server = await startTestServer();
   admin = await registerUser(server.baseUrl, 'admin@example.com');
   server.makeAdmin(admin.email);
+  storePhoto(server.dataDir, admin.uid);
 });
 
 afterAll(async () => {
   await server.stop();
 });
 
-const token = 'ab'.repeat(32);
 const postAd = (id: string, ad: Record<string, unknown>) =>
   send(server.baseUrl, {
     method: 'POST',
@@ -126,6 +141,7 @@ describe('photo addresses with a public address set', () => {
     try {
       const owner = await registerUser(behindProxy.baseUrl, 'proxied@example.com');
       behindProxy.makeAdmin(owner.email);
+      storePhoto(behindProxy.dataDir, owner.uid);
       const host = new URL(behindProxy.baseUrl).host;
       const post = (images: string[]) => postWithHost(behindProxy.baseUrl, host, owner, images);
       expect(await post([`https://board.example/qorvelo/files/${token}`])).toBe(204);
@@ -168,6 +184,7 @@ describe('stored photo addresses', () => {
     try {
       const owner = await registerUser(proxied.baseUrl, 'forwarded@example.com');
       proxied.makeAdmin(owner.email);
+      storePhoto(proxied.dataDir, owner.uid);
       const host = new URL(proxied.baseUrl).host;
       const images = [`https://board.example/files/${token}`];
       const forwarded = { 'x-forwarded-host': 'board.example', 'x-forwarded-proto': 'https' };

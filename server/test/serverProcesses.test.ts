@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -31,6 +32,21 @@ const feedAnswers = async (count: number) => {
   return answers.map((answer) => answer.status);
 };
 
+/** One feed query over `agent`: its status, or the error that ended it. */
+const keptAliveQuery = (agent: Agent): Promise<string> =>
+  new Promise((resolve) => {
+    const sent = request(
+      `${server.baseUrl}/api/query`,
+      { method: 'POST', agent, headers: { 'content-type': 'application/json' } },
+      (answer) => {
+        answer.resume();
+        answer.once('end', () => resolve(String(answer.statusCode)));
+      },
+    );
+    sent.once('error', (error) => resolve(error.message));
+    sent.end('{"collection":"data","orderByDesc":"timestamp","limit":30}');
+  });
+
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'qorvelo-processes-'));
   server = await spawnServer(folder, { QORVELO_PROCESSES: '2' });
@@ -53,6 +69,30 @@ describe('a server of several processes', () => {
       .poll(async () => (await feedAnswers(10)).every((status) => status === 200))
       .toBe(true);
   });
+
+  it('replaces every process on SIGHUP, one at a time, answering every request meanwhile', async () => {
+    await expect.poll(() => serving().length).toBe(2);
+    const before = serving();
+    let replaced = false;
+    // Clients that keep their connection busy, each on one kept-alive connection at a time.
+    const clients = Array.from({ length: 4 }, async () => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const outcomes: string[] = [];
+      while (!replaced) outcomes.push(await keptAliveQuery(agent));
+      agent.destroy();
+      return outcomes;
+    });
+    process.kill(server.child.pid ?? 0, 'SIGHUP');
+    await expect
+      .poll(() => serving().length === 2 && serving().every((pid) => !before.includes(pid)), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    replaced = true;
+    const outcomes = (await Promise.all(clients)).flat();
+    expect(outcomes.length).toBeGreaterThan(0);
+    expect(outcomes.filter((outcome) => outcome !== '200')).toEqual([]);
+  }, 30_000);
 
   it('stops every process on a stop signal', async () => {
     const processes = serving();

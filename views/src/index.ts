@@ -1,6 +1,6 @@
 export { AboutBody } from './about/AboutBody';
 export { AdDetails, AdPhoto, AdPhotoStrip, type AdDetailsFields } from './adDetails/AdDetails';
-export { callAddress, encodeForAddress, whatsappAddress } from './adDetails/contactLinks';
+export { callAddress, whatsappAddress } from './adDetails/contactLinks';
 export { isLink } from './adDetails/isLink';
 export { whatsappNumber } from './adDetails/whatsappNumber';
 export {

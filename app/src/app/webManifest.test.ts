@@ -26,6 +26,22 @@ describe('the web manifest', () => {
     for (const shot of screenshots()) expect(shot.form_factor).toBe('narrow');
   });
 
+  it("gives the system the page's own theme colour", () => {
+    const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    const pageColour = /<meta name="theme-color" content="([^"]+)"/u.exec(page)?.[1];
+    expect(pageColour).toMatch(/^#[0-9a-f]{6}$/u);
+    expect(manifest).toMatchObject({ theme_color: pageColour });
+  });
+
+  it("gives the task view the Android shell's colour", () => {
+    const colours = readFileSync(
+      new URL('../../android/app/src/main/res/values/colors.xml', import.meta.url),
+      'utf8',
+    );
+    const shellColour = /<color name="colorPrimary">([^<]+)</u.exec(colours)?.[1];
+    expect(manifest).toMatchObject({ theme_color: shellColour?.toLowerCase() });
+  });
+
   it.each(screenshots().map((shot) => [shot.src, shot] as const))(
     'declares %s with the size and type of its file',
     async (_src, shot) => {

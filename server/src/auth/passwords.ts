@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { isWellFormedText } from '@qorvelo/contract';
 import { ApiError } from '../http/apiError';
 
 const KEY_LENGTH = 64;
@@ -15,15 +16,12 @@ export interface PasswordHash extends HashSetting {
   readonly hash: Buffer;
 }
 
-// In a unicode pattern a surrogate pair reads as one character, so only a lone half matches.
-const loneSurrogate = /[\ud800-\udfff]/u;
-
 /**
  * Refuses a password that is not well-formed UTF-16: every lone surrogate half would be hashed as
  * the same replacement character, so `abc\ud800` and `abc\udbff` would open one another's account.
  */
 export function checkWellFormed(password: string): void {
-  if (loneSurrogate.test(password)) {
+  if (!isWellFormedText(password)) {
     throw new ApiError('weak-password', 'The password holds a broken character; type it again.');
   }
 }

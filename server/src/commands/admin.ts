@@ -1,16 +1,12 @@
 import { makeAdministrator } from '../admin/makeAdministrator';
-import { openDatabase } from '../db/database';
-import { loadEnvFile } from '../envFile';
-import { loadSettings } from '../settings';
+import { openBoard, startCommand } from './commandPrelude';
 
-const email = process.argv[2];
-if (email === undefined || email === '') {
-  console.error('Usage: npm run admin -- EMAIL');
-  process.exit(2);
-}
-loadEnvFile();
-const settings = loadSettings();
-const db = openDatabase(settings.dataDir);
+const { settings, args } = startCommand(
+  'npm run admin -- EMAIL',
+  (given) => given.length === 1 && given[0] !== '',
+);
+const [email = ''] = args;
+const db = openBoard(settings, { create: false });
 try {
   const account = makeAdministrator(db, email);
   console.log(`${account.email} (${account.uid}) is now an administrator.`);

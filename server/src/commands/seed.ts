@@ -1,17 +1,13 @@
-import { openDatabase } from '../db/database';
-import { loadEnvFile } from '../envFile';
 import { chooseMailer } from '../mail/chooseMailer';
 import { seedDemo } from '../seed/seedDemo';
-import { loadSettings } from '../settings';
+import { openBoard, startCommand } from './commandPrelude';
 
-const options = process.argv.slice(2);
-if (options.some((option) => option !== '--again')) {
-  console.error('Usage: npm run seed [-- --again]');
-  process.exit(2);
-}
-loadEnvFile();
-const settings = loadSettings();
-const db = openDatabase(settings.dataDir);
+const { settings, args: options } = startCommand(
+  'npm run seed [-- --again]',
+  (given) => given.length === 0 || (given.length === 1 && given[0] === '--again'),
+);
+// The seed makes the board of a new data folder.
+const db = openBoard(settings, { create: true });
 try {
   const result = await seedDemo(db, settings, chooseMailer(settings), {
     again: options.includes('--again'),

@@ -7,7 +7,7 @@ export type Db = Database.Database;
 
 /** Opens (and creates when needed) the database of a data folder, with its schema brought up to date. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = new Database(join(dataDir, 'qorvelo.db'));
   db.pragma('journal_mode = WAL');
   // FULL syncs the log on every commit, so an acknowledged write survives a crash.

@@ -1,4 +1,5 @@
 import { canonicalizeStoredEmails } from '../documents/canonicalEmails';
+import { replaceLoneSurrogates } from '../documents/wellFormedBodies';
 import type { Db } from './database';
 import { QUERY_SHAPE_INDEXES } from './queryShapes';
 import { UNDATED } from './timeOrder';
@@ -255,6 +256,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 7, up: (db) => db.exec(REQUEST_COUNTS) },
   { version: 8, up: canonicalizeStoredEmails },
   { version: 9, up: (db) => db.exec(REMOVED_ADS) },
+  { version: 10, up: replaceLoneSurrogates },
 ];
 
 export function schemaVersion(db: Db): number {

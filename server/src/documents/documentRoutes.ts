@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { CollectionName } from '@qorvelo/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { refuseIllFormedText } from '../http/wellFormedText';
 import { type Documents, newDocumentId } from './documents';
 import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
 import type { DocumentRow } from './documentStore';
+import { type HeavyQueryQueue, isHeavyQuery } from './heavyQueryQueue';
 import { withAbsolutePhotos } from './photoAddresses';
 import { type QueryAnswer, QueryAnswerCache } from './queryAnswerCache';
 
@@ -39,14 +41,17 @@ const queryAnswersBytes = 16 * 1024 * 1024;
 
 /**
  * The HTTP face of the document collections. `photoBaseOf` gives the base of the absolute photo
- * addresses that a request is answered with.
+ * addresses that a request is answered with; heavy queries that no cached answer serves wait
+ * their turn in `heavyQueries`.
  */
 export function documentRoutes(
   documents: Documents,
   photoBaseOf: (request: FastifyRequest) => string,
+  heavyQueries: HeavyQueryQueue,
 ) {
   const adAnswers = new QueryAnswerCache(queryAnswersBytes);
   const plugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+    app.addHook('preValidation', refuseIllFormedText);
     app.post('/query', { schema: { body: queryBody } }, async (request, reply) => {
       const query = request.body;
       const base = photoBaseOf(request);
@@ -65,7 +70,9 @@ export function documentRoutes(
         query.limit ?? null,
         query.startAfter ?? null,
       ]);
-      return sendAnswer(request, reply, adAnswers.answer(documents.version, key, encode));
+      const answer = () => adAnswers.answer(documents.version, key, encode);
+      const waits = isHeavyQuery(query) && !adAnswers.has(documents.version, key);
+      return sendAnswer(request, reply, waits ? await heavyQueries.run(reply, answer) : answer());
     });
 
     app.post('/batch', { schema: { body: batchBody } }, async (request, reply) => {

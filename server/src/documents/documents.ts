@@ -3,7 +3,7 @@ import type { CollectionName } from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import { notFound, permissionDenied } from '../http/apiError';
-import { markPhotosUsed } from '../maintenance/photoUse';
+import { usePhotos } from '../maintenance/photoUse';
 import { BatchKeys } from './batchKeys';
 import { type DocumentQuery, type DocumentRow, DocumentStore } from './documentStore';
 import { checkQueryShape } from './queryShapeCheck';
@@ -97,12 +97,16 @@ export class Documents {
       if (keyed !== null && this.#batchKeys.applied(keyed)) return;
       const actor = this.actor(caller);
       const tally: BatchTally = { adsCreated: 0, ownBalanceChange: 0 };
-      const pending = new Map<string, { write: CheckedWrite; after: StoredDocument | null }>();
+      // Per document: its last write, the body it leaves, and the body stored before the batch.
+      const pending = new Map<
+        string,
+        { write: CheckedWrite; after: StoredDocument | null; stored: StoredDocument | null }
+      >();
       for (const { write, data } of validated) {
         const key = `${write.collection}/${write.id}`;
-        const before = pending.has(key)
-          ? (pending.get(key)?.after ?? null)
-          : this.store.get(write.collection, write.id);
+        const earlier = pending.get(key);
+        const before =
+          earlier === undefined ? this.store.get(write.collection, write.id) : earlier.after;
         let after: StoredDocument | null = null;
         if (data !== null) {
           if (write.type === 'update' && before === null) {
@@ -114,14 +118,17 @@ export class Documents {
         }
         const checked: CheckedWrite = { ...write, data, before, after };
         checkWrite(actor, checked, tally);
-        pending.set(key, { write: checked, after });
+        const stored = earlier === undefined ? before : earlier.stored;
+        pending.set(key, { write: checked, after, stored });
       }
       if (!actor.isAdmin) checkTally(tally);
-      for (const { write, after } of pending.values()) {
+      for (const { write, after, stored } of pending.values()) {
         if (after === null) this.store.remove(write.collection, write.id);
         else {
+          if (write.collection === 'data' && actor.account !== null) {
+            usePhotos(this.db, after, stored, { ...actor.account, isAdmin: actor.isAdmin });
+          }
           this.store.put(write.collection, write.id, after);
-          if (write.collection === 'data') markPhotosUsed(this.db, after);
         }
       }
       if (keyed !== null) this.#batchKeys.remember(keyed);

@@ -21,6 +21,11 @@ export class QueryAnswerCache {
 
   constructor(private readonly maxBytes: number) {}
 
+  /** Whether an answer for `key` as of `stamp` is kept. */
+  has(stamp: string, key: string): boolean {
+    return stamp === this.stamp && this.answers.has(key);
+  }
+
   /** The answer for `key` as of `stamp` (anything that changes with every write). */
   answer(stamp: string, key: string, build: () => string): QueryAnswer {
     if (stamp !== this.stamp) {

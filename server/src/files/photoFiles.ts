@@ -15,6 +15,7 @@ import type { Db } from '../db/database';
 import type { DocumentStore } from '../documents/documentStore';
 import { isAdministrator } from '../documents/roles';
 import { ApiError, invalidArgument, notFound, permissionDenied } from '../http/apiError';
+import type { Settings } from '../settings';
 import { imageTypeOf } from './imageType';
 import { TilePhotos } from './tilePhotos';
 
@@ -67,6 +68,17 @@ function counter(limit: number, tooMany: () => ApiError) {
   });
   return { stream, head: () => head, size: () => size };
 }
+
+/** The photo files of the data folder of `settings`, with the upload limits it sets. */
+export const photoFilesOf = (
+  db: Db,
+  documents: DocumentStore,
+  { dataDir, maxUploadBytes, uploadQuotaBytes }: Settings,
+): PhotoFiles =>
+  new PhotoFiles(db, documents, dataDir, {
+    maxBytes: maxUploadBytes,
+    quotaBytes: uploadQuotaBytes,
+  });
 
 /** Photo bytes in the data folder, named by an unguessable token that download addresses carry. */
 export class PhotoFiles {
@@ -136,7 +148,7 @@ export class PhotoFiles {
    * (written, but the process stopped before indexing them).
    */
   async removeLeftovers(): Promise<void> {
-    await mkdir(this.folder, { recursive: true });
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
     const names = await readdir(this.folder);
     const token = new RegExp(TOKEN_PATTERN);
     for (const name of names) {
@@ -213,9 +225,10 @@ export class PhotoFiles {
   }
 
   private async writeDurably(token: string, body: Readable, count: Transform): Promise<void> {
-    await mkdir(this.folder, { recursive: true });
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
     const partial = `${this.fileOf(token)}.part`;
-    const handle = await open(partial, 'wx');
+    // Photos are the users' own: only the server's user reads them.
+    const handle = await open(partial, 'wx', 0o600);
     try {
       const file = new Writable({
         write: (chunk: Buffer, _encoding, done) => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { chmod, mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type Sharp from 'sharp';
 
@@ -58,7 +58,7 @@ export class TilePhotos {
   }
 
   private async make(source: string, file: string): Promise<string | null> {
-    await mkdir(this.folder, { recursive: true });
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
     const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
     try {
       const sharp = await imageLibrary();
@@ -67,6 +67,7 @@ export class TilePhotos {
         .resize(TILE_EDGE, TILE_EDGE, { fit: 'inside', withoutEnlargement: true })
         .webp({ quality: TILE_QUALITY })
         .toFile(partial);
+      await chmod(partial, 0o600);
       await rename(partial, file);
       return file;
     } catch {

@@ -8,7 +8,7 @@ export class OutboxMailer implements Mailer {
   constructor(private readonly folder: string) {}
 
   async send(mail: Mail): Promise<void> {
-    await mkdir(this.folder, { recursive: true });
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
     const message = [
       `To: ${headerSafe(mail.to)}`,
@@ -18,6 +18,6 @@ export class OutboxMailer implements Mailer {
       mail.text,
       '',
     ].join('\r\n');
-    await writeFile(join(this.folder, name), message, { flag: 'wx' });
+    await writeFile(join(this.folder, name), message, { flag: 'wx', mode: 0o600 });
   }
 }

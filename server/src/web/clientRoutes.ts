@@ -1,15 +1,10 @@
-import { existsSync } from 'node:fs';
-import { basename, join, sep } from 'node:path';
+import { basename, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ClientBuild } from './clientBuild';
 import { encodePage, sendEncodedPage } from './encodedPage';
 import { entryHead } from './entryHeads';
-import {
-  type EntryPageParts,
-  type EntryTemplate,
-  loadEntryTemplate,
-  renderEntryPage,
-} from './entryPage';
+import { type EntryPageParts, type EntryTemplate, renderEntryPage } from './entryPage';
 import { pageLanguage } from './pageLanguage';
 
 const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this address.' };
@@ -60,16 +55,23 @@ const sendEntryPage = (
 /**
  * Serves the built client: hashed assets cache for good, the entry page and service worker are
  * always revalidated, the given routes get their own entry page, and other client routes the
- * plain one.
+ * plain one. Each page is drawn from the build current at its request.
  */
 export async function registerClient(
   app: FastifyInstance,
   clientDir: string,
+  build: ClientBuild,
   routes: readonly EntryRoute[] = [],
 ): Promise<void> {
-  const indexHtml = join(clientDir, 'index.html');
-  const template = existsSync(indexHtml) ? loadEntryTemplate(indexHtml) : null;
-  if (template !== null) {
+  const first = build.entryTemplate();
+  // A build, once there, stays until the next one replaces it.
+  const current = (): EntryTemplate | null => build.entryTemplate() ?? first;
+  if (first !== null) {
+    const stopWatching = build.watch(
+      () => app.log.info('took up a new build of the client'),
+      (error) => app.log.error({ err: error }, 'a new build of the client cannot be read'),
+    );
+    app.addHook('onClose', async () => stopWatching());
     await app.register(fastifyStatic, {
       root: clientDir,
       cacheControl: false,
@@ -90,12 +92,14 @@ export async function registerClient(
       },
     });
     for (const route of routes) {
-      app.get(route.url, async (request, reply) =>
-        sendEntryPage(request, reply, template, await route.parts(request, template)),
-      );
+      app.get(route.url, async (request, reply) => {
+        const template = current() ?? first;
+        return sendEntryPage(request, reply, template, await route.parts(request, template));
+      });
     }
   }
   app.setNotFoundHandler(async (request, reply) => {
+    const template = current();
     if (template !== null && isClientRoute(request.method, request.url)) {
       return sendEntryPage(request, reply, template, plainEntryPage(request));
     }

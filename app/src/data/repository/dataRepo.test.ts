@@ -597,21 +597,24 @@ describe('Repo.updateAds', () => {
 });
 
 describe('Repo.getAd', () => {
-  // The server keeps only addresses of its own photo store.
-  const garagePhoto = () => `${board.server.baseUrl}/files/${'9'.repeat(64)}`;
+  // The server keeps only addresses of its own photo store, of photos it holds.
   async function repoWithAd() {
     const ann = await board.signUp({ balance: 40 });
+    const garagePhoto = await new Repo(ann.backend, new FakeLocalFiles()).uploadImageToStorage(
+      ann,
+      'blob:garage',
+    );
     const seeded = await board.postAd(ann, {
       title: 'Сдаю гараж',
       price: '',
-      images: [garagePhoto()],
+      images: [garagePhoto ?? ''],
     });
     const repo = new Repo(await board.connect(), new FakeLocalFiles());
-    return { ann, seeded, repo };
+    return { ann, seeded, repo, garagePhoto };
   }
 
   it('reads a stored ad by its id, signed out', async () => {
-    const { ann, seeded, repo } = await repoWithAd();
+    const { ann, seeded, repo, garagePhoto } = await repoWithAd();
 
     const ad = await repo.getAd(seeded.id);
 
@@ -620,7 +623,7 @@ describe('Repo.getAd', () => {
       user: ann.email,
       title: 'Сдаю гараж',
       price: '',
-      images: [garagePhoto()],
+      images: [garagePhoto],
       banner: false,
     });
   });

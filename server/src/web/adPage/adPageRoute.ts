@@ -21,8 +21,8 @@ export interface AdPageOptions {
   readonly sizes: PhotoSizes;
   readonly publicUrl: string | null;
   readonly currency: string;
-  /** The styles of the app's details page, as a `<style>` element. */
-  readonly stylesheets: string;
+  /** The styles of the current build's details page, as a `<style>` element. */
+  readonly stylesheets: () => string;
 }
 
 const idOf = (request: FastifyRequest): string | null => {
@@ -70,7 +70,7 @@ export function adPageRoute(options: AdPageOptions): EntryRoute {
         description: head.description,
         headTags: [
           head.tags,
-          stylesheets,
+          stylesheets(),
           product === null
             ? ''
             : `<script type="application/ld+json">${jsonForHtml(product)}</script>`,
