@@ -137,7 +137,7 @@ export default tseslint.config(
   // ground floor (translations, helpers, settings) free of everything above it, and nothing
   // importing the top floor.
   {
-    files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx'],
+    files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx', 'app/src/boot.ts'],
     rules: restrictImports(outsideServices),
   },
   {
@@ -146,7 +146,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/{app,platform}/**', 'app/src/main.tsx'],
+    ignores: ['app/src/{app,platform}/**', 'app/src/main.tsx', 'app/src/boot.ts'],
     rules: restrictImports(outsideServices, topFloor),
   },
   {
