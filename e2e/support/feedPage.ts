@@ -9,14 +9,18 @@ export interface OpenHomeOptions {
   readonly path?: string;
   /** How far the page must have come before the journey goes on; its `load` unless given. */
   readonly waitUntil?: 'commit' | 'load';
+  /** `stand-in`: the rates come from the stand-in as set, instead of failing at once. */
+  readonly rates?: 'failing' | 'stand-in';
 }
 
 /**
- * Opens the home page of `board`. The rates service answers 500 at once, so no late rates redraw
- * the page (and reload the feed) in the middle of a journey.
+ * Opens the home page of `board`. The rates service answers 500 at once unless `rates` says
+ * otherwise, so no late rates redraw the page (and reload the feed) in the middle of a journey.
  */
 export async function openHome(page: Page, board: FeedBoard, options: OpenHomeOptions = {}) {
-  await page.route('**/v4/latest/KGS', (route) => route.fulfill({ status: 500, body: '' }));
+  if (options.rates !== 'stand-in') {
+    await page.route('**/v4/latest/KGS', (route) => route.fulfill({ status: 500, body: '' }));
+  }
   if (options.as !== undefined) await signInAs(page, options.as);
   if (options.locale !== undefined) {
     const [languageCode, countryCode] = options.locale;
@@ -34,6 +38,8 @@ export async function openHome(page: Page, board: FeedBoard, options: OpenHomeOp
 /** The loaded feed once its cross-fade has ended and it is the only view left. */
 export async function loadedFeed(page: Page): Promise<Locator> {
   const feed = page.getByTestId('ads-feed');
+  // The app's own feed: the page the server drew has given way to it.
+  await expect(page.locator('[data-served-page]')).toHaveCount(0);
   await expect(feed).toHaveCount(1);
   await expect(page.locator('.qv-grid-area__layer')).toHaveCount(1);
   return feed;
