@@ -75,6 +75,8 @@ test.describe('the ad grid', () => {
     await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board);
     await loadedFeed(page);
+    // The server goes once the page has loaded what it loads by itself, the drawer last.
+    await expect(page.locator('ion-menu.qv-drawer')).toBeAttached();
 
     await board.stop();
     await page.getByRole('tab', { name: 'Авто' }).click();

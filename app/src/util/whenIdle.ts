@@ -11,27 +11,3 @@ export function whenIdle(task: () => void): () => void {
   const id = setTimeout(task, 500);
   return () => clearTimeout(id);
 }
-
-/**
- * Runs `task` once the main thread is idle and a service worker keeps the app's files, so that
- * what it loads needs no network: a load that failed for the lack of one would count as a missing
- * file of a replaced build. The returned function cancels it.
- */
-export function whenIdleAndKept(task: () => void): () => void {
-  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (workers === undefined) return whenIdle(task);
-  let cancelIdle = () => {};
-  if (workers.controller !== null) {
-    cancelIdle = whenIdle(task);
-    return () => cancelIdle();
-  }
-  const kept = () => {
-    workers.removeEventListener('controllerchange', kept);
-    cancelIdle = whenIdle(task);
-  };
-  workers.addEventListener('controllerchange', kept);
-  return () => {
-    workers.removeEventListener('controllerchange', kept);
-    cancelIdle();
-  };
-}

@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { whenIdleAndKept } from '@/util/whenIdle';
+import { whenIdle } from '@/util/whenIdle';
 import type { DrawerHandle } from './drawerHandle';
 
 /** The menu id of the home page's drawer. */
@@ -9,15 +9,15 @@ export const homeDrawerId = 'home';
 /**
  * A handle on the drawer, for the page that carries it. The drawer counts as open from the moment
  * it starts opening until it has closed, so a press during its slide is seen as a press on it.
- * Its code loads once the page is idle with its files kept, or at once when it is asked to open
- * before that; it then opens when it has arrived.
+ * Its code loads once the page is idle, or at once when it is asked to open before that; it then
+ * opens when it has arrived.
  */
 export function useDrawerHandle() {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const openRef = useRef(false);
   const openWhenReady = useRef(false);
   const [wanted, setWanted] = useState(false);
-  useEffect(() => whenIdleAndKept(() => setWanted(true)), []);
+  useEffect(() => whenIdle(() => setWanted(true)), []);
   const handles = useMemo(
     () => ({
       menuRef,
