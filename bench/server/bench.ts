@@ -8,6 +8,7 @@
  *
  *   npm run bench:server -- [--ads 10000] [--data DIR] [--runs 5] [--seconds 4]
  *                           [--clients 4] [--connections 32] [--processes N]
+ *                           [--cases "home page;ad page"]
  *
  * Without --data the board is seeded into a temporary folder and removed afterwards; with it,
  * a folder seeded by `seedAds.ts` (or left by an earlier run) is used and kept.
@@ -40,8 +41,16 @@ const { values: options } = parseArgs({
     clients: { type: 'string', default: '4' },
     connections: { type: 'string', default: '32' },
     processes: { type: 'string' },
+    cases: { type: 'string' },
   },
 });
+/** The cases run: those named, always beside the hello world; every case when none is named. */
+const RUN_CASES: readonly CaseName[] =
+  options.cases === undefined
+    ? CASES
+    : CASES.filter(
+        (name) => name === 'hello world (Fastify)' || options.cases?.split(';').includes(name),
+      );
 const ADS = Number(options.ads);
 const RUNS = Number(options.runs);
 const SECONDS = Number(options.seconds);
@@ -114,6 +123,25 @@ function boardOf(dataDir: string): { ads: number; newest: number } {
   db.close();
   if (row === undefined) throw new Error('no ads table');
   return row;
+}
+
+/** Ids of ads spread over the whole board, by their place in the ads table. */
+function adIdsOf(dataDir: string, count: number): string[] {
+  const db = new Database(join(dataDir, 'qorvelo.db'), { readonly: true });
+  const ids = db
+    .prepare<[number], { id: string }>('SELECT id FROM ads WHERE seq % ? = 0')
+    .all(Math.max(1, Math.floor(boardOf(dataDir).ads / count)))
+    .map((row) => row.id);
+  db.close();
+  return ids;
+}
+
+/** The sitemap pages of ads that the server's index names. */
+async function sitemapPagesOf(serverUrl: string): Promise<string[]> {
+  const xml = await (await fetch(`${serverUrl}/sitemap.xml`)).text();
+  return [...xml.matchAll(/<loc>[^<]*?(\/sitemaps\/ads-[^<]+)<\/loc>/gu)].map(
+    (match) => match[1] ?? '',
+  );
 }
 
 /** Bytes of the database file, and of its word index alone. */
@@ -249,7 +277,7 @@ async function main(): Promise<void> {
       `${ads} ads; database ${(file / 2 ** 20).toFixed(0)} MB, word index ${(wordIndex / 2 ** 20).toFixed(0)} MB`,
     );
     console.log(
-      `${PROCESSES} server processes, ${CLIENTS} load-client processes with ${CONNECTIONS} keep-alive connections in all, gzip accepted; ${RUNS} runs of ${SECONDS} s per case`,
+      `${PROCESSES} server processes (every figure below is for ${PROCESSES}), ${CLIENTS} load-client processes with ${CONNECTIONS} keep-alive connections in all, gzip and brotli accepted; ${RUNS} runs of ${SECONDS} s per case`,
     );
 
     const starts: number[] = [];
@@ -269,14 +297,22 @@ async function main(): Promise<void> {
       fork(join(import.meta.dirname, 'loadClient.ts'), { execArgv: ['--import', 'tsx'] }),
     );
     children.push(...clients);
-    const board: Board = { serverUrl: server.baseUrl, helloUrl: hello.url, newest, ads, photos };
+    const board: Board = {
+      serverUrl: server.baseUrl,
+      helloUrl: hello.url,
+      newest,
+      ads,
+      photos,
+      adIds: adIdsOf(dataDir, 1000),
+      sitemapPages: await sitemapPagesOf(server.baseUrl),
+    };
 
     const runs: Map<CaseName, Figures>[] = [];
     const gauges: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       gauges.push(cpuGauge());
       const figures = new Map<CaseName, Figures>();
-      for (const name of CASES) figures.set(name, await measure(clients, name, board));
+      for (const name of RUN_CASES) figures.set(name, await measure(clients, name, board));
       runs.push(figures);
       console.log(`run ${run + 1}: CPU gauge ${gauges.at(-1)?.toFixed(0)} ms`);
     }
@@ -292,7 +328,7 @@ async function main(): Promise<void> {
     console.log(
       'case                        cache     p50 ms   p99 ms    req/s  of hello  KB/answer  failed',
     );
-    for (const name of CASES) {
+    for (const name of RUN_CASES) {
       const share = median(
         runs.map((figures) => (figures.get(name)?.perSecond ?? 0) / helloRate(figures)),
       );

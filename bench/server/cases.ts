@@ -9,6 +9,10 @@ export interface Board {
   readonly newest: number;
   readonly ads: number;
   readonly photos: readonly string[];
+  /** Ids of ads spread over the board, for the ads' own pages. */
+  readonly adIds: readonly string[];
+  /** The paths of the sitemap pages of ads that the index names. */
+  readonly sitemapPages: readonly string[];
 }
 
 export interface Outgoing {
@@ -27,7 +31,9 @@ export const CASES = [
   'one poster, first page',
   'banner ads',
   'photo download',
-  'home page, drawn',
+  'home page',
+  'ad page',
+  'sitemap page',
 ] as const;
 
 export type CaseName = (typeof CASES)[number];
@@ -102,8 +108,17 @@ export function requestOf(name: CaseName, board: Board): Outgoing {
       return query(board, { field: 'banner', op: '==', value: true });
     case 'photo download':
       return { method: 'GET', url: `${board.serverUrl}${pick(board.photos, random(16))}` };
-    case 'home page, drawn':
-      // The page kept for the board's current ads, as a visitor's browser asks for it.
+    case 'home page':
       return { method: 'GET', url: `${board.serverUrl}/` };
+    case 'ad page':
+      return {
+        method: 'GET',
+        url: `${board.serverUrl}/ads/${pick(board.adIds, random(board.adIds.length))}`,
+      };
+    case 'sitemap page':
+      return {
+        method: 'GET',
+        url: `${board.serverUrl}${pick(board.sitemapPages, random(board.sitemapPages.length))}`,
+      };
   }
 }

@@ -1,6 +1,6 @@
 /**
  * One load-client process of the benchmark: on each `run` message it keeps its share of the
- * keep-alive connections busy with one case for a while, accepting gzip as browsers do, and
+ * keep-alive connections busy with one case for a while, accepting gzip and brotli as browsers do, and
  * answers with every request's latency.
  */
 import { Agent, request } from 'node:http';
@@ -24,7 +24,7 @@ const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
 function send(outgoing: Outgoing): Promise<{ ok: boolean; size: number }> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { 'accept-encoding': 'gzip' };
+    const headers: Record<string, string> = { 'accept-encoding': 'gzip, br' };
     if (outgoing.body !== undefined) headers['content-type'] = 'application/json';
     const req = request(outgoing.url, { method: outgoing.method, agent, headers }, (response) => {
       let size = 0;

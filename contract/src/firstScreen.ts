@@ -34,12 +34,23 @@ export interface FirstScreenTile {
   readonly column: 0 | 1;
 }
 
+/**
+ * What differs on every answer of a server page, sent beside the page rather than in it (as
+ * `Server-Timing` entries), so that the page itself is the same for every visitor until the ads
+ * change and is kept compressed.
+ */
+export interface PageStamp {
+  /** When the server answered, in milliseconds since 1970. */
+  readonly servedAt: number;
+  /** A new one for every answer, so that a kept copy of a page can be told apart. */
+  readonly pageId: string;
+}
+
+/** The names of the `Server-Timing` entries whose descriptions carry a page's stamp. */
+export const pageStampEntries = { servedAt: 'qv-served', pageId: 'qv-page' } as const;
+
 /** What a server page hands to the app. */
 export interface FirstData {
-  /** When the server wrote the page, in milliseconds since 1970. */
-  readonly servedAt: number;
-  /** A new one for every page written, so that a kept copy of a page can be told apart. */
-  readonly pageId: string;
   /** Each first-screen query, as the app writes it, with its answer. */
   readonly answers: readonly {
     readonly query: string;

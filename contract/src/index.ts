@@ -29,9 +29,11 @@ export {
   firstScreenQueries,
   listPageSize,
   maxPageSize,
+  pageStampEntries,
   type AnsweredDocument,
   type FirstData,
   type FirstScreenTile,
+  type PageStamp,
 } from './firstScreen';
 export {
   ColumnPlacer,

@@ -75,7 +75,9 @@ test.describe('the ad grid', () => {
     await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board);
     await loadedFeed(page);
-    // The server goes once the page has loaded what it loads by itself, the drawer last.
+    // The toolkit fetches its idle helpers after the start, and the home page its drawer; without
+    // them the tab would reload.
+    await page.waitForLoadState('networkidle');
     await expect(page.locator('ion-menu.qv-drawer')).toBeAttached();
 
     await board.stop();

@@ -98,7 +98,12 @@ export async function buildServer(
   const heavyQueries = new HeavyQueryQueue(settings.heavyQueryQueue);
   app.log.info(heavyQueries.bound);
   await app.register(
-    documentRoutes(documents, (request) => photoBase(request, settings.publicUrl), heavyQueries),
+    documentRoutes(
+      documents,
+      (request) => photoBase(request, settings.publicUrl),
+      heavyQueries,
+      settings.cacheBytes.answers,
+    ),
     { prefix: '/api' },
   );
   await app.register(fileRoutes(photos, settings.publicUrl), { prefix: '/api/files' });
@@ -107,11 +112,17 @@ export async function buildServer(
   await app.register(agreementRoute);
   await app.register(siteFiles(settings.clientDir, settings.publicUrl));
   await app.register(
-    sitemapRoutes(db, { publicUrl: settings.publicUrl, version: () => documents.version }),
+    sitemapRoutes(db, {
+      publicUrl: settings.publicUrl,
+      version: () => documents.version,
+      maxBytes: settings.cacheBytes.sitemaps,
+    }),
   );
   await app.register(healthRoute(db, settings.dataDir));
   const client = new ClientBuild(settings.clientDir);
-  await registerClient(app, settings.clientDir, client, [
+  const version = () => documents.version;
+  const kept = { version, publicUrl: settings.publicUrl, maxBytes: settings.cacheBytes.pages };
+  await registerClient(app, settings.clientDir, client, kept, [
     adPageRoute({
       db,
       store: documents.store,

@@ -9,7 +9,7 @@ import {
   reportStartFailure,
   runServerProcesses,
 } from './serverProcesses';
-import { listenFailure, openLine } from './startMessages';
+import { cacheLine, listenFailure, openLine } from './startMessages';
 
 /** How long a replaced process answers its open connections before it stops. */
 const DRAIN_MS = 5000;
@@ -96,5 +96,6 @@ if (several && cluster.isPrimary) {
     process.exit(1);
   }
   app.log.info(`data folder: ${settings.dataDir}`);
+  app.log.info(cacheLine(settings));
   if (!several) console.error(openLine(settings, app.server.address()));
 }

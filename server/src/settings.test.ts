@@ -23,6 +23,11 @@ describe('loadSettings', () => {
       { corsOrigins: ['https://a.example', 'http://192.168.1.5:8080'] },
     ],
     [
+      'the bounds of the caches, in megabytes',
+      { QORVELO_PAGE_CACHE_MB: '4' },
+      { cacheBytes: { answers: 16 * 2 ** 20, pages: 4 * 2 ** 20, sitemaps: 32 * 2 ** 20 } },
+    ],
+    [
       'the proxies to trust, as addresses, ranges and names',
       { QORVELO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback, ::1, fd00::/8' },
       { trustProxy: '127.0.0.1,10.0.0.0/8,loopback,::1,fd00::/8' },
@@ -38,6 +43,8 @@ describe('loadSettings', () => {
     ['an origin with a path', { QORVELO_CORS_ORIGINS: 'https://a.example/app' }],
     ['an origin without a scheme', { QORVELO_CORS_ORIGINS: 'a.example' }],
     ['a currency that is no ISO code', { QORVELO_PRICE_CURRENCY: 'рубль' }],
+    ['a cache of no bytes', { QORVELO_SITEMAP_CACHE_MB: '0' }],
+    ['a cache bound that is no number', { QORVELO_ANSWER_CACHE_MB: 'lots' }],
     ['a queue of heavy queries that holds none', { QORVELO_HEAVY_QUERY_QUEUE: '0' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadSettings(env)).toThrow();

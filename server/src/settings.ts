@@ -58,11 +58,18 @@ export interface Settings {
   readonly connectSources: readonly string[];
   /** The ISO 4217 code of the currency that ads' prices are in, for search engines' product data. */
   readonly priceCurrency: string;
+  /** Bytes that each process keeps of encoded ad-query answers, of built pages, and of sitemaps. */
+  readonly cacheBytes: {
+    readonly answers: number;
+    readonly pages: number;
+    readonly sitemaps: number;
+  };
 }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 const HOUR_MS = 60 * 60 * 1000;
+const MB = 1024 * 1024;
 
 /**
  * A setting with a value the server cannot use: its message is one line that names the setting,
@@ -283,5 +290,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'https://api.exchangerate-api.com',
     ]),
     priceCurrency: currency(text(env, 'QORVELO_PRICE_CURRENCY')),
+    cacheBytes: {
+      answers: integer(env, 'QORVELO_ANSWER_CACHE_MB', 16, 1) * MB,
+      pages: integer(env, 'QORVELO_PAGE_CACHE_MB', 24, 1) * MB,
+      sitemaps: integer(env, 'QORVELO_SITEMAP_CACHE_MB', 32, 1) * MB,
+    },
   };
 }

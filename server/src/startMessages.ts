@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { PAGE_CACHE_KIB } from './db/database';
 import type { Settings } from './settings';
 
 const bracketed = (address: string): string => (address.includes(':') ? `[${address}]` : address);
@@ -39,3 +40,9 @@ export function openLine(
   const elsewhere = everywhere ? ", or this machine's network address from a phone" : '';
   return `Qorvelo is running: open ${here}${elsewhere}`;
 }
+
+const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
+
+/** What each process may keep in memory, named at start so that an operator can size a machine. */
+export const cacheLine = ({ cacheBytes }: Pick<Settings, 'cacheBytes'>): string =>
+  `caches per process: query answers ${mb(cacheBytes.answers)}, pages ${mb(cacheBytes.pages)}, sitemaps ${mb(cacheBytes.sitemaps)}, database pages ${mb(PAGE_CACHE_KIB * 1024)}`;

@@ -16,6 +16,7 @@ import type { LocalFileReader } from '../platform/device/localFiles';
 import type { PreferencesStore } from '../platform/device/preferences';
 import { PageArguments } from '../ui/shell/navigation';
 import { pageFirstData } from '../util/firstData';
+import { pageStamp } from '../util/pageStamp';
 import { Messenger } from '../util/snackBar';
 import { Composition } from './composition';
 
@@ -42,7 +43,11 @@ export function createAppComposition({ backend, preferences, localFiles }: AppDe
     .register(
       HomeBloc,
       (c) =>
-        new HomeBloc(c.lookup(Repo), c.lookup(FeedCopy), servedFeed(pageFirstData(), Date.now())),
+        new HomeBloc(
+          c.lookup(Repo),
+          c.lookup(FeedCopy),
+          servedFeed(pageFirstData(), pageStamp(), Date.now()),
+        ),
     )
     .register(SearchBloc, (c) => new SearchBloc(c.lookup(Repo)))
     .register(RemovedBloc, (c) => new RemovedBloc(c.lookup(Repo)))

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { parseFirstData } from './firstData';
 
 const valid = {
-  servedAt: 1,
-  pageId: 'p',
   answers: [{ query: '{}', documents: [{ id: 'a', data: {} }] }],
   tiles: [{ id: 'a', titleLines: 2, column: 1 }],
 };
@@ -15,7 +13,7 @@ describe('parseFirstData', () => {
 
   it.each([
     ['not JSON', '{'],
-    ['no page id', JSON.stringify({ ...valid, pageId: undefined })],
+    ['no tiles', JSON.stringify({ ...valid, tiles: undefined })],
     [
       'a document without data',
       JSON.stringify({ ...valid, answers: [{ query: '{}', documents: [{ id: 'a' }] }] }),

@@ -1,8 +1,5 @@
 import { type FirstData, firstDataId, type FirstScreenTile } from '@qorvelo/contract';
 
-/** How old a page's answers may be and still be taken as the server's current ones. */
-const freshForMs = 30_000;
-
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -37,8 +34,6 @@ export function parseFirstData(text: string): FirstData | null {
 function firstDataOf(value: unknown): FirstData | null {
   if (
     !isRecord(value) ||
-    typeof value.servedAt !== 'number' ||
-    typeof value.pageId !== 'string' ||
     !Array.isArray(value.answers) ||
     !value.answers.every(isAnswer) ||
     !Array.isArray(value.tiles) ||
@@ -47,8 +42,6 @@ function firstDataOf(value: unknown): FirstData | null {
     return null;
   }
   return {
-    servedAt: value.servedAt,
-    pageId: value.pageId,
     answers: value.answers,
     tiles: value.tiles,
   };
@@ -70,7 +63,3 @@ export function pageServedData(): unknown {
 
 /** The home page's first data in this page; null outside such a page. */
 export const pageFirstData = (): FirstData | null => firstDataOf(pageServedData());
-
-/** Whether the page was written moments ago, give or take the two clocks' difference. */
-export const isFresh = (data: FirstData, now: number): boolean =>
-  Math.abs(now - data.servedAt) < freshForMs;

@@ -5,6 +5,9 @@ import { migrate } from './migrations';
 
 export type Db = Database.Database;
 
+/** KiB of database pages each connection keeps in memory. */
+export const PAGE_CACHE_KIB = 16 * 1024;
+
 /** Opens (and creates when needed) the database of a data folder, with its schema brought up to date. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -16,6 +19,7 @@ export function openDatabase(dataDir: string): Db {
   // A row that INSERT OR REPLACE displaces leaves the word index like a deleted one.
   db.pragma('recursive_triggers = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   migrate(db);
   compileStatementsOnce(db);
   return db;

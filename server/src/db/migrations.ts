@@ -244,6 +244,30 @@ CREATE TABLE IF NOT EXISTS request_counts (
 CREATE INDEX IF NOT EXISTS request_counts_by_age ON request_counts(window_start);
 `;
 
+/**
+ * Every ad's place in the newest-first order, kept beside the ads by triggers: the sitemaps list
+ * ads by it, and an index of the ads over their computed time order still reads each ad's row.
+ */
+const LISTED_ADS = `
+CREATE TABLE IF NOT EXISTS ads_listed (
+  time_order INTEGER NOT NULL,
+  id TEXT NOT NULL,
+  PRIMARY KEY (time_order, id)
+) WITHOUT ROWID;
+INSERT OR IGNORE INTO ads_listed (time_order, id) SELECT time_order, id FROM ads ORDER BY 1, 2;
+CREATE TRIGGER IF NOT EXISTS ads_listed_added AFTER INSERT ON ads BEGIN
+  INSERT INTO ads_listed (time_order, id) VALUES (NEW.time_order, NEW.id);
+END;
+CREATE TRIGGER IF NOT EXISTS ads_listed_removed AFTER DELETE ON ads BEGIN
+  DELETE FROM ads_listed WHERE time_order = OLD.time_order AND id = OLD.id;
+END;
+CREATE TRIGGER IF NOT EXISTS ads_listed_moved AFTER UPDATE OF body, id ON ads
+  WHEN OLD.time_order IS NOT NEW.time_order OR OLD.id IS NOT NEW.id BEGIN
+  UPDATE ads_listed SET time_order = NEW.time_order, id = NEW.id
+    WHERE time_order = OLD.time_order AND id = OLD.id;
+END;
+`;
+
 /** Every step in order; a change of a table is a new step at the end, never an edit of one. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(FIRST_TABLES) },
@@ -257,6 +281,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 8, up: canonicalizeStoredEmails },
   { version: 9, up: (db) => db.exec(REMOVED_ADS) },
   { version: 10, up: replaceLoneSurrogates },
+  { version: 11, up: (db) => db.exec(LISTED_ADS) },
 ];
 
 export function schemaVersion(db: Db): number {

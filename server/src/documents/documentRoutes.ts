@@ -37,8 +37,6 @@ const WRITES_WITH_DATA = [
   ['PATCH', 'update'],
 ] as const;
 
-const queryAnswersBytes = 16 * 1024 * 1024;
-
 /**
  * The HTTP face of the document collections. `photoBaseOf` gives the base of the absolute photo
  * addresses that a request is answered with; heavy queries that no cached answer serves wait
@@ -48,8 +46,9 @@ export function documentRoutes(
   documents: Documents,
   photoBaseOf: (request: FastifyRequest) => string,
   heavyQueries: HeavyQueryQueue,
+  answerCacheBytes: number,
 ) {
-  const adAnswers = new QueryAnswerCache(queryAnswersBytes);
+  const adAnswers = new QueryAnswerCache(answerCacheBytes);
   const plugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     app.addHook('preValidation', refuseIllFormedText);
     app.post('/query', { schema: { body: queryBody } }, async (request, reply) => {

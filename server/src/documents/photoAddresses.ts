@@ -41,12 +41,46 @@ export function photoBase(request: FastifyRequest, publicUrl: string | null): st
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const IMAGES_KEY = '"images":[';
+
+/**
+ * The JSON text of an ad's top-level `images` list with its photo paths made absolute, written in
+ * place; null where the list holds anything but plain strings. Ads have no nested objects, and a
+ * quote inside a string is escaped, so the key that follows `{` or `,` is the document's own.
+ */
+function plainImagesAbsolute(body: string, base: string): string | null {
+  const key = body.indexOf(IMAGES_KEY);
+  if (key < 1 || (body[key - 1] !== '{' && body[key - 1] !== ',')) return null;
+  const prefix = JSON.stringify(base).slice(1, -1);
+  const parts = [body.slice(0, key + IMAGES_KEY.length)];
+  let at = key + IMAGES_KEY.length;
+  for (;;) {
+    if (body[at] === ']') break;
+    if (body[at] !== '"') return null;
+    const end = body.indexOf('"', at + 1);
+    if (end < 0) return null;
+    const entry = body.slice(at + 1, end);
+    if (entry.includes('\\')) return null;
+    parts.push(isPhotoDownloadPath(entry) ? `"${prefix}${entry}"` : `"${entry}"`);
+    at = end + 1;
+    if (body[at] === ',') {
+      parts.push(',');
+      at += 1;
+    }
+  }
+  parts.push(body.slice(at));
+  return parts.join('');
+}
+
 /**
  * A stored document's JSON text with its host-free photo paths made absolute under `base`, so
- * that every origin (the native shells, other sites) loads them.
+ * that every origin (the native shells, other sites) loads them. The text is changed where it
+ * stands; only a list with escapes in it is read and written again whole.
  */
 export function withAbsolutePhotos(body: string, base: string): string {
   if (!body.includes('"/files/')) return body;
+  const inPlace = plainImagesAbsolute(body, base);
+  if (inPlace !== null) return inPlace;
   const document: unknown = JSON.parse(body);
   if (!isRecord(document) || !Array.isArray(document.images)) return body;
   document.images = document.images.map((entry: unknown) =>

@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import { ByteBoundedCache } from '../http/byteBoundedCache';
 
 export interface QueryAnswer {
   readonly json: Buffer;
@@ -15,11 +16,12 @@ const compressFrom = 1400;
  * compressed once per change instead of once per request.
  */
 export class QueryAnswerCache {
-  private readonly answers = new Map<string, QueryAnswer>();
+  private readonly answers: ByteBoundedCache<QueryAnswer>;
   private stamp: string | null = null;
-  private bytes = 0;
 
-  constructor(private readonly maxBytes: number) {}
+  constructor(maxBytes: number) {
+    this.answers = new ByteBoundedCache(maxBytes);
+  }
 
   /** Whether an answer for `key` as of `stamp` is kept. */
   has(stamp: string, key: string): boolean {
@@ -30,33 +32,16 @@ export class QueryAnswerCache {
   answer(stamp: string, key: string, build: () => string): QueryAnswer {
     if (stamp !== this.stamp) {
       this.answers.clear();
-      this.bytes = 0;
       this.stamp = stamp;
     }
     const cached = this.answers.get(key);
-    if (cached !== undefined) {
-      this.answers.delete(key);
-      this.answers.set(key, cached);
-      return cached;
-    }
+    if (cached !== undefined) return cached;
     const json = Buffer.from(build());
     const answer: QueryAnswer = {
       json,
       gzip: json.length >= compressFrom ? gzipSync(json, { level: 1 }) : null,
     };
-    this.keep(key, answer);
+    this.answers.set(key, answer, json.length + (answer.gzip?.length ?? 0));
     return answer;
-  }
-
-  private keep(key: string, answer: QueryAnswer): void {
-    const size = answer.json.length + (answer.gzip?.length ?? 0);
-    if (size > this.maxBytes) return;
-    for (const [oldKey, old] of this.answers) {
-      if (this.bytes + size <= this.maxBytes) break;
-      this.answers.delete(oldKey);
-      this.bytes -= old.json.length + (old.gzip?.length ?? 0);
-    }
-    this.answers.set(key, answer);
-    this.bytes += size;
   }
 }

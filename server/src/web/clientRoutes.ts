@@ -1,17 +1,26 @@
 import { basename, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { photoBase } from '../documents/photoAddresses';
 import type { ClientBuild } from './clientBuild';
-import { encodePage, sendEncodedPage } from './encodedPage';
+import { sendEncodedPage } from './encodedPage';
 import { entryHead } from './entryHeads';
 import { type EntryPageParts, type EntryTemplate, renderEntryPage } from './entryPage';
+import { KeptPages } from './keptPages';
 import { pageLanguage } from './pageLanguage';
+import { pageStampHeader } from './pageStamp';
 
 const NOT_FOUND = { code: 'not-found', message: 'Nothing is served at this address.' };
 
-/** An address the server answers with the entry page filled with that address's own content. */
+/**
+ * An address the server answers with the entry page filled with that address's own content. The
+ * parts are a function of the address, the saved language, the public address, the build and the
+ * ads alone: they are built once per change of these and kept.
+ */
 export interface EntryRoute {
   readonly url: string;
+  /** Each answer carries a stamp of its own, by which the app tells a fresh answer from a kept one. */
+  readonly stamped?: boolean;
   readonly parts: (
     request: FastifyRequest,
     template: EntryTemplate,
@@ -40,17 +49,51 @@ const isClientRoute = (method: string, url: string): boolean =>
   // A missing file (an icon, a text) is missing; only page routes get the entry page.
   !/\.[A-Za-z0-9]+$/u.test(url.split('?')[0] ?? url);
 
-const sendEntryPage = (
+/** What the kept pages go by, besides the address, its saved language and the build. */
+export interface KeptPageOptions {
+  /** Changes whenever a document changes. */
+  readonly version: () => string;
+  readonly publicUrl: string | null;
+  readonly maxBytes: number;
+}
+
+type SendEntryPage = (
   request: FastifyRequest,
   reply: FastifyReply,
   template: EntryTemplate,
-  parts: EntryPageParts,
-) =>
-  sendEncodedPage(
-    request,
-    reply.status(parts.status).header('Cache-Control', 'no-cache'),
-    encodePage(renderEntryPage(template, parts)),
-  );
+  stamped: boolean,
+  parts: () => EntryPageParts | Promise<EntryPageParts>,
+) => Promise<FastifyReply>;
+
+/**
+ * Sends an entry page from the kept copy, built first where there is none for this change of the
+ * ads and this build of the client.
+ */
+function entryPageSender(options: KeptPageOptions): SendEntryPage {
+  // A new build of the client gives every page anew, as a change of the ads does.
+  let latest: EntryTemplate | null = null;
+  let build = 0;
+  const kept = new KeptPages(options.maxBytes, () => `${options.version()}:${build}`);
+  return async (request, reply, template, stamped, parts) => {
+    if (template !== latest) {
+      latest = template;
+      build += 1;
+    }
+    const key = [
+      request.url,
+      pageLanguage(request.headers.cookie),
+      photoBase(request, options.publicUrl),
+    ].join('\n');
+    const page = await kept.page(key, async () => {
+      const built = await parts();
+      return { status: built.status, html: renderEntryPage(template, built) };
+    });
+    if (stamped) reply.header('Server-Timing', pageStampHeader());
+    await sendEncodedPage(request, reply.header('Cache-Control', 'no-cache'), page);
+    kept.counted(key, page);
+    return reply;
+  };
+}
 
 /**
  * Serves the built client: hashed assets cache for good, the entry page and service worker are
@@ -61,8 +104,10 @@ export async function registerClient(
   app: FastifyInstance,
   clientDir: string,
   build: ClientBuild,
+  keptPages: KeptPageOptions,
   routes: readonly EntryRoute[] = [],
 ): Promise<void> {
+  const sendEntryPage = entryPageSender(keptPages);
   const first = build.entryTemplate();
   // A build, once there, stays until the next one replaces it.
   const current = (): EntryTemplate | null => build.entryTemplate() ?? first;
@@ -94,14 +139,16 @@ export async function registerClient(
     for (const route of routes) {
       app.get(route.url, async (request, reply) => {
         const template = current() ?? first;
-        return sendEntryPage(request, reply, template, await route.parts(request, template));
+        return sendEntryPage(request, reply, template, route.stamped === true, () =>
+          route.parts(request, template),
+        );
       });
     }
   }
   app.setNotFoundHandler(async (request, reply) => {
     const template = current();
     if (template !== null && isClientRoute(request.method, request.url)) {
-      return sendEntryPage(request, reply, template, plainEntryPage(request));
+      return sendEntryPage(request, reply, template, false, () => plainEntryPage(request));
     }
     return reply.status(404).send(NOT_FOUND);
   });

@@ -1,5 +1,4 @@
-import { firstDataId } from '@qorvelo/contract';
-import { parseFirstData } from '../../util/firstData';
+import { stampOf, timingEntries } from '../../util/pageStamp';
 import { pagesCachePrefix } from './pagesCache';
 import type { PreferencesStore } from './preferences';
 import { noteTakenPage } from './takenPages';
@@ -14,11 +13,6 @@ export async function dropEarlierBuildsPages(current: string): Promise<void> {
   );
 }
 
-const dataElement = new RegExp(
-  `<script type="application/json" id="${firstDataId}">(.*?)</script>`,
-  'su',
-);
-
 /**
  * Fetches the page the app started on afresh and keeps it for the next start, which the service
  * worker answers from it at once. The copy's answers are noted as taken first, so that the next
@@ -31,9 +25,7 @@ export async function keepFreshCopy(
 ): Promise<void> {
   const response = await fetch(path, { credentials: 'same-origin' });
   if (!response.ok) return;
-  const kept = response.clone();
-  const found = dataElement.exec(await response.text());
-  const data = found?.[1] === undefined ? null : parseFirstData(found[1]);
-  if (data !== null) await noteTakenPage(preferences, data.pageId);
-  await (await caches.open(current)).put(path, kept);
+  const stamp = stampOf(timingEntries(response.headers.get('server-timing')));
+  if (stamp !== null) await noteTakenPage(preferences, stamp.pageId);
+  await (await caches.open(current)).put(path, response);
 }

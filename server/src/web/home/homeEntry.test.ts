@@ -48,13 +48,18 @@ function storeAds(count: number, fields: Partial<Parameters<typeof testAd>[0]> =
   }
 }
 
-async function home(cookie?: string): Promise<string> {
+async function homeAnswer(cookie?: string): Promise<Response> {
   const response = await fetch(`${server.baseUrl}/`, {
     headers: cookie === undefined ? {} : { cookie },
   });
   expect(response.status).toBe(200);
-  return response.text();
+  return response;
 }
+
+const home = async (cookie?: string): Promise<string> => (await homeAnswer(cookie)).text();
+
+const pageIdOf = (response: Response) =>
+  /qv-page;desc="([^"]+)"/u.exec(response.headers.get('server-timing') ?? '')?.[1];
 
 function dataOf(html: string): FirstData {
   const found = new RegExp(
@@ -112,7 +117,9 @@ describe('the home page', () => {
     expect(data.tiles[0]).toMatchObject({ column: 0 });
     expect(data.tiles[1]).toMatchObject({ column: 1 });
     expect(html).toContain('<span class="qv-slide__title">Баннер</span>');
-    expect(dataOf(await home()).pageId).not.toBe(data.pageId);
+    const [first, second] = [await homeAnswer(), await homeAnswer()];
+    expect(pageIdOf(first)).toMatch(/^[0-9a-f-]{36}$/u);
+    expect(pageIdOf(second)).not.toBe(pageIdOf(first));
   });
 
   it('shows an ad stored after the last page on the next one', async () => {

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import {
   type AnsweredDocument,
   type FirstData,
@@ -19,6 +18,9 @@ interface HomeScreen {
 }
 
 type FirstQuery = (typeof firstScreenQueries)[number];
+
+/** The most public addresses whose answers are kept at once. */
+const KEPT_BASES = 8;
 
 const documentsOf = (bodies: readonly { id: string; body: string }[], base: string | null) =>
   bodies.map(({ id, body }): AnsweredDocument => ({
@@ -56,6 +58,8 @@ export function homeEntryRoute(documents: Documents, publicUrl: string | null): 
     }
     let answered = answers.get(base);
     if (answered === undefined) {
+      // Behind a trusted proxy the addresses are the proxy's to name: a few are kept, not all.
+      if (answers.size >= KEPT_BASES) answers.clear();
       answered = firstScreenQueries.map((query, index) => ({
         query: JSON.stringify(query),
         documents: documentsOf(rows[index] ?? [], base),
@@ -66,12 +70,11 @@ export function homeEntryRoute(documents: Documents, publicUrl: string | null): 
   };
   return {
     url: '/',
+    stamped: true,
     parts: (request) => {
       const lang = pageLanguage(request.headers.cookie);
       const screen = screenIn(lang, photoBase(request, publicUrl));
       const data: FirstData = {
-        servedAt: Date.now(),
-        pageId: randomUUID(),
         answers: screen.answers,
         tiles: screen.tiles,
       };

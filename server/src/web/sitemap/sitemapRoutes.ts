@@ -1,70 +1,133 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import { photoBase } from '../../documents/photoAddresses';
-import { AdListing, type ListingStart } from './adListing';
+import { ByteBoundedCache } from '../../http/byteBoundedCache';
+import { AdListing, type ListedAd, type ListingStart } from './adListing';
+import { keptBytes, type KeptXml, keptXml, sendKeptXml } from './keptXml';
+import { OneAtATime } from './oneAtATime';
 import {
-  adsSitemap,
+  adEntries,
   fixedPagesSitemap,
   SITEMAP_PAGE_SIZE,
   sitemapIndex,
   startOfPage,
+  urlsetParts,
 } from './sitemapXml';
 
 /** How long an index of the ads' pages is kept while ads change; crawlers come back daily. */
 const INDEX_KEPT_MS = 5 * 60 * 1000;
+
+/** Ads read and written between two turns of the event loop while a page is built. */
+const SLICE = 2_000;
 
 export interface SitemapOptions {
   readonly publicUrl: string | null;
   /** Changes whenever a document changes. */
   readonly version: () => string;
   readonly pageSize?: number;
+  /** Bytes of compressed sitemaps each process keeps. */
+  readonly maxBytes?: number;
 }
 
-const sendXml = (reply: FastifyReply, xml: string) =>
-  reply
-    .type('application/xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=3600')
-    .send(xml);
+const digestOf = (slices: readonly (readonly ListedAd[])[]): string => {
+  const hash = createHash('sha1');
+  for (const ads of slices) hash.update(ads.map((ad) => `${ad.timeOrder} ${ad.id}`).join('\n'));
+  return hash.digest('base64url');
+};
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * `/sitemap.xml`, an index of the sitemaps: one of the fixed pages, and pages of at most 50,000
  * ads each, newest first. Each page's address names the ad it starts at, so it is read as one
- * range of the time index, on any process, whatever the board's size.
+ * range of the ads' order, on any process, whatever the board's size. Each is built once and kept
+ * compressed until what it lists changes; builds run one at a time and a slice at a time, so a
+ * crawler asking for many pages at once holds up no other request.
  */
 export function sitemapRoutes(db: Db, options: SitemapOptions) {
   const listing = new AdListing(db);
   const pageSize = options.pageSize ?? SITEMAP_PAGE_SIZE;
-  let kept: { version: string; at: number; starts: ListingStart[] } | null = null;
-
+  const kept = new ByteBoundedCache<KeptXml>(options.maxBytes ?? 32 * 1024 * 1024);
+  const builds = new OneAtATime();
+  let index: { version: string; at: number; starts: ListingStart[] } | null = null;
   const pageStarts = (): ListingStart[] => {
     const version = options.version();
     const now = Date.now();
-    if (kept === null || (kept.version !== version && now - kept.at > INDEX_KEPT_MS)) {
-      kept = { version, at: now, starts: listing.pageStarts(pageSize) };
+    if (index === null || (index.version !== version && now - index.at > INDEX_KEPT_MS)) {
+      index = { version, at: now, starts: listing.pageStarts(pageSize) };
     }
-    return kept.starts;
+    return index.starts;
+  };
+
+  /** The kept copy of `key`, found current again or built anew from what `read` gives. */
+  const current = async (
+    request: FastifyRequest,
+    key: string,
+    read: () => Promise<{ digest: string; xml: () => Promise<string[]> }>,
+  ): Promise<KeptXml> => {
+    const version = options.version();
+    const found = kept.get(key);
+    if (found?.version === version) return found;
+    return builds.run(async () => {
+      const before = kept.get(key);
+      if (before?.version === version) return before;
+      const listed = await read();
+      if (before?.digest === listed.digest) {
+        before.version = version;
+        return before;
+      }
+      const copy = await keptXml(request, await listed.xml(), listed.digest, version, before);
+      kept.set(key, copy, keptBytes(copy));
+      return copy;
+    });
+  };
+
+  const readPage = (origin: string, start: ListingStart) => async () => {
+    const slices: ListedAd[][] = [];
+    for await (const ads of listing.pageInSlices(start, pageSize, SLICE)) slices.push(ads);
+    return {
+      digest: digestOf(slices),
+      xml: async () => {
+        const written: string[] = [];
+        for (const ads of slices) {
+          written.push(adEntries(origin, ads));
+          await turn();
+        }
+        return urlsetParts(written);
+      },
+    };
+  };
+
+  const readIndex = (origin: string) => async () => {
+    const xml = sitemapIndex(origin, pageStarts());
+    return { digest: createHash('sha1').update(xml).digest('base64url'), xml: async () => [xml] };
   };
 
   const originOf = (request: FastifyRequest) => photoBase(request, options.publicUrl);
-
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/sitemap.xml', async (request, reply) => {
       const origin = originOf(request);
-      return sendXml(reply, sitemapIndex(origin, pageStarts()));
+      const key = `${origin}\n`;
+      const copy = await current(request, key, readIndex(origin));
+      return sendKeptXml(request, reply, copy, () => kept.resize(key, keptBytes(copy)));
     });
-
     app.get('/sitemaps/pages.xml', async (request, reply) => {
       const origin = originOf(request);
-      return sendXml(reply, fixedPagesSitemap(origin));
+      return reply
+        .type('application/xml; charset=utf-8')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(fixedPagesSitemap(origin));
     });
-
     app.get<{ Params: { name: string } }>('/sitemaps/:name', async (request, reply) => {
       const origin = originOf(request);
       const start = startOfPage(request.params.name);
       if (start === null) {
         return reply.status(404).send({ code: 'not-found', message: 'There is no such sitemap.' });
       }
-      return sendXml(reply, adsSitemap(origin, listing.page(start, pageSize)));
+      const key = `${origin}\n${request.params.name}`;
+      const copy = await current(request, key, readPage(origin, start));
+      return sendKeptXml(request, reply, copy, () => kept.resize(key, keptBytes(copy)));
     });
   };
 }

@@ -1,4 +1,3 @@
-import { adAddress } from '@qorvelo/contract';
 import { UNDATED } from '../../db/timeOrder';
 import { escapeHtml } from '../html';
 import type { ListedAd, ListingStart } from './adListing';
@@ -59,10 +58,27 @@ export function fixedPagesSitemap(origin: string): string {
   return `${HEADER}\n<urlset xmlns="${NAMESPACE}">\n${entries.join('\n')}\n</urlset>\n`;
 }
 
-export function adsSitemap(origin: string, ads: readonly ListedAd[]): string {
-  const entries = ads.map(
-    (ad) =>
-      `<url><loc>${escapeHtml(`${origin}${adAddress(ad.id)}`)}</loc>${lastmod(ad.timeOrder)}</url>`,
-  );
-  return `${HEADER}\n<urlset xmlns="${NAMESPACE}">\n${entries.join('\n')}\n</urlset>\n`;
+/** The `<url>` entries of some ads, one a line. */
+export function adEntries(origin: string, ads: readonly ListedAd[]): string {
+  const base = `${escapeHtml(origin)}/ads/`;
+  return ads
+    .map(
+      (ad) =>
+        `<url><loc>${base}${escapeHtml(encodeURIComponent(ad.id))}</loc>${lastmod(ad.timeOrder)}</url>`,
+    )
+    .join('\n');
 }
+
+/** A sitemap of ads in parts, from its entries written a slice of lines at a time. */
+export const urlsetParts = (slices: readonly string[]): string[] => [
+  `${HEADER}\n<urlset xmlns="${NAMESPACE}">\n`,
+  ...slices
+    .filter((slice) => slice !== '')
+    .flatMap((slice, index) => (index === 0 ? [slice] : ['\n', slice])),
+  '\n</urlset>\n',
+];
+
+export const urlset = (slices: readonly string[]): string => urlsetParts(slices).join('');
+
+export const adsSitemap = (origin: string, ads: readonly ListedAd[]): string =>
+  urlset([adEntries(origin, ads)]);

@@ -87,16 +87,16 @@ describe('the sitemaps of a board of 10,000 ads', () => {
     expect(times).toEqual([...times].sort().reverse());
   });
 
-  it('reads a page as one range of the time index, with no sort', () => {
+  it("reads a page as one range of the ads' order alone, with no sort and no ad row", () => {
     const plan = db
       .prepare<[bigint, string, number], { detail: string }>(`EXPLAIN QUERY PLAN ${PAGE_QUERY}`)
       .all(9_999_999_999n, 'z', 50_000)
       .map((row) => row.detail);
 
-    expect(plan).toEqual(['SEARCH ads USING INDEX ads_by_time ((time_order,id)<(?,?))']);
+    expect(plan).toEqual(['SEARCH ads_listed USING PRIMARY KEY ((time_order,id)<(?,?))']);
   });
 
-  it('finds where each page starts by stepping along that index, with no sort', () => {
+  it('finds where each page starts by stepping along that order alone, with no sort', () => {
     const plan = db
       .prepare<[bigint, string, number], { detail: string }>(
         `EXPLAIN QUERY PLAN ${NEXT_START_QUERY}`,
@@ -104,7 +104,7 @@ describe('the sitemaps of a board of 10,000 ads', () => {
       .all(9_999_999_999n, 'z', 50_000)
       .map((row) => row.detail);
 
-    expect(plan).toEqual(['SEARCH ads USING INDEX ads_by_time ((time_order,id)<(?,?))']);
+    expect(plan).toEqual(['SEARCH ads_listed USING PRIMARY KEY ((time_order,id)<(?,?))']);
   });
 
   it('lists the pages that are the same for everyone', async () => {

@@ -1,4 +1,5 @@
 import { pageFirstData } from '../../../util/firstData';
+import { pageStamp } from '../../../util/pageStamp';
 import type { PreferencesStore } from '../../device/preferences';
 import type { Backend } from '../port';
 import { HttpClient } from './httpClient';
@@ -31,7 +32,9 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     auth,
     documents: new LocalDocuments(
       http,
-      StartedQueries.ofPage(pageAnswers(pageFirstData(), options.preferences, Date.now())),
+      StartedQueries.ofPage(
+        pageAnswers(pageFirstData(), pageStamp(), options.preferences, Date.now()),
+      ),
       ServedDocuments.ofPage(),
     ),
     files: new LocalFiles(http, baseUrl, options.uploadTimeoutMs ?? 60_000),
