@@ -23,7 +23,7 @@ const SLICE = 2_000;
 
 export interface SitemapOptions {
   readonly publicUrl: string | null;
-  /** Changes whenever a document changes. */
+  /** Changes whenever an ad changes. */
   readonly version: () => string;
   readonly pageSize?: number;
   /** Bytes of compressed sitemaps each process keeps. */
