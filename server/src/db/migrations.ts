@@ -290,6 +290,20 @@ CREATE TRIGGER IF NOT EXISTS ads_changes_changed AFTER UPDATE ON ads BEGIN
 END;
 `;
 
+/**
+ * Where each sitemap page of ads starts, numbered from the oldest: the first starts below every
+ * ad, and the server adds a page where the newest one grows over the page size.
+ */
+const SITEMAP_PAGES = `
+CREATE TABLE IF NOT EXISTS sitemap_pages (
+  page INTEGER PRIMARY KEY,
+  time_order INTEGER NOT NULL,
+  id TEXT NOT NULL,
+  UNIQUE (time_order, id)
+);
+INSERT OR IGNORE INTO sitemap_pages (page, time_order, id) VALUES (1, ${UNDATED}, '');
+`;
+
 /** Every step in order; a change of a table is a new step at the end, never an edit of one. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(FIRST_TABLES) },
@@ -305,6 +319,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 10, up: replaceLoneSurrogates },
   { version: 11, up: (db) => db.exec(LISTED_ADS) },
   { version: 12, up: (db) => db.exec(ADS_CHANGES) },
+  { version: 13, up: (db) => db.exec(SITEMAP_PAGES) },
 ];
 
 export function schemaVersion(db: Db): number {
