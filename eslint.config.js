@@ -56,6 +56,29 @@ const groundFloor = [
   },
 ];
 
+// The server and the views stand beside the app, never on it: they import nothing from app/.
+const besideTheApp = [
+  {
+    group: ['**/app/src/**', '@qorvelo/app', '@qorvelo/app/*', '@/*'],
+    message: 'Nothing here imports the app.',
+  },
+];
+
+// Views take props only: no toolkit, router, state holder or repository, and no server.
+const viewsOnly = [
+  {
+    group: [
+      '@ionic/*',
+      'react-router*',
+      'react-dom',
+      'react-dom/*',
+      '**/server/**',
+      '@qorvelo/server*',
+    ],
+    message: 'Views draw from their props; the app and the server wrap them.',
+  },
+];
+
 const restrictImports = (...groups) => ({
   'no-restricted-imports': 'off',
   '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.flat() }],
@@ -139,6 +162,14 @@ export default tseslint.config(
   {
     files: ['app/src/{bloc,data}/**/*.test.{ts,tsx}'],
     rules: restrictImports(outsideServices, topFloor, screens),
+  },
+  {
+    files: ['server/**/*.{ts,tsx}'],
+    rules: restrictImports(besideTheApp),
+  },
+  {
+    files: ['views/**/*.{ts,tsx}'],
+    rules: restrictImports(besideTheApp, viewsOnly),
   },
   {
     files: ['app/src/{i18n,util,config,const}/**/*.{ts,tsx}'],

@@ -27,7 +27,12 @@ if (missing !== null) {
 const folder = newBuildFolder(served);
 await mkdir(buildsFolder(served), { recursive: true });
 try {
-  await build({ root: appDir, build: { outDir: folder, emptyOutDir: true } });
+  // The config reads app modules that import the contract's TypeScript, which the runner compiles.
+  await build({
+    root: appDir,
+    configLoader: 'runner',
+    build: { outDir: folder, emptyOutDir: true },
+  });
 } catch {
   // Vite has printed what failed.
   await rm(folder, { recursive: true, force: true });

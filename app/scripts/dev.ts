@@ -66,7 +66,11 @@ run(
   },
   true,
 );
-run(`${root}app`, ['vite', '--host', host, '--port', String(port), '--strictPort'], {
-  QORVELO_DEV_API_URL: apiUrl,
-});
+run(
+  `${root}app`,
+  ['vite', '--configLoader', 'runner', '--host', host, '--port', String(port), '--strictPort'],
+  {
+    QORVELO_DEV_API_URL: apiUrl,
+  },
+);
 console.log(`Qorvelo for development: http://${host}:${port} (server on ${apiUrl})`);

@@ -2,7 +2,6 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { firstScreenPhotos } from './app/firstScreenPhotos';
-import { holdFirstScreen } from './app/firstScreenTakeOver';
 import { MyApp } from './app/MyApp';
 import { reloadOnMissingChunk } from './app/reloadOnMissingChunk';
 import { settings } from './config/settings';
@@ -23,6 +22,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/theme/theme.css';
+import '@qorvelo/views/styles/views.css';
 
 async function start(): Promise<void> {
   // Before any page is imported: a tab left open over an upgrade reloads onto the new build.
@@ -43,7 +43,6 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
   liftServedPage(root);
-  holdFirstScreen(root);
   createRoot(root).render(
     <MyApp composition={composition} device={capacitorDevice(preferences)} />,
   );

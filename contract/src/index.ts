@@ -44,3 +44,14 @@ export {
   tileTextHeight,
   type Placement,
 } from './tileLayout';
+export {
+  adAddress,
+  adIdPattern,
+  isAdId,
+  isPhotoDownloadPath,
+  photoDownloadPath,
+  photoDownloadPrefix,
+  photoTokenOf,
+  photoTokenPattern,
+  tilePhotoAddress,
+} from './addresses';

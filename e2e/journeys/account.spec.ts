@@ -33,7 +33,7 @@ const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 const drawerHeader = (page: Page) => drawer(page).locator('.qv-drawer-header');
 
 async function openDrawer(page: Page): Promise<void> {
-  await shownPage(page).locator('ion-menu-button').click();
+  await shownPage(page).locator('.qv-app-bar__menu').click();
   await expect(drawer(page)).toHaveClass(/show-menu/);
 }
 

@@ -26,7 +26,7 @@ const snackbar = (page: Page) => page.locator('.qv-snackbar');
 
 async function openFromDrawer(page: Page): Promise<void> {
   await loadedFeed(page);
-  await shownPage(page).locator('ion-menu-button').click();
+  await shownPage(page).locator('.qv-app-bar__menu').click();
   await expect(drawer(page)).toHaveClass(/show-menu/);
   await drawer(page).getByRole('button', { name: 'Добавить объявление' }).click();
   await expect(page.locator('ion-title.qv-add-ads__title')).toHaveText('Добавить объявление');
@@ -270,7 +270,7 @@ test('an ordinary user with balance 50 posts by the address and the drawer then 
   await dialog(page).getByRole('button', { name: 'Okay' }).click();
 
   await loadedFeed(page);
-  await shownPage(page).locator('ion-menu-button').click();
+  await shownPage(page).locator('.qv-app-bar__menu').click();
   await expect(drawer(page).locator('.qv-drawer-header')).toContainText('VIP Баланс: 30Рубль');
   const stored = await admin.backend.documents.get('users', user.uid);
   expect(stored.data?.balance).toBe(30);

@@ -94,7 +94,7 @@ test.describe('the tap targets', () => {
       expect(box?.width).toBeGreaterThanOrEqual(48);
       expect(box?.height).toBeGreaterThanOrEqual(48);
     }
-    for (const icon of await shown.locator('.qv-price-row ion-icon').all()) {
+    for (const icon of await shown.locator('.qv-price-row .qv-icon').all()) {
       expect((await icon.boundingBox())?.width).toBeLessThanOrEqual(24);
     }
   });

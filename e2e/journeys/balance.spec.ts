@@ -16,7 +16,7 @@ const rows = (page: Page) => shownPage(page).locator('.qv-balance-item');
 const rowOf = (page: Page, account: BoardAccount) => rows(page).filter({ hasText: account.email });
 
 async function openDrawer(page: Page): Promise<void> {
-  await shownPage(page).locator('ion-menu-button').click();
+  await shownPage(page).locator('.qv-app-bar__menu').click();
   await expect(drawer(page)).toHaveClass(/show-menu/);
 }
 

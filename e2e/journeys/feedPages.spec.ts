@@ -54,7 +54,7 @@ test.describe('a feed of many pages', () => {
     const feed = page.getByTestId('ads-feed');
     await feed.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
 
-    const button = await page.locator('.qv-home-fab ion-fab-button').boundingBox();
+    const button = await page.locator('.qv-home-fab .qv-fab').boundingBox();
     if (button === null) throw new Error('No floating button');
     const last = feed
       .locator('.qv-item')

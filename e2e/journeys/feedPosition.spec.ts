@@ -115,7 +115,7 @@ test.describe('the place in the feed', () => {
     await scrollFeed(feed, 1300);
     const placeholderShown = await watchPlaceholder(page);
 
-    await shownPage(page).locator('ion-menu-button').click();
+    await shownPage(page).locator('.qv-app-bar__menu').click();
     await page.locator('ion-menu').getByRole('button', { name: 'Сменить язык' }).click();
     await page.getByRole('button', { name: 'English' }).click();
 

@@ -2,33 +2,8 @@ import { devices, type Page } from '@playwright/test';
 import { expect, test } from '../support/boardTest';
 import type { FeedBoard } from '../support/feedBoard';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
+import { feedTitles as titles, postFeed } from '../support/firstScreenFeed';
 import { shownPage } from '../support/shownPage';
-
-/** Titles of every length a tile draws, one to three lines and more. */
-const titles = [
-  'Велосипед',
-  'Сдаю квартиру в центре недорого',
-  'Продам срочно велосипед в хорошем состоянии, торг уместен, звоните',
-  'Ремонт',
-  'Требуется продавец-консультант в магазин одежды',
-  'Такси в аэропорт',
-  'Квартира посуточно',
-  'Продам гараж',
-];
-
-async function postFeed(board: FeedBoard): Promise<void> {
-  const photos = await Promise.all(
-    titles.map((_title, n) => board.photo([(n * 40) % 256, 120, (n * 90) % 256])),
-  );
-  await board.postAds([
-    ...titles.map((title, n) => ({
-      title,
-      price: n % 3 === 0 ? '' : String(1000 + n),
-      images: [photos[n] ?? ''],
-    })),
-    { title: 'Баннер недели', banner: true, images: [photos[0] ?? ''] },
-  ]);
-}
 
 type Boxes = Record<string, { x: number; y: number; width: number; height: number }>;
 

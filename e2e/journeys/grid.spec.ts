@@ -75,6 +75,8 @@ test.describe('the ad grid', () => {
     await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board);
     await loadedFeed(page);
+    // The toolkit fetches its idle helpers after the start; without them the tab would reload.
+    await page.waitForLoadState('networkidle');
 
     await board.stop();
     await page.getByRole('tab', { name: 'Авто' }).click();

@@ -220,8 +220,8 @@ test.describe('the app bar and the floating button', () => {
     board,
   }) => {
     await page.goto(board.url);
-    const fab = shownPage(page).locator('.qv-home-fab ion-fab-button');
-    await shownPage(page).locator('ion-menu-button').click();
+    const fab = shownPage(page).locator('.qv-home-fab .qv-fab');
+    await shownPage(page).locator('.qv-app-bar__menu').click();
     await expect(page.locator('ion-menu.qv-drawer')).toHaveClass(/show-menu/);
     // The drawer's backdrop covers the button, so the press is sent to the button itself.
     await fab.dispatchEvent('click');

@@ -115,7 +115,7 @@ test.describe('the about page', () => {
       const { entry, title, start } = texts[language];
       await useSavedLanguage(page, language);
       await page.goto(board.url);
-      await page.locator('ion-menu-button').click();
+      await shownPage(page).locator('.qv-app-bar__menu').click();
       await page.locator('ion-menu.qv-drawer').getByRole('button', { name: entry }).click();
       await expect(page).toHaveURL(`${board.url}/aboutPage`);
       const about = await settledPage(page, '.qv-about');

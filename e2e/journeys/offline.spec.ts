@@ -25,7 +25,7 @@ test.describe('an offline start', () => {
 
     await context.setOffline(true);
     await page.goto('/');
-    await expect(page.locator('ion-title', { hasText: 'Qorvelo' }).first()).toBeVisible();
+    await expect(page.locator('.qv-app-bar__title', { hasText: 'Qorvelo' }).first()).toBeVisible();
     await expect(shownPage(page).getByRole('tab', { name: 'Все' })).toBeVisible();
     await expect(shownPage(page).getByText(noConnection)).toBeVisible();
 

@@ -53,7 +53,7 @@ test.describe('an ordinary user', () => {
     expect((await fetch(photo)).status).toBe(200);
 
     await openHome(page, board, { as: user });
-    await shownPage(page).locator('ion-menu-button').click();
+    await shownPage(page).locator('.qv-app-bar__menu').click();
     await page.locator('ion-menu').getByRole('button', { name: 'Удалить объявление' }).click();
     await expect(page).toHaveURL(`${board.url}/removedPage`);
     // The backend's own order: nothing sorts one user's list.

@@ -30,7 +30,7 @@ test.describe('a saved session that the server has ended', () => {
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user')))
         .toBeNull();
-      await shownPage(page).locator('ion-menu-button').click();
+      await shownPage(page).locator('.qv-app-bar__menu').click();
       await expect(drawer(page)).toHaveClass(/show-menu/);
       await expect(drawer(page).locator('.qv-drawer-header')).toHaveText('Qorvelo');
     });

@@ -5,7 +5,7 @@ test.describe('the application shell', () => {
   test('a fresh browser opens on the home route in Russian', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Qorvelo — доска объявлений');
-    await expect(page.locator('ion-title', { hasText: 'Qorvelo' }).first()).toBeVisible();
+    await expect(page.locator('.qv-app-bar__title', { hasText: 'Qorvelo' }).first()).toBeVisible();
     const saved = await page.evaluate(() => ({ ...localStorage }));
     expect(Object.keys(saved).filter((key) => key.includes('languageCode'))).toEqual([]);
   });

@@ -57,7 +57,7 @@ test.describe('snackbars', () => {
     await openHome(page, board);
     await expect(snackbar(page)).toContainText('Ошибка: ');
     await expect
-      .poll(() => overlap(snackbar(page), shownPage(page).locator('ion-fab')))
+      .poll(() => overlap(snackbar(page), shownPage(page).locator('.qv-home-fab')))
       .toBe(false);
   });
 

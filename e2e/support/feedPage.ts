@@ -31,10 +31,14 @@ export async function openHome(page: Page, board: FeedBoard, options: OpenHomeOp
   await page.goto(`${board.url}${options.path ?? '/'}`, { waitUntil: options.waitUntil ?? 'load' });
 }
 
-/** The loaded feed once its cross-fade has ended and it is the only view left. */
+/**
+ * The loaded feed once its cross-fade has ended and it is the only view left: the page that the
+ * server drew has been taken over too, since the app draws its feed under it first.
+ */
 export async function loadedFeed(page: Page): Promise<Locator> {
   const feed = page.getByTestId('ads-feed');
   await expect(feed).toHaveCount(1);
+  await expect(page.locator('[data-served-page]')).toHaveCount(0);
   await expect(page.locator('.qv-grid-area__layer')).toHaveCount(1);
   return feed;
 }

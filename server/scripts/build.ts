@@ -1,5 +1,5 @@
 // Bundles the server into dist/ so that production runs plain `node`. The workspace's own
-// TypeScript (the contract) goes into the bundle; installed packages stay outside it, loaded
+// TypeScript (the contract and the views) goes into the bundle; installed packages stay outside it, loaded
 // from node_modules as they are, native parts and all.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,6 +26,7 @@ const { metafile } = await build({
   format: 'esm',
   target: 'node20.19',
   sourcemap: 'linked',
+  jsx: 'automatic',
   external: dependencies.filter((name) => !name.startsWith('@qorvelo/')),
   logLevel: 'warning',
   metafile: true,

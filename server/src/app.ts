@@ -26,6 +26,7 @@ import { agreementRoute } from './web/agreement';
 import { ClientBuild } from './web/clientBuild';
 import { registerClient } from './web/clientRoutes';
 import { homeEntryRoute } from './web/home/homeEntry';
+import { aboutEntryRoute } from './web/screens/aboutEntry';
 import { installSecurityHeaders } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
 import { sitemapRoutes } from './web/sitemap/sitemapRoutes';
@@ -131,6 +132,7 @@ export async function buildServer(
       stylesheets: () => client.stylesheets('src/ui/pages/adsInfo/AdsInfoPage.tsx'),
     }),
     homeEntryRoute(documents, settings.publicUrl),
+    aboutEntryRoute(),
   ]);
   return app;
 }

@@ -9,11 +9,14 @@ import { AuthRepo } from '../data/repository/authRepo';
 import { Repo } from '../data/repository/dataRepo';
 import { FeedCopy } from '../data/repository/feedCopy';
 import { LanguageSaved } from '../data/repository/languageSaved';
+import { servedFeed } from '../data/repository/servedFeed';
 import { appLocaleStore, LocaleStore } from '../i18n/locale';
 import type { Backend } from '../platform/backend/port';
 import type { LocalFileReader } from '../platform/device/localFiles';
 import type { PreferencesStore } from '../platform/device/preferences';
 import { PageArguments } from '../ui/shell/navigation';
+import { pageFirstData } from '../util/firstData';
+import { pageStamp } from '../util/pageStamp';
 import { Messenger } from '../util/snackBar';
 import { Composition } from './composition';
 
@@ -37,7 +40,15 @@ export function createAppComposition({ backend, preferences, localFiles }: AppDe
     .register(AdminBloc, (c) => new AdminBloc(c.lookup(AuthRepo)))
     .register(AuthBloc, (c) => new AuthBloc(c.lookup(AuthRepo)))
     .register(FeedCopy, () => new FeedCopy(preferences))
-    .register(HomeBloc, (c) => new HomeBloc(c.lookup(Repo), c.lookup(FeedCopy)))
+    .register(
+      HomeBloc,
+      (c) =>
+        new HomeBloc(
+          c.lookup(Repo),
+          c.lookup(FeedCopy),
+          servedFeed(pageFirstData(), pageStamp(), Date.now()),
+        ),
+    )
     .register(SearchBloc, (c) => new SearchBloc(c.lookup(Repo)))
     .register(RemovedBloc, (c) => new RemovedBloc(c.lookup(Repo)))
     .register(CartProvider, () => new CartProvider())

@@ -68,7 +68,7 @@ describe('a Firebase build without the project options', () => {
       const blank = Object.fromEntries(Object.keys(project).map((name) => [name, '']));
       const build = spawnSync(
         join(appDir, '../node_modules/.bin/vite'),
-        ['build', '--outDir', outDir, '--emptyOutDir'],
+        ['build', '--configLoader', 'runner', '--outDir', outDir, '--emptyOutDir'],
         {
           cwd: appDir,
           env: { ...process.env, ...blank, VITE_BACKEND: 'firebase' },

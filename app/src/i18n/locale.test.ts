@@ -12,9 +12,9 @@ function storeIn(languageCode: string, countryCode: string): LocaleStore {
 
 describe('translation table', () => {
   it.each([
-    ['en_US', 96],
-    ['ru_RU', 96],
-    ['ky_KG', 96],
+    ['en_US', 100],
+    ['ru_RU', 100],
+    ['ky_KG', 100],
   ])('%s holds %i keys', (locale, count) => {
     expect(Object.keys(table[locale] ?? {})).toHaveLength(count);
   });

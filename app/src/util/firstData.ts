@@ -17,14 +17,21 @@ const isAnswer = (value: unknown): value is FirstData['answers'][number] =>
     (entry: unknown) => isRecord(entry) && typeof entry.id === 'string' && isRecord(entry.data),
   );
 
+/** The JSON of a data element's text; undefined when it does not read as JSON. */
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Reads the page's data element; null when there is none or it is not what the server writes. */
 export function parseFirstData(text: string): FirstData | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  return firstDataOf(readJson(text));
+}
+
+function firstDataOf(value: unknown): FirstData | null {
   if (
     !isRecord(value) ||
     !Array.isArray(value.answers) ||
@@ -40,13 +47,19 @@ export function parseFirstData(text: string): FirstData | null {
   };
 }
 
-let read: FirstData | null | undefined;
+let served: { readonly value: unknown } | undefined;
 
-/** What the server wrote into this page for the app, read once; null outside such a page. */
-export function pageFirstData(): FirstData | null {
-  if (read === undefined) {
+/**
+ * What the server wrote into this page's data element for the app, read once, whatever the page's
+ * kind; undefined outside such a page.
+ */
+export function pageServedData(): unknown {
+  if (served === undefined) {
     const text = typeof document === 'undefined' ? null : document.getElementById(firstDataId);
-    read = text?.textContent == null ? null : parseFirstData(text.textContent);
+    served = { value: text?.textContent == null ? undefined : readJson(text.textContent) };
   }
-  return read;
+  return served.value;
 }
+
+/** The home page's first data in this page; null outside such a page. */
+export const pageFirstData = (): FirstData | null => firstDataOf(pageServedData());

@@ -1,4 +1,5 @@
 import {
+  adIdPattern,
   collectionNames,
   incrementKey,
   maxArrayContainsAny,
@@ -21,7 +22,7 @@ const fieldValue = {
 } as const;
 
 export const collection = { type: 'string', enum: collectionNames } as const;
-const documentId = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } as const;
+const documentId = { type: 'string', pattern: `^${adIdPattern}$` } as const;
 
 const documentData = {
   type: 'object',

@@ -1,7 +1,6 @@
+import { isPhotoDownloadPath } from '@qorvelo/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { invalidArgument } from '../http/apiError';
-
-const DOWNLOAD_PATH = /^\/files\/[a-f0-9]{64}$/;
 
 /**
  * The host-free path (`/files/<token>`) of an address of this board's photo store, given alone or
@@ -9,7 +8,7 @@ const DOWNLOAD_PATH = /^\/files\/[a-f0-9]{64}$/;
  */
 function ownPhotoPath(address: string, base: string): string | null {
   const path = address.startsWith(`${base}/`) ? address.slice(base.length) : address;
-  return DOWNLOAD_PATH.test(path) ? path : null;
+  return isPhotoDownloadPath(path) ? path : null;
 }
 
 const bracketed = (address: string): string => (address.includes(':') ? `[${address}]` : address);
@@ -62,7 +61,7 @@ function plainImagesAbsolute(body: string, base: string): string | null {
     if (end < 0) return null;
     const entry = body.slice(at + 1, end);
     if (entry.includes('\\')) return null;
-    parts.push(DOWNLOAD_PATH.test(entry) ? `"${prefix}${entry}"` : `"${entry}"`);
+    parts.push(isPhotoDownloadPath(entry) ? `"${prefix}${entry}"` : `"${entry}"`);
     at = end + 1;
     if (body[at] === ',') {
       parts.push(',');
@@ -85,7 +84,7 @@ export function withAbsolutePhotos(body: string, base: string): string {
   const document: unknown = JSON.parse(body);
   if (!isRecord(document) || !Array.isArray(document.images)) return body;
   document.images = document.images.map((entry: unknown) =>
-    typeof entry === 'string' && DOWNLOAD_PATH.test(entry) ? `${base}${entry}` : entry,
+    typeof entry === 'string' && isPhotoDownloadPath(entry) ? `${base}${entry}` : entry,
   );
   return JSON.stringify(document);
 }

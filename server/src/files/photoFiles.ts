@@ -4,7 +4,12 @@ import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Readable, Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { photoFolderOwner, photoPathDescription } from '@qorvelo/contract';
+import {
+  photoDownloadPath,
+  photoFolderOwner,
+  photoPathDescription,
+  photoTokenPattern,
+} from '@qorvelo/contract';
 import type { Account } from '../auth/accounts';
 import type { Db } from '../db/database';
 import type { DocumentStore } from '../documents/documentStore';
@@ -29,10 +34,9 @@ export interface StoredPhoto {
   open(): ReadStream;
 }
 
-const DOWNLOAD_PREFIX = '/files/';
 /** Appended to a download address for the photo's tile-sized copy. */
 export const TILE_SUFFIX = '/tile';
-export const TOKEN_PATTERN = '^[a-f0-9]{64}$';
+export const TOKEN_PATTERN = `^${photoTokenPattern}$`;
 
 export interface UploadLimits {
   /** Largest photo. */
@@ -158,7 +162,7 @@ export class PhotoFiles {
     const row = this.rowByPath(path);
     if (row === undefined) throw notFound('No photo is stored at this path.');
     this.assertUploaderOrAdmin(caller, row);
-    return `${DOWNLOAD_PREFIX}${row.token}`;
+    return photoDownloadPath(row.token);
   }
 
   async delete(caller: Account | null, token: string): Promise<void> {

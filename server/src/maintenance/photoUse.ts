@@ -1,16 +1,14 @@
+import { photoTokenOf } from '@qorvelo/contract';
 import type { Db } from '../db/database';
 import type { StoredDocument } from '../documents/values';
 import { invalidArgument, permissionDenied } from '../http/apiError';
-
-/** The token of a download address, `/files/<token>` with or without a host before it. */
-const TOKEN_IN_ADDRESS = /\/files\/([a-f0-9]{64})(?=$|[/?#])/u;
 
 function photoTokens(ad: StoredDocument | null): string[] {
   const images = ad?.images;
   if (!Array.isArray(images)) return [];
   return images.flatMap((address: unknown) => {
-    const token = typeof address === 'string' ? TOKEN_IN_ADDRESS.exec(address)?.[1] : undefined;
-    return token === undefined ? [] : [token];
+    const token = typeof address === 'string' ? photoTokenOf(address) : null;
+    return token === null ? [] : [token];
   });
 }
 

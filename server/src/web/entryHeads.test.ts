@@ -20,9 +20,10 @@ afterAll(async () => {
 describe('the titles of the entry addresses', () => {
   it.each([
     ['/', undefined, 'Qorvelo — доска объявлений', /^Qorvelo — доска объявлений: /u],
-    ['/', 'qv-lang=en', 'Qorvelo — доска объявлений', /^Qorvelo — доска объявлений: /u],
+    ['/', 'qv-lang=en', 'Qorvelo — classifieds board', /^Qorvelo is a classifieds board: /u],
+    ['/', 'qv-lang=ky', 'Qorvelo — жарнамалар тактасы', /^Qorvelo — жарнамалар тактасы: /u],
     ['/search', undefined, 'Поиск — Qorvelo', /^Qorvelo — доска/u],
-    ['/search?q=1', 'qv-lang=ky', 'Издөө — Qorvelo', /^Qorvelo — доска/u],
+    ['/search?q=1', 'qv-lang=ky', 'Издөө — Qorvelo', /^Qorvelo — жарнамалар/u],
     ['/aboutPage', undefined, 'О приложении — Qorvelo', /^QORVELO Электронная доска/u],
     ['/aboutPage', 'qv-lang=en', 'About — Qorvelo', /^An electronic bulletin board/u],
     ['/aboutPage', 'qv-lang=ky', 'Тиркеме жөнүндө — Qorvelo', /^Qorvelo электрондук/u],

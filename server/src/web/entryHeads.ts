@@ -1,6 +1,6 @@
+import { textsOf } from '@qorvelo/views';
 import { clip } from './adPage/adWords';
 import type { PageLanguage } from './pageLanguage';
-import { pageTexts } from './pageTexts';
 
 export interface EntryHead {
   readonly title: string;
@@ -8,34 +8,25 @@ export interface EntryHead {
 }
 
 const SITE = 'Qorvelo';
-const BOARD: EntryHead = {
-  title: 'Qorvelo — доска объявлений',
-  description:
-    'Qorvelo — доска объявлений: квартиры, машины, работа, услуги и другое. Объявления с фото, ценой и телефоном продавца, поиск по словам и курсы валют.',
-};
-
-/** Pages whose title is the same in every language, as the app shows it. */
-const AGREEMENT: EntryHead = {
-  title: `Пользовательское соглашение — ${SITE}`,
-  description:
-    'Пользовательское соглашение доски объявлений Qorvelo: условия размещения объявлений.',
-};
 
 /**
- * The title and description of an entry address that has no content of its own in the page: in
- * the saved language where the app's page has a translated title.
+ * The title and description of an entry address that has no content of its own in the page, in
+ * the saved language, from the app's translation table.
  */
 export function entryHead(url: string, lang: PageLanguage): EntryHead {
   const path = url.split('?')[0] ?? url;
-  const texts = pageTexts(lang);
+  const texts = textsOf(lang);
   switch (path) {
     case '/search':
-      return { title: `${texts.search} — ${SITE}`, description: BOARD.description };
+      return { title: `${texts.search} — ${SITE}`, description: texts.siteDescription };
     case '/aboutPage':
       return { title: `${texts.about} — ${SITE}`, description: clip(texts.aboutText, 160) };
     case '/securityPage':
-      return AGREEMENT;
+      return {
+        title: `${texts.agreementTitle} — ${SITE}`,
+        description: texts.agreementDescription,
+      };
     default:
-      return BOARD;
+      return { title: texts.siteTitle, description: texts.siteDescription };
   }
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { firstDataId } from '@qorvelo/contract';
 import { escapeHtml } from './html';
 import type { PageLanguage } from './pageLanguage';
 
@@ -41,7 +42,6 @@ export interface EntryTemplate {
   readonly rest: string;
 }
 
-export const FIRST_DATA_ID = 'qv-first-data';
 const BODY_START = '<!--qv-first-screen-->';
 const BODY_END = '<!--/qv-first-screen-->';
 
@@ -120,7 +120,7 @@ export function renderEntryPage(template: EntryTemplate, parts: EntryPageParts):
   const data =
     parts.data === undefined
       ? ''
-      : `<script type="application/json" id="${FIRST_DATA_ID}">${jsonForHtml(parts.data)}</script>`;
+      : `<script type="application/json" id="${firstDataId}">${jsonForHtml(parts.data)}</script>`;
   return [
     template.beforeLang,
     `<html lang="${parts.lang}">`,

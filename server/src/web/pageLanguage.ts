@@ -1,13 +1,11 @@
-/** The interface languages a server page can be written in. */
-export type PageLanguage = 'ru' | 'en' | 'ky';
+import { type PageLanguage, pageLocales } from '@qorvelo/views';
+
+export type { PageLanguage };
 
 /** The cookie in which the app mirrors its saved interface language. */
 export const LANGUAGE_COOKIE = 'qv-lang';
 
-const LANGUAGES: readonly PageLanguage[] = ['ru', 'en', 'ky'];
-
-const isPageLanguage = (value: string): value is PageLanguage =>
-  (LANGUAGES as readonly string[]).includes(value);
+const isPageLanguage = (value: string): value is PageLanguage => Object.hasOwn(pageLocales, value);
 
 /** The saved language a request's Cookie header names; Russian when it names none we speak. */
 export function pageLanguage(cookieHeader: string | undefined): PageLanguage {

@@ -48,12 +48,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
    */
   #showingSaved: boolean;
 
-  /** With a `feedCopy`, the feed of the last start is drawn at once and serves when offline. */
+  /**
+   * With a `feedCopy`, the feed of the last start is drawn at once and serves when offline; the
+   * feed that the page brought (`served`) comes before it, so the first drawing is the page's.
+   */
   constructor(
     private readonly repo: Repo,
     private readonly feedCopy: FeedCopy | null = null,
+    served: SavedFeed | null = null,
   ) {
-    const saved = feedCopy?.read() ?? null;
+    const saved = served ?? feedCopy?.read() ?? null;
     super(saved === null ? new HomeInitialState() : new HomeLoadedState(saved.ads, 'loading'));
     this.#saved = saved;
     this.#showingSaved = saved !== null;

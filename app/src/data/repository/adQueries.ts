@@ -1,10 +1,10 @@
+import { listPageSize } from '@qorvelo/contract';
 import { MAX_PAGE_SIZE, type Query } from '../../platform/backend/port';
 import type { AdsModel } from '../models/adsModel';
 
 export const adsCollection = 'data';
 
-/** Ads in one answer of the list queries: a few screens of tiles. */
-export const listPageSize = 30;
+export { listPageSize };
 
 /** Newest first, then by id, so ads of one timestamp are neither skipped nor repeated. */
 export function pageQuery(query: Query, after: AdsModel | undefined, limit: number): Query {

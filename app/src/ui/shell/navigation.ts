@@ -4,6 +4,7 @@ import {
   iosTransitionAnimation,
   useIonRouter,
 } from '@ionic/react';
+import { adAddress } from '@qorvelo/contract';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { AdsModel } from '../../data/models/adsModel';
@@ -33,8 +34,8 @@ export interface AdsInfoArguments {
 
 /** Paths of the pages that are pushed directly with their arguments. */
 export const pagePaths = {
-  adsInfo: (uid: string) => `/ads/${encodeURIComponent(uid)}`,
-  photoView: (uid: string, index: number) => `/ads/${encodeURIComponent(uid)}/photos/${index}`,
+  adsInfo: adAddress,
+  photoView: (uid: string, index: number) => `${adAddress(uid)}/photos/${index}`,
   search: '/search',
 } as const;
 

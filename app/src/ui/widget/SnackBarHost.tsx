@@ -19,7 +19,7 @@ const backgrounds: Record<SnackBarColor, string> = {
 
 /** What a message must never cover on the page on show: its floating and action buttons. */
 const keptClear =
-  '.ion-page:not(.ion-page-hidden) :is(ion-fab, .qv-elevated-button, [data-snackbar-clear])';
+  '.ion-page:not(.ion-page-hidden) :is(.qv-home-fab, .qv-elevated-button, .qv-contact-button, [data-snackbar-clear])';
 
 /**
  * Draws the messenger's current message at the bottom of the screen, above the page's buttons.

@@ -1,5 +1,5 @@
+import type { LanguageTexts } from '@qorvelo/views';
 import { escapeHtml } from '../html';
-import type { PageTexts } from '../pageTexts';
 import { clip, oneLine, priceAmount, priceText } from './adWords';
 import type { ServedAd } from './servedAd';
 
@@ -25,7 +25,8 @@ const headline = (ad: ServedAd): string => clip(ad.title ?? '', 60) || ad.catego
 export function adHead(
   ad: ServedAd,
   canonical: string,
-  texts: PageTexts,
+  texts: LanguageTexts,
+  locale: string,
   currency: string,
 ): AdHead {
   const price = priceText(ad.price, texts);
@@ -46,7 +47,7 @@ export function adHead(
     `<link rel="canonical" href="${escapeHtml(canonical)}">`,
     meta('property', 'og:type', 'product'),
     meta('property', 'og:site_name', SITE),
-    meta('property', 'og:locale', texts.locale),
+    meta('property', 'og:locale', locale),
     meta('property', 'og:title', name),
     meta('property', 'og:description', summary),
     meta('property', 'og:url', canonical),

@@ -1,3 +1,5 @@
+import { adAddress, isAdId } from '@qorvelo/contract';
+import { pageLocales, textsOf } from '@qorvelo/views';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import type { DocumentStore } from '../../documents/documentStore';
@@ -7,9 +9,8 @@ import type { EntryRoute } from '../clientRoutes';
 import { entryHead } from '../entryHeads';
 import { type EntryPageParts, type EntryTemplate, jsonForHtml } from '../entryPage';
 import { pageLanguage } from '../pageLanguage';
-import { pageTexts } from '../pageTexts';
+import { adScreen } from '../screens/adScreen';
 import { adHead } from './adHead';
-import { adMarkup } from './adMarkup';
 import { productData } from './adProductData';
 import { wasRemoved } from './removedAds';
 import { servedAd } from './servedAd';
@@ -24,12 +25,10 @@ export interface AdPageOptions {
   readonly stylesheets: () => string;
 }
 
-const AD_ID = /^[A-Za-z0-9_-]{1,128}$/u;
-
 const idOf = (request: FastifyRequest): string | null => {
   const { params } = request;
   const id = typeof params === 'object' && params !== null && 'id' in params ? params.id : null;
-  return typeof id === 'string' && AD_ID.test(id) ? id : null;
+  return typeof id === 'string' && isAdId(id) ? id : null;
 };
 
 /**
@@ -56,10 +55,9 @@ export function adPageRoute(options: AdPageOptions): EntryRoute {
         };
       }
       const origin = photoBase(request, publicUrl);
-      const canonical = `${origin}/ads/${encodeURIComponent(id)}`;
+      const canonical = `${origin}${adAddress(id)}`;
       const ad = await servedAd(id, body, origin, sizes);
-      const texts = pageTexts(lang);
-      const head = adHead(ad, canonical, texts, currency);
+      const head = adHead(ad, canonical, textsOf(lang), pageLocales[lang], currency);
       const product = productData(ad, canonical, currency);
       // As the app reads the ad from the API: its photos under this address, without the search
       // words, which only the server's index uses.
@@ -77,7 +75,7 @@ export function adPageRoute(options: AdPageOptions): EntryRoute {
             ? ''
             : `<script type="application/ld+json">${jsonForHtml(product)}</script>`,
         ].join('\n'),
-        bodyMarkup: adMarkup(ad, texts),
+        bodyMarkup: adScreen(lang, ad),
         data: { ad: { id, data } },
       };
     },

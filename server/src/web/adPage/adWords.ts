@@ -1,4 +1,4 @@
-import { type PageTexts, PRICE_UNIT } from '../pageTexts';
+import { type LanguageTexts, priceLine } from '@qorvelo/views';
 
 /** The text on one line: runs of spaces and line breaks become one space. */
 export const oneLine = (text: string): string => text.replace(/\s+/gu, ' ').trim();
@@ -30,5 +30,5 @@ export function priceAmount(price: string | null): string | null {
 }
 
 /** The price as the details page shows it. */
-export const priceText = (price: string | null, texts: PageTexts): string =>
-  price === null || price === '' ? texts.treaty : `${price} ${PRICE_UNIT}`;
+export const priceText = (price: string | null, texts: LanguageTexts): string =>
+  priceLine(price, texts.treaty);

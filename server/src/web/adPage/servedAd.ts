@@ -1,7 +1,6 @@
+import { photoDownloadPath, photoTokenOf } from '@qorvelo/contract';
 import type { StoredDocument, StoredValue } from '../../documents/values';
 import type { PhotoPixels, PhotoSizes } from '../../files/photoPixels';
-
-const PHOTO_TOKEN = /\/files\/([a-f0-9]{64})$/u;
 
 /** The photo that previews the ad, with its size. */
 export interface LeadPhoto extends PhotoPixels {
@@ -31,8 +30,8 @@ const textOf = (value: StoredValue | undefined): string | null =>
 function photoTokens(images: StoredValue | undefined): string[] {
   if (!Array.isArray(images)) return [];
   return images.flatMap((address) => {
-    const token = typeof address === 'string' ? PHOTO_TOKEN.exec(address)?.[1] : undefined;
-    return token === undefined ? [] : [token];
+    const token = typeof address === 'string' ? photoTokenOf(address) : null;
+    return token === null ? [] : [token];
   });
 }
 
@@ -55,10 +54,10 @@ export async function servedAd(
     date: textOf(body.date),
     phone: textOf(body.phone),
     timestamp: typeof body.timestamp === 'number' ? body.timestamp : null,
-    photos: tokens.map((token) => `${origin}/files/${token}`),
+    photos: tokens.map((token) => `${origin}${photoDownloadPath(token)}`),
     lead:
       first === undefined || pixels === null
         ? null
-        : { ...pixels, url: `${origin}/files/${first}` },
+        : { ...pixels, url: `${origin}${photoDownloadPath(first)}` },
   };
 }

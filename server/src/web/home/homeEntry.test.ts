@@ -83,10 +83,12 @@ describe('the home page', () => {
     expect(titles.slice(0, 3)).toEqual(['Объявление 12', 'Объявление 11', 'Объявление 10']);
     const images = [...html.matchAll(/<img class="qv-item__image" src="([^"]+)"([^>]*)>/gu)];
     expect(images[0]?.[1]).toBe(`${photo(12)}/tile`);
-    expect(images.slice(0, 2).every((image) => image[2]?.includes('fetchpriority="high"'))).toBe(
-      true,
+    expect(
+      images.slice(0, 2).every((image) => image[2]?.toLowerCase().includes('fetchpriority="high"')),
+    ).toBe(true);
+    expect(images.slice(2).some((image) => image[2]?.toLowerCase().includes('fetchpriority'))).toBe(
+      false,
     );
-    expect(images.slice(2).some((image) => image[2]?.includes('fetchpriority'))).toBe(false);
     expect(html).toContain('<div class="qv-rates__loading">Загрузка курсов валют...</div>');
     expect(html).toContain('href="/ads/ad12"');
     expect(html).not.toContain('shell-grid');
@@ -169,7 +171,7 @@ describe('the home page', () => {
 describe('other client addresses', () => {
   it('get the app bar alone and keep the early queries, which look at the address themselves', async () => {
     storeAds(3);
-    const html = (await send(server.baseUrl, { method: 'GET', path: '/aboutPage' })).body;
+    const html = (await send(server.baseUrl, { method: 'GET', path: '/search' })).body;
     expect(html).toContain('<div class="shell-bar">Qorvelo</div>');
     expect(html).toContain('startQueries-abc.js');
     expect(html).not.toContain('qv-item');

@@ -9,8 +9,7 @@ import { photoBase, withAbsolutePhotos } from '../../documents/photoAddresses';
 import type { EntryRoute } from '../clientRoutes';
 import { entryHead } from '../entryHeads';
 import { type PageLanguage, pageLanguage } from '../pageLanguage';
-import { pageTexts } from '../pageTexts';
-import { firstScreenMarkup } from './firstScreenMarkup';
+import { homeScreen } from '../screens/homeScreen';
 
 interface HomeScreen {
   readonly answers: FirstData['answers'];
@@ -54,7 +53,7 @@ export function homeEntryRoute(documents: Documents, publicUrl: string | null): 
     let screen = screens.get(lang);
     if (screen === undefined) {
       const [ads = [], banners = []] = rows.map((bodies) => documentsOf(bodies, null));
-      screen = firstScreenMarkup(ads, banners, pageTexts(lang));
+      screen = homeScreen(lang, ads, banners);
       screens.set(lang, screen);
     }
     let answered = answers.get(base);

@@ -1,10 +1,8 @@
+import { photoTokenOf, tilePhotoAddress } from '@qorvelo/contract';
 import { BackendError, type FilesPort } from '../port';
 import type { HttpClient } from './httpClient';
 import { stringField } from './json';
 import { backendErrorOf } from './localDocuments';
-import { PHOTO_ADDRESS } from './photoAddress';
-
-const DOWNLOAD_TOKEN = /\/files\/([a-f0-9]{64})(?:[?#]|$)/;
 
 /** Photo files of the embedded server. */
 export class LocalFiles implements FilesPort {
@@ -33,12 +31,12 @@ export class LocalFiles implements FilesPort {
 
   /** The server makes a tile copy of each of its photos; other addresses have none. */
   tileUrl(url: string): string {
-    return PHOTO_ADDRESS.test(url) ? `${url}/tile` : url;
+    return tilePhotoAddress(url);
   }
 
   async deleteByUrl(url: string): Promise<void> {
-    const token = DOWNLOAD_TOKEN.exec(url)?.[1];
-    if (token === undefined) throw new BackendError('invalid-argument', 'Not a photo address.');
+    const token = photoTokenOf(url);
+    if (token === null) throw new BackendError('invalid-argument', 'Not a photo address.');
     await this.call('DELETE', `/api/files/${token}`);
   }
 

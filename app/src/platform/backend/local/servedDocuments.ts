@@ -1,8 +1,6 @@
+import { pageServedData } from '../../../util/firstData';
 import type { DocumentSnapshot } from '../port';
 import { isRecord } from './json';
-
-/** Where the server writes what a page it drew carries for the app. */
-export const SERVED_DATA_ID = 'qv-first-data';
 
 /**
  * The ad that the server wrote into the page it answered for that ad's address, handed out once
@@ -21,14 +19,7 @@ export class ServedDocuments {
 
   /** What this page's server wrote; nothing outside a browser or on a page it did not draw. */
   static ofPage(): ServedDocuments {
-    const element =
-      typeof document === 'undefined' ? null : document.getElementById(SERVED_DATA_ID);
-    if (element === null) return new ServedDocuments(null);
-    try {
-      return new ServedDocuments(JSON.parse(element.textContent));
-    } catch {
-      return new ServedDocuments(null);
-    }
+    return new ServedDocuments(pageServedData());
   }
 
   /** The served ad of this id if it was not taken yet; a later read asks the server. */

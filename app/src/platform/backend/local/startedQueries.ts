@@ -1,5 +1,5 @@
+import { photoTokenPattern } from '@qorvelo/contract';
 import type { Query } from '../port';
-import { PHOTO_ADDRESS } from './photoAddress';
 
 declare global {
   interface Window {
@@ -26,7 +26,7 @@ export function startQueriesScript(baseUrl: string, queries: readonly Query[]): 
   const warmPhoto =
     `(a)=>{const p=a&&a.documents&&a.documents[0]&&a.documents[0].data&&a.documents[0].data.images;` +
     `let u=Array.isArray(p)&&typeof p[0]==="string"?p[0]:"";if(u==="")return;` +
-    `if(u[0]==="/"&&u[1]!=="/")u=${base}+u;if(/${PHOTO_ADDRESS.source}/.test(u))u+="/tile";` +
+    `if(u[0]==="/"&&u[1]!=="/")u=${base}+u;if(/\\/files\\/${photoTokenPattern}$/.test(u))u+="/tile";` +
     `const i=new Image();i.fetchPriority="high";i.src=u}`;
   return (
     `if(location.pathname==="/"){const s={};for(const b of ${bodies}){` +

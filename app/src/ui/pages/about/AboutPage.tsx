@@ -1,26 +1,31 @@
-import { IonIcon } from '@ionic/react';
-import { documentText } from 'ionicons/icons';
+import { AboutBody } from '@qorvelo/views';
+import { useRef } from 'react';
 import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames, useNavigator } from '../../shell/navigation';
+import { useTakeOver } from '../../shell/servedPage';
+import { titledPageTakeOver } from '../../shell/titledPageTakeOver';
 import { TitledPage } from '../../widget/TitledPage';
-import './aboutPage.css';
+
+const aboutTakeOver = titledPageTakeOver();
 
 /** A short description of the service, with the way to its user agreement. */
 export function AboutPage() {
   const tr = useTranslate();
   const navigator = useNavigator();
+  const body = useRef<HTMLDivElement>(null);
+  useTakeOver('about', body, aboutTakeOver);
   return (
     <TitledPage title={tr('about')}>
-      <div className="qv-about">
-        <p className="qv-about__text">{tr('aboutText')}</p>
-        <button
-          type="button"
-          className="qv-about__agreement"
-          onClick={() => navigator.pushNamed(routeNames.securityPage)}
-        >
-          <IonIcon icon={documentText} aria-hidden="true" />
-          {tr('agreement')}
-        </button>
+      <div ref={body}>
+        <AboutBody
+          tr={tr}
+          agreement={{
+            onClick: (event) => {
+              event.preventDefault();
+              navigator.pushNamed(routeNames.securityPage);
+            },
+          }}
+        />
       </div>
     </TitledPage>
   );

@@ -1,14 +1,21 @@
+import { AdDetails, callAddress, whatsappAddress } from '@qorvelo/views';
 import { useRef } from 'react';
+import { settings } from '@/config/settings';
 import type { AdsModel } from '@/data/models/adsModel';
+import { useTranslate } from '../../hooks/useTranslate';
 import { pagePaths, useNavigator } from '../../shell/navigation';
-import { AddressRow } from './AddressRow';
+import { useTakeOver } from '../../shell/servedPage';
+import { titledPageTakeOver } from '../../shell/titledPageTakeOver';
 import { AdsPhotoStrip } from './AdsPhotoStrip';
-import { ContactRow } from './ContactRow';
-import { DateLine } from './DateLine';
-import { DescriptionBox } from './DescriptionBox';
-import { PhoneLine } from './PhoneLine';
-import { PriceRow } from './PriceRow';
-import { useServedPageTakeOver } from './useServedPageTakeOver';
+import { useAdActions } from './useAdActions';
+
+/** The details page takes over once its first photo is painted. */
+const adTakeOver = titledPageTakeOver((column) => {
+  const photo = column.querySelector('img');
+  return (
+    column.querySelector('.qv-image__placeholder') === null && (photo === null || photo.complete)
+  );
+});
 
 export interface AdsInfoBodyProps {
   /** The ad's id as the page's address gives it. */
@@ -19,22 +26,25 @@ export interface AdsInfoBodyProps {
 
 /** The ad's photos, price, text, date, address, phone and contact buttons, in one column. */
 export function AdsInfoBody({ uid, ad, heroTag }: AdsInfoBodyProps) {
+  const tr = useTranslate();
   const navigator = useNavigator();
   const column = useRef<HTMLDivElement>(null);
-  useServedPageTakeOver(column);
+  const actions = useAdActions(ad, () => column.current?.getBoundingClientRect());
+  useTakeOver('ad', column, adTakeOver);
 
   const openPhoto = (index: number) =>
     navigator.push(pagePaths.photoView(uid, index), { args: ad, transition: 'slide' });
+  const phone = ad.phone ?? '';
 
   return (
-    <div className="qv-ads-info" ref={column}>
-      <AdsPhotoStrip images={ad.images ?? []} heroTag={heroTag} onOpen={openPhoto} />
-      <PriceRow ad={ad} shareOrigin={() => column.current?.getBoundingClientRect()} />
-      <DescriptionBox title={ad.title} />
-      <DateLine date={ad.date} />
-      <AddressRow address={ad.address} />
-      <PhoneLine phone={ad.phone} />
-      <ContactRow phone={ad.phone} />
-    </div>
+    <AdDetails
+      ad={{ ...ad, images: ad.images ?? [] }}
+      tr={tr}
+      columnRef={column}
+      photos={<AdsPhotoStrip images={ad.images ?? []} heroTag={heroTag} onOpen={openPhoto} />}
+      callHref={phone === '' ? null : callAddress(phone)}
+      whatsappHref={phone === '' ? null : whatsappAddress(settings.whatsappUrl, phone)}
+      {...actions}
+    />
   );
 }

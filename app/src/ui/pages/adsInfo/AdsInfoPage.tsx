@@ -8,9 +8,7 @@ import { AdsInfoSkeleton } from './AdsInfoSkeleton';
 import { AdUnavailable } from './AdUnavailable';
 import { useAdOfPath } from './useAdOfPath';
 import { useFlyBack } from './useFlyBack';
-import { useServedPageLeftBehind } from './useServedPageTakeOver';
-import './adsInfo.css';
-import './servedAdsInfo.css';
+import '@qorvelo/views/styles/adDetails.css';
 
 /** One ad in full, with the ways to reach its advertiser. */
 export function AdsInfoPage() {
@@ -21,7 +19,6 @@ export function AdsInfoPage() {
   const { ad, trouble, retry } = useAdOfPath(uid, given?.ad);
   const heroTag = given?.heroTag;
   const backButtons = useFlyBack(heroTag);
-  useServedPageLeftBehind();
 
   return (
     <TitledPage look="plain" backButtonsRef={backButtons}>

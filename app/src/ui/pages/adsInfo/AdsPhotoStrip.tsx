@@ -1,9 +1,9 @@
+import { AdPhotoStrip } from '@qorvelo/views';
 import { type UIEvent, useRef, useState } from 'react';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
 import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
 import { useKeptScroll } from '../../widget/useKeptScroll';
-import { PhotoDots } from './PhotoDots';
 
 export interface AdsPhotoStripProps {
   readonly images: readonly string[];
@@ -25,22 +25,23 @@ export function AdsPhotoStrip({ images, heroTag, onOpen }: AdsPhotoStripProps) {
   };
 
   return (
-    <section className="qv-photo-strip">
-      <div ref={pages} className="qv-photo-strip__pages" onScroll={follow}>
-        {images.map((url, position) => (
-          <div className="qv-photo-strip__page" key={`${position}:${url}`}>
-            <AppImageWidget
-              url={url}
-              heroTag={heroTag}
-              onTap={() => onOpen(position)}
-              eager={position === 0}
-              label={`${tr('photo')} ${position + 1} / ${images.length}`}
-            />
-          </div>
-        ))}
-      </div>
-      <PhotoDots count={images.length} current={index} />
+    <AdPhotoStrip
+      count={images.length}
+      current={index}
+      pagesRef={pages}
+      onScroll={follow}
+      photo={(position) => (
+        <AppImageWidget
+          key={`${position}:${images[position] ?? ''}`}
+          url={images[position] ?? ''}
+          heroTag={heroTag}
+          onTap={() => onOpen(position)}
+          eager={position === 0}
+          label={`${tr('photo')} ${position + 1} / ${images.length}`}
+        />
+      )}
+    >
       <EdgeSwipeZone />
-    </section>
+    </AdPhotoStrip>
   );
 }

@@ -1,8 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { categories } from '@qorvelo/contract';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppDialog } from '../../widget/AppDialog';
-import { categoryTabs } from './categoryTabs';
 import './categoryDialog.css';
 
 /** The category chooser: the nine labels, the current one marked. */
@@ -21,9 +21,9 @@ export function CategoryDialog({
   return (
     <AppDialog open={open} onClose={onClose} title="Категория">
       <div className="qv-category-list" role="listbox" aria-label={tr('category')}>
-        {categoryTabs.map((tab, index) => (
+        {categories.map((label, index) => (
           <button
-            key={tab.label}
+            key={label}
             type="button"
             role="option"
             aria-selected={index === selected}
@@ -34,7 +34,7 @@ export function CategoryDialog({
               icon={index === selected ? radioButtonOn : radioButtonOff}
               aria-hidden="true"
             />
-            {tab.label}
+            {label}
             <IonRippleEffect />
           </button>
         ))}

@@ -1,18 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
-import { search } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { HomeAppBar } from '@qorvelo/views';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AddAdsBloc } from '@/bloc/addAds/addAdsBloc';
 import { AddAdsLoadedState } from '@/bloc/addAds/addAdsState';
 import { LocaleStore } from '@/i18n/locale';
@@ -20,16 +8,18 @@ import { useBlocListener } from '../../hooks/stateHooks';
 import { useTranslate } from '../../hooks/useTranslate';
 import { useLookup } from '../../shell/compositionContext';
 import { pagePaths, useNavigator } from '../../shell/navigation';
+import { useTakeOver } from '../../shell/servedPage';
 import { DialogHostContext } from '../../widget/AppDialog';
-import { AppDrawer, homeDrawerId } from '../../widget/appDrawer/AppDrawer';
+import { AppDrawer } from '../../widget/appDrawer/AppDrawer';
 import { useDrawerHandle } from '../../widget/appDrawer/useDrawerHandle';
 import { AppGridAdsWidget } from '../../widget/appGridAds/AppGridAdsWidget';
-import { CategoryButton } from './CategoryButton';
-import { FavouritesButton } from './FavouritesButton';
 import { HomeFab } from './HomeFab';
 import { HomeTabs, type TabSelection } from './HomeTabs';
+import { homeTakeOver } from './homeTakeOver';
 import { RatesStrip } from './RatesStrip';
+import { useCategoryChooser } from './useCategoryChooser';
 import { useExchangeRates } from './useExchangeRates';
+import { LiveFavouritesIcon, useFavourites } from './useFavourites';
 import './home.css';
 
 const mainId = 'qv-home-main';
@@ -62,6 +52,14 @@ export function Home() {
     setSelection({ index, animate });
     setChoices((count) => count + 1);
   };
+  const chooser = useCategoryChooser(selection.index, (index) => select(index, false));
+  const favourites = useFavourites();
+  const main = useRef<HTMLDivElement>(null);
+  const mainRef = useCallback((element: HTMLDivElement | null) => {
+    main.current = element;
+    setDialogHost(element);
+  }, []);
+  useTakeOver('home', main, homeTakeOver);
 
   return (
     <IonPage>
@@ -73,29 +71,18 @@ export function Home() {
         onOpenChange={onOpenChange}
       />
       <DialogHostContext.Provider value={dialogHost}>
-        <div id={mainId} className="ion-page" ref={setDialogHost}>
-          <IonHeader className="qv-home-header">
-            <IonToolbar className="qv-app-bar">
-              <IonButtons slot="start">
-                <IonMenuButton menu={homeDrawerId} aria-label={tr('menu')} />
-              </IonButtons>
-              <IonTitle>Qorvelo</IonTitle>
-              <IonButtons slot="end">
-                <IonButton
-                  aria-label={tr('search')}
-                  onClick={() => navigator.push(pagePaths.search, { transition: 'none' })}
-                >
-                  <IonIcon slot="icon-only" icon={search} />
-                </IonButton>
-                <CategoryButton
-                  selected={selection.index}
-                  onChoose={(index) => select(index, false)}
-                />
-                <FavouritesButton />
-              </IonButtons>
-            </IonToolbar>
-            <HomeTabs selection={selection} onTap={(index) => select(index, true)} />
-          </IonHeader>
+        <div id={mainId} className="ion-page" ref={mainRef}>
+          <HomeAppBar
+            tr={tr}
+            favouritesIcon={<LiveFavouritesIcon />}
+            menu={{ onClick: () => void menuRef.current?.open() }}
+            search={{ onClick: () => navigator.push(pagePaths.search, { transition: 'none' }) }}
+            category={{ onClick: chooser.open }}
+            favouritesButton={{ onClick: favourites.open }}
+            tabs={<HomeTabs selection={selection} onTap={(index) => select(index, true)} />}
+          />
+          {chooser.dialog}
+          {favourites.dialog}
           <IonContent scrollY={false}>
             <div className="qv-home-body">
               <RatesStrip rates={rates} />

@@ -1,5 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { addCircle } from 'ionicons/icons';
+import { HomeFab as HomeFabView } from '@qorvelo/views';
 import { useTranslate } from '../../hooks/useTranslate';
 import { routeNames, useNavigator } from '../../shell/navigation';
 import type { DrawerHandle } from '../../widget/appDrawer/drawerHandle';
@@ -12,11 +11,5 @@ export function HomeFab({ drawer }: { readonly drawer: DrawerHandle }) {
     if (drawer.isOpen()) drawer.close();
     else navigator.pushNamed(routeNames.updateBalanceInfo);
   };
-  return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="qv-home-fab">
-      <IonFabButton color="primary" aria-label={tr('addBalance')} onClick={press}>
-        <IonIcon icon={addCircle} />
-      </IonFabButton>
-    </IonFab>
-  );
+  return <HomeFabView tr={tr} button={{ onClick: press }} />;
 }

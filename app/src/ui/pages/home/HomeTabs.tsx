@@ -1,7 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { categoryTabs } from './categoryTabs';
-import './homeTabs.css';
+import { IonRippleEffect } from '@ionic/react';
+import { HomeTabs as HomeTabsView } from '@qorvelo/views';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export interface TabSelection {
   readonly index: number;
@@ -9,7 +8,7 @@ export interface TabSelection {
   readonly animate: boolean;
 }
 
-/** The nine category tabs, scrollable sideways, with a white indicator under the selected one. */
+/** The tab view with its indicator placed under the selected tab and the row scrolled to it. */
 export function HomeTabs({
   selection,
   onTap,
@@ -20,6 +19,7 @@ export function HomeTabs({
   const rowRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const selectedRef = useRef(selection.index);
+  const [placed, setPlaced] = useState(false);
 
   const place = useCallback((index: number, animate: boolean) => {
     const row = rowRef.current;
@@ -31,6 +31,8 @@ export function HomeTabs({
     indicator.style.transform = `translateX(${tab.offsetLeft}px)`;
     const centred = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
     row.scrollTo({ left: centred, behavior: animate ? 'smooth' : 'instant' });
+    // Until the row is laid out the selected tab draws its own line, as the served page does.
+    if (tab.offsetWidth > 0) setPlaced(true);
   }, []);
 
   useLayoutEffect(() => {
@@ -50,24 +52,13 @@ export function HomeTabs({
   }, [place]);
 
   return (
-    <div className="qv-tabs">
-      <div className="qv-tabs__row" ref={rowRef} role="tablist">
-        {categoryTabs.map((tab, index) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={index === selection.index}
-            className="qv-tabs__tab ion-activatable"
-            onClick={() => onTap(index)}
-          >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
-            <span className="qv-tabs__label">{tab.label}</span>
-            <IonRippleEffect />
-          </button>
-        ))}
-        <div className="qv-tabs__indicator" ref={indicatorRef} aria-hidden="true" />
-      </div>
-    </div>
+    <HomeTabsView
+      selected={selection.index}
+      onTap={onTap}
+      rowRef={rowRef}
+      indicatorRef={indicatorRef}
+      indicatorPlaced={placed}
+      tabExtra={<IonRippleEffect />}
+    />
   );
 }

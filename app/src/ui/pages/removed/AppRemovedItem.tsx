@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { NoPhoto } from '@qorvelo/views';
 import { trash } from 'ionicons/icons';
 import type { AdsModel } from '@/data/models/adsModel';
 import { useTranslate } from '../../hooks/useTranslate';
 import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
 import { firstPhoto } from '../../widget/appGridAds/firstPhoto';
-import { NoPhoto } from '../../widget/appGridAds/NoPhoto';
 
 const photoSize = 80;
 const photoRadius = 10;
@@ -25,7 +25,7 @@ export function AppRemovedItem({
     <div className="qv-removed-item ion-activatable" onClick={onOpen}>
       <div className="qv-removed-item__photo">
         {photo === undefined ? (
-          <NoPhoto />
+          <NoPhoto tr={tr} />
         ) : (
           <AppImageWidget
             url={photo}

@@ -1,5 +1,5 @@
 import { gridSpacing, photoHeightRatio } from '@qorvelo/contract';
-import { type PlacedCell, PlacedGrid } from './PlacedGrid';
+import { type PlacedCell, PlacedGrid } from '@qorvelo/views';
 import { placeInColumns } from './placeInColumns';
 import { useScreenWidth } from './useScreenWidth';
 import './appShimmerGridWidget.css';

@@ -1,4 +1,5 @@
 import { type FirstScreenTile, gridSpacing, photoHeightRatio } from '@qorvelo/contract';
+import { type PlacedCell, PlacedGrid } from '@qorvelo/views';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { NextPage } from '@/bloc/base/nextPage';
 import type { AdsModel } from '@/data/models/adsModel';
@@ -6,15 +7,12 @@ import { useKeptScroll } from '../useKeptScroll';
 import { AppItemAds } from './AppItemAds';
 import { FeedEnd } from './FeedEnd';
 import { FeedLayout } from './feedLayout';
-import { type PlacedCell, PlacedGrid } from './PlacedGrid';
 import { tilesWithin } from './placeInColumns';
 import { useElementBox } from './useElementBox';
 import { useScreenWidth } from './useScreenWidth';
 
 /** Scroll positions are followed in steps of this many pixels; the drawn margin hides the step. */
 const scrollStep = 64;
-
-const fontFamilyOf = (element: Element) => getComputedStyle(element).fontFamily;
 
 export interface WindowedAdsGridProps {
   readonly ads: readonly AdsModel[];
@@ -49,17 +47,12 @@ export function WindowedAdsGrid({
   const view = useElementBox(scroller, { width: screenWidth, height: window.innerHeight });
   const aboveBox = useElementBox(above, { width: 0, height: 0 });
   const [scrolled, setScrolled] = useState(0);
-  const [fontFamily, setFontFamily] = useState(() => fontFamilyOf(document.body));
   const [layout] = useState(() => new FeedLayout());
   useKeptScroll(scroller);
 
-  useEffect(() => {
-    if (scroller.current !== null) setFontFamily(fontFamilyOf(scroller.current));
-  }, []);
-
   const places = layout.place(
     ads,
-    { gridWidth: view.width, photoHeight: screenWidth * photoHeightRatio, fontFamily },
+    { gridWidth: view.width, photoHeight: screenWidth * photoHeightRatio },
     firstScreen,
   );
   // Grid coordinates: the grid starts below the header and its own margin.

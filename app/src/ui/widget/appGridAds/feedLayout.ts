@@ -1,15 +1,13 @@
 import { ColumnPlacer, gridSpacing, type Placement, tileHeight } from '@qorvelo/contract';
 import { type FirstScreenTile, tileText } from '@qorvelo/contract';
+import { titleLineCount } from '@qorvelo/views';
 import type { AdsModel } from '@/data/models/adsModel';
-import { measureIn } from './textMeasure';
-import { titleFont, titleLineCount } from './tileSize';
 
 /** What a tile's size depends on, besides its own title. */
 export interface TileFrame {
   /** The width of the grid's box, both columns and the margins around them. */
   readonly gridWidth: number;
   readonly photoHeight: number;
-  readonly fontFamily: string;
 }
 
 export interface TilePlace extends Placement {
@@ -29,7 +27,7 @@ export function keptTiles(
 }
 
 const sameFrame = (a: TileFrame, b: TileFrame) =>
-  a.gridWidth === b.gridWidth && a.photoHeight === b.photoHeight && a.fontFamily === b.fontFamily;
+  a.gridWidth === b.gridWidth && a.photoHeight === b.photoHeight;
 
 /**
  * The places of a feed's tiles, kept between draws: a list that only grew at its end gets places
@@ -61,13 +59,11 @@ export class FeedLayout {
     }
     const added = ads.slice(this.#placed.length);
     if (added.length > 0) {
-      const measure = measureIn(titleFont(frame.fontFamily));
       const textWidth = columnWidth(frame.gridWidth) - tileText.paddingX;
       const from = this.#placer.placements.length;
       const kept = keptTiles(ads, drawn).slice(from);
       const lines = added.map(
-        (ad, index) =>
-          kept[index]?.titleLines ?? titleLineCount(ad.title ?? '', textWidth, measure),
+        (ad, index) => kept[index]?.titleLines ?? titleLineCount(ad.title ?? '', textWidth),
       );
       const heights = lines.map((count) => tileHeight(frame.photoHeight, count));
       this.#placer.add(

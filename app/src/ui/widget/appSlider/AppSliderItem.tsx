@@ -1,5 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { adminRoot } from '@qorvelo/contract';
+import { Slide } from '@qorvelo/views';
+import type { ComponentProps } from 'react';
 import errorImage from '@/assets/images/error_image.png';
 import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
 import { HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
@@ -12,7 +14,6 @@ import { usePress } from '../appGridAds/usePress';
 import { flyHero } from '../heroFlight';
 import { usePhotoStatus } from '../usePhotoStatus';
 import { useTilePhoto } from '../useTilePhoto';
-import { priceMark, slideTitle } from './priceMark';
 import '../appGridAds/shimmer.css';
 
 /** Suffix that tells the slide's photo flight apart from the same photo in a tile. */
@@ -56,45 +57,39 @@ export function AppSliderItem({
       });
     },
   );
+  const url = tilePhoto(photo);
   return (
-    <div className="qv-slide ion-activatable" role="link" tabIndex={0} {...press}>
-      <SlidePhoto key={photo} url={tilePhoto(photo)} heroTag={heroTag} eager={shownFirst} />
-      <div className="qv-slide__caption">
-        <span className="qv-slide__title">{slideTitle(ad.title)}</span>
-        <span className="qv-slide__mark">
-          {priceMark(ad.price)}
-          <span className="qv-slide__vip"> Vip-list</span>
-        </span>
-      </div>
-      <IonRippleEffect />
-    </div>
+    <SlideOfPhoto
+      key={url}
+      url={url}
+      slide={{
+        title: ad.title,
+        price: ad.price,
+        heroTag,
+        eager: shownFirst,
+        rootProps: { role: 'link', tabIndex: 0, ...press },
+      }}
+    />
   );
 }
 
-function SlidePhoto({
+/** The slide following the loading of its photo; the stand-in picture when it fails. */
+function SlideOfPhoto({
   url,
-  heroTag,
-  eager,
+  slide,
 }: {
   readonly url: string;
-  readonly heroTag: string;
-  readonly eager: boolean;
+  readonly slide: Omit<ComponentProps<typeof Slide>, 'photo' | 'photoStatus' | 'photoEvents'>;
 }) {
   const [status, handlers] = usePhotoStatus(url);
   return (
-    <>
-      <img
-        className="qv-slide__photo"
-        src={status === 'failed' ? errorImage : url}
-        alt=""
-        decoding="async"
-        loading={eager ? 'eager' : 'lazy'}
-        fetchPriority={eager ? 'high' : 'auto'}
-        draggable={false}
-        data-hero={heroTag}
-        {...(status === 'failed' ? {} : handlers)}
-      />
-      {status === 'loading' && <div className="qv-slide__placeholder qv-shimmer" />}
-    </>
+    <Slide
+      {...slide}
+      photo={status === 'failed' ? errorImage : url}
+      photoStatus={status}
+      photoEvents={status === 'failed' ? {} : handlers}
+    >
+      <IonRippleEffect />
+    </Slide>
   );
 }

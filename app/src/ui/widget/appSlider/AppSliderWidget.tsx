@@ -1,10 +1,10 @@
+import { SliderFrame, SliderPage } from '@qorvelo/views';
 import { type UIEvent, useEffect, useRef, useState } from 'react';
 import type { AdsModel } from '@/data/models/adsModel';
 import { useKeptScroll } from '../useKeptScroll';
 import { AppSliderItem } from './AppSliderItem';
 import { PageIndex } from './pageIndex';
-import { SliderDots } from './SliderDots';
-import './appSlider.css';
+import { SliderDotsOfPage } from './SliderDotsOfPage';
 
 /** The banner ads as swipeable pages with a dot row; nothing at all for an empty list. */
 export function AppSliderWidget({ ads }: { readonly ads: readonly AdsModel[] }) {
@@ -14,12 +14,7 @@ export function AppSliderWidget({ ads }: { readonly ads: readonly AdsModel[] }) 
     const { scrollLeft, clientWidth } = event.currentTarget;
     if (clientWidth > 0) page.set(Math.round(scrollLeft / clientWidth));
   };
-  return (
-    <section className="qv-slider" aria-label="Vip-list">
-      <SliderPages ads={ads} page={page} onScroll={settle} />
-      <SliderDots count={ads.length} page={page} />
-    </section>
-  );
+  return <SliderPages ads={ads} page={page} onScroll={settle} />;
 }
 
 /** The furthest page shown so far; it only grows, so slides once drawn stay drawn. */
@@ -33,7 +28,7 @@ function useFurthestPage(page: PageIndex): number {
 }
 
 /**
- * Kept apart from the dots, whose own state alone changes when a page settles. Slides are drawn
+ * The dots follow the page on their own, so a settled page redraws them alone. Slides are drawn
  * up to the one after the furthest shown, so a long banner list costs the first screen nothing.
  */
 function SliderPages({
@@ -49,12 +44,15 @@ function SliderPages({
   useKeptScroll(pages);
   const furthest = useFurthestPage(page);
   return (
-    <div ref={pages} className="qv-slider__pages" data-testid="slider-pages" onScroll={onScroll}>
-      {ads.map((ad, index) => (
-        <div key={ad.uid ?? `#${index}`} className="qv-slider__page">
+    <SliderFrame
+      pagesRef={pages}
+      onScroll={onScroll}
+      pages={ads.map((ad, index) => (
+        <SliderPage key={ad.uid ?? `#${index}`}>
           {index <= furthest + 1 && <AppSliderItem ad={ad} shownFirst={index === 0} />}
-        </div>
+        </SliderPage>
       ))}
-    </div>
+      dots={<SliderDotsOfPage count={ads.length} page={page} />}
+    />
   );
 }

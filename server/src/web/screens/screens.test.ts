@@ -1,0 +1,68 @@
+import { rm } from 'node:fs/promises';
+import { testAd } from '@qorvelo/contract/testing';
+import { translationTable } from '@qorvelo/views';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeEntryPageClient } from '../../testing/entryPageClient';
+import { serverPerTest } from '../../testing/serverPerTest';
+
+const startServer = serverPerTest();
+let clientDir: string;
+
+beforeAll(async () => {
+  clientDir = await writeEntryPageClient();
+});
+
+afterAll(async () => {
+  await rm(clientDir, { recursive: true, force: true });
+});
+
+async function page(baseUrl: string, path: string, cookie: string): Promise<string> {
+  const response = await fetch(`${baseUrl}${path}`, { headers: { cookie } });
+  expect(response.status).toBe(200);
+  return response.text();
+}
+
+describe('the texts of a served page', () => {
+  it.each([
+    ['/', 'ru', 'ru_RU', 'treaty'],
+    ['/', 'en', 'en_US', 'currencyRates'],
+    ['/', 'ky', 'ky_KG', 'siteTitle'],
+    ['/ads/ad1', 'ru', 'ru_RU', 'phoneNumber'],
+    ['/ads/ad1', 'en', 'en_US', 'noAddress'],
+    ['/aboutPage', 'ky', 'ky_KG', 'about'],
+    ['/aboutPage', 'en', 'en_US', 'agreement'],
+  ] as const)(
+    'on %s in %s come from the one translation table',
+    async (path, lang, locale, key) => {
+      const texts = translationTable[locale];
+      const before = texts[key];
+      const changed = `${before} (changed)`;
+      Reflect.set(texts, key, changed);
+      try {
+        const server = await startServer({ clientDir });
+        server.storeRawDocument(
+          'data',
+          'ad1',
+          testAd({ title: 'Велосипед', price: '', address: '' }),
+        );
+        const html = await page(server.baseUrl, path, `qv-lang=${lang}`);
+        expect(html).toContain(changed);
+      } finally {
+        Reflect.set(texts, key, before);
+      }
+    },
+  );
+});
+
+describe('the contact links of an ad page', () => {
+  it.each([
+    ['a lone high surrogate', '0555\ud800', 'tel:0555%EF%BF%BD'],
+    ['a lone low surrogate', '\udc00 12', 'tel:%EF%BF%BD%2012'],
+    ['a plain number', '0555 12-34-56', 'tel:0555%2012-34-56'],
+  ])('are built from a phone with %s', async (_case, phone, call) => {
+    const server = await startServer({ clientDir });
+    server.storeRawDocument('data', 'ad1', testAd({ phone }));
+    const html = await page(server.baseUrl, '/ads/ad1', 'qv-lang=ru');
+    expect(html).toContain(`href="${call}"`);
+  });
+});
