@@ -44,6 +44,14 @@ const topFloor = [
   },
 ];
 
+const sharedControls = [
+  {
+    group: ['**/bloc/**'],
+    message:
+      'A shared control draws its props and hands events back through callbacks; only pages talk to state holders.',
+  },
+];
+
 const groundFloor = [
   {
     group: ['**/ui/**', '**/bloc/**', '**/data/**', '**/platform/**', '**/testing/**'],
@@ -79,9 +87,22 @@ const viewsOnly = [
   },
 ];
 
+// One `../` at the most: a module further up is named by its alias, `@/…` in the app and
+// `@server/…` in the server, so that a path says where a module lives, not how far it is.
+const shallowImports = [
+  {
+    regex: '^(\\.\\./){2,}',
+    message:
+      'Name a module two or more folders up by its alias: `@/…` in the app, `@server/…` in the server.',
+  },
+];
+
 const restrictImports = (...groups) => ({
   'no-restricted-imports': 'off',
-  '@typescript-eslint/no-restricted-imports': ['error', { patterns: groups.flat() }],
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: [...groups.flat(), ...shallowImports] },
+  ],
 });
 
 export default tseslint.config(
@@ -120,6 +141,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['contract/**/*.ts', 'docs/**/*.ts'],
+    rules: restrictImports(),
+  },
+  {
     // Playwright reads a fixture's dependencies from its first parameter, which may name none.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
@@ -133,9 +158,9 @@ export default tseslint.config(
     },
   },
   // The layers of the client: outside services only through the ports, adapters chosen by the
-  // composition alone, state holders and repositories free of React and of the screens, the
-  // ground floor (translations, helpers, settings) free of everything above it, and nothing
-  // importing the top floor.
+  // composition alone, shared controls free of state holders, state holders and repositories free
+  // of React and of the screens, the ground floor (translations, helpers, settings) free of
+  // everything above it, and nothing importing the top floor.
   {
     files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx'],
     rules: restrictImports(outsideServices),
@@ -153,6 +178,15 @@ export default tseslint.config(
     files: ['app/src/{ui,bloc,data}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: restrictImports(outsideServices, topFloor, adapters),
+  },
+  {
+    files: ['app/src/ui/widget/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, topFloor, adapters, sharedControls),
+  },
+  {
+    files: ['app/src/ui/widget/**/*.test.{ts,tsx}'],
+    rules: restrictImports(outsideServices, topFloor, sharedControls),
   },
   {
     files: ['app/src/{bloc,data}/**/*.{ts,tsx}'],

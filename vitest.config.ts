@@ -12,7 +12,8 @@ export default defineConfig({
   test: {
     projects: [
       {
-        resolve: { alias: [sourceAlias] },
+        // The app's tests start the real server, whose modules name each other `@server/…`.
+        resolve: { alias: [sourceAlias, serverAlias] },
         test: {
           name: 'app',
           root: './app',
@@ -20,6 +21,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 20000,
         },
+      },
+      {
+        test: { name: 'docs', root: './docs', include: ['*.test.ts'], environment: 'node' },
       },
       {
         test: {

@@ -1,3 +1,6 @@
+// Every script loads this file through Vite's module runner (`--configLoader runner`), which can run
+// the TypeScript it imports from the app and the contract; the default loader hands the contract to
+// plain Node.
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { firstScreenPhotos } from './app/firstScreenPhotos';
 import { MyApp } from './app/MyApp';
-import { reloadOnMissingChunk } from './app/reloadOnMissingChunk';
+import { reloadOnMissingChunk, serverAnswersPage } from './app/reloadOnMissingChunk';
 import { settings } from './config/settings';
 import { Repo } from './data/repository/dataRepo';
 import { FeedCopy } from './data/repository/feedCopy';
@@ -26,7 +26,13 @@ import '@qorvelo/views/styles/views.css';
 
 async function start(): Promise<void> {
   // Before any page is imported: a tab left open over an upgrade reloads onto the new build.
-  reloadOnMissingChunk(window);
+  reloadOnMissingChunk({
+    addEventListener: (type, listener) => window.addEventListener(type, listener),
+    sessionStorage: window.sessionStorage,
+    location: window.location,
+    navigator: window.navigator,
+    serverAnswers: serverAnswersPage,
+  });
   // Material look, with the edge swipe that goes back as on a phone.
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });
   // One store for every reader, so a value written through one is seen by all.

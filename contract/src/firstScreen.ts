@@ -1,3 +1,5 @@
+import type { QueryAnswer } from './api/documentSchemas';
+
 /** The element of a server page that holds what the app adopts at start. */
 export const firstDataId = 'qv-first-data';
 
@@ -22,10 +24,7 @@ export const firstScreenQueries = [
 ] as const;
 
 /** A document as a query answers it. */
-export interface AnsweredDocument {
-  readonly id: string;
-  readonly data: Readonly<Record<string, unknown>>;
-}
+export type AnsweredDocument = QueryAnswer['documents'][number];
 
 /** Where the first screen drew a tile, which the app keeps when it takes the screen over. */
 export interface FirstScreenTile {

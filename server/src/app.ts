@@ -1,35 +1,49 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyRequest,
+} from 'fastify';
 import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/authRoutes';
-import { installCaller } from './auth/caller';
+import { callerOfRequests } from './auth/caller';
 import { resetPage } from './auth/resetPage';
 import { openDatabase } from './db/database';
 import { documentRoutes } from './documents/documentRoutes';
 import { Documents } from './documents/documents';
 import { HeavyQueryQueue } from './documents/heavyQueryQueue';
-import { installPhotoAddressGuard, photoBase } from './documents/photoAddresses';
+import { photoAddressGuard, photoBase } from './documents/photoAddresses';
 import { downloadRoutes, fileRoutes } from './files/fileRoutes';
 import { photoFilesOf } from './files/photoFiles';
 import { PhotoSizes } from './files/photoPixels';
-import { registerCors } from './http/cors';
-import { installErrorHandler } from './http/errorHandler';
+import { answerCheck } from './http/answerCheck';
+import { crossOrigin } from './http/cors';
+import { errorHandler } from './http/errorHandler';
 import { healthRoute } from './http/health';
-import { accountLimits, installRateLimits } from './http/rateLimits';
+import { accountLimits, rateLimits } from './http/rateLimits';
 import { OneLinePerRequest } from './http/requestLog';
+import { serverWide } from './http/serverWide';
+import { strictSchemas } from './http/strictSchemas';
 import { closeAfterUnreadBodies } from './http/unreadBodies';
 import { chooseMailer } from './mail/chooseMailer';
-import { schedulePurges } from './maintenance/maintenance';
+import { scheduledPurges } from './maintenance/maintenance';
 import { Purge } from './maintenance/purge';
 import type { Settings } from './settings';
 import { adPageRoute } from './web/adPage/adPageRoute';
 import { agreementRoute } from './web/agreement';
 import { ClientBuild } from './web/clientBuild';
-import { registerClient } from './web/clientRoutes';
+import { clientRoutes } from './web/clientRoutes';
 import { homeEntryRoute } from './web/home/homeEntry';
 import { aboutEntryRoute } from './web/screens/aboutEntry';
-import { installSecurityHeaders } from './web/securityHeaders';
+import { securityHeadersOnEveryAnswer } from './web/securityHeaders';
 import { siteFiles } from './web/siteFiles';
 import { sitemapRoutes } from './web/sitemap/sitemapRoutes';
+
+/** One piece of the server, and the address prefix of its routes. */
+interface Piece {
+  readonly plugin: FastifyPluginAsync | FastifyPluginAsyncJsonSchemaToTs;
+  readonly prefix?: string;
+}
 
 export interface ServerOptions {
   readonly logger?: boolean;
@@ -42,6 +56,8 @@ export interface ServerOptions {
    * where a sibling's upload may be in flight and the first process has cleared them.
    */
   readonly sweepLeftovers?: boolean;
+  /** Hold every answer to its route's answer schema, failing the request otherwise (tests). */
+  readonly checkAnswers?: boolean;
 }
 
 /** The whole server as one Fastify instance, ready to `listen` or to `inject` into. */
@@ -57,21 +73,9 @@ export async function buildServer(
     trustProxy: settings.trustProxy,
     // Longer than any document id, so that ids the schemas refuse get their answer, not a 404.
     routerOptions: { maxParamLength: 1024 },
-    // Refuse what does not fit the schema instead of quietly dropping or converting it.
-    ajv: {
-      customOptions: {
-        removeAdditional: false,
-        coerceTypes: false,
-        useDefaults: false,
-        allowUnionTypes: true,
-      },
-    },
+    ajv: strictSchemas,
   });
   const db = openDatabase(settings.dataDir);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-
   const accounts = new Accounts(db, settings, chooseMailer(settings));
   const documents = new Documents(db);
   const photos = photoFilesOf(db, documents.store, settings);
@@ -82,57 +86,70 @@ export async function buildServer(
     settings,
     options.clock ?? Date.now,
   );
-  await schedulePurges(app, purge, settings.purgeIntervalMs);
+  const photoBaseOf = (request: FastifyRequest) => photoBase(request, settings.publicUrl);
 
-  installErrorHandler(app);
-  closeAfterUnreadBodies(app);
-  await registerCors(app, settings.corsOrigins);
-  installSecurityHeaders(app, {
-    connect: settings.connectSources,
-    images: settings.publicUrl === null ? [] : [new URL(settings.publicUrl).origin],
-  });
-  installCaller(app, accounts);
-  await installRateLimits(app, db);
-  await app.register(authRoutes(accounts, accountLimits(settings)), { prefix: '/api/auth' });
-  installPhotoAddressGuard(app, settings.publicUrl);
   const heavyQueries = new HeavyQueryQueue(settings.heavyQueryQueue);
   app.log.info(heavyQueries.bound);
-  await app.register(
-    documentRoutes(
-      documents,
-      (request) => photoBase(request, settings.publicUrl),
-      heavyQueries,
-      settings.cacheBytes.answers,
-    ),
-    { prefix: '/api' },
-  );
-  await app.register(fileRoutes(photos, settings.publicUrl), { prefix: '/api/files' });
-  await app.register(downloadRoutes(photos), { prefix: '/files' });
-  await app.register(resetPage(accounts));
-  await app.register(agreementRoute);
-  await app.register(siteFiles(settings.clientDir, settings.publicUrl));
-  await app.register(
-    sitemapRoutes(db, {
-      publicUrl: settings.publicUrl,
-      version: () => documents.version,
-      maxBytes: settings.cacheBytes.sitemaps,
-    }),
-  );
-  await app.register(healthRoute(db, settings.dataDir));
   const client = new ClientBuild(settings.clientDir);
   const version = () => documents.version;
   const kept = { version, publicUrl: settings.publicUrl, maxBytes: settings.cacheBytes.pages };
-  await registerClient(app, settings.clientDir, client, kept, [
-    adPageRoute({
-      db,
-      store: documents.store,
-      sizes: new PhotoSizes(photos),
-      publicUrl: settings.publicUrl,
-      currency: settings.priceCurrency,
-      stylesheets: () => client.stylesheets('src/ui/pages/adsInfo/AdsInfoPage.tsx'),
-    }),
-    homeEntryRoute(documents, settings.publicUrl),
-    aboutEntryRoute(),
-  ]);
+
+  // In this order: what every request passes through first, then the routes, the client last.
+  const pieces: readonly Piece[] = [
+    {
+      plugin: serverWide((server) => {
+        server.addHook('onClose', async () => {
+          db.close();
+        });
+      }),
+    },
+    { plugin: scheduledPurges(purge, settings.purgeIntervalMs) },
+    ...(options.checkAnswers === true ? [{ plugin: answerCheck }] : []),
+    { plugin: errorHandler },
+    { plugin: closeAfterUnreadBodies },
+    { plugin: crossOrigin(settings.corsOrigins) },
+    {
+      plugin: securityHeadersOnEveryAnswer({
+        connect: settings.connectSources,
+        images: settings.publicUrl === null ? [] : [new URL(settings.publicUrl).origin],
+      }),
+    },
+    { plugin: callerOfRequests(accounts) },
+    { plugin: rateLimits(db) },
+    { plugin: authRoutes(accounts, accountLimits(settings)), prefix: '/api/auth' },
+    { plugin: photoAddressGuard(settings.publicUrl) },
+    {
+      plugin: documentRoutes(documents, photoBaseOf, heavyQueries, settings.cacheBytes.answers),
+      prefix: '/api',
+    },
+    { plugin: fileRoutes(photos, settings.publicUrl), prefix: '/api/files' },
+    { plugin: downloadRoutes(photos), prefix: '/files' },
+    { plugin: resetPage(accounts) },
+    { plugin: agreementRoute },
+    { plugin: siteFiles(settings.clientDir, settings.publicUrl) },
+    {
+      plugin: sitemapRoutes(db, {
+        publicUrl: settings.publicUrl,
+        version,
+        maxBytes: settings.cacheBytes.sitemaps,
+      }),
+    },
+    { plugin: healthRoute(db, settings.dataDir) },
+    {
+      plugin: clientRoutes(settings.clientDir, client, kept, [
+        adPageRoute({
+          db,
+          store: documents.store,
+          sizes: new PhotoSizes(photos),
+          publicUrl: settings.publicUrl,
+          currency: settings.priceCurrency,
+          stylesheets: () => client.stylesheets('src/ui/pages/adsInfo/AdsInfoPage.tsx'),
+        }),
+        homeEntryRoute(documents, settings.publicUrl),
+        aboutEntryRoute(),
+      ]),
+    },
+  ];
+  for (const { plugin, prefix } of pieces) await app.register(plugin, { prefix });
   return app;
 }

@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeAdministrator } from '@server/admin/makeAdministrator';
 import { buildServer } from '@server/app';
 import { openDatabase } from '@server/db/database';
+import { isRecord } from '@server/json';
 import { loadSettings, repoRoot } from '@server/settings';
 import { spawnServer } from '@server/testing/spawnServer';
 import { newAd, registerUser, send, type TestUser, TINY_PNG } from '@server/testing/testClient';
@@ -58,9 +59,6 @@ async function restore(archive: string): Promise<string> {
   await untar('tar', ['-xf', archive, '-C', restored]);
   return restored;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** Posts an ad with one photo of its own; resolves once both are acknowledged. */
 async function postWithPhoto(baseUrl: string, admin: TestUser, id: string): Promise<string> {

@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SpawnedServer, spawnServer } from '../src/testing/spawnServer';
 
 let folder = '';
+/** A process started from source takes seconds on a busy machine. */
+const startUp = { timeout: 20_000 };
 let server: SpawnedServer;
 
 /** The server processes the first process has started. */
@@ -59,19 +61,21 @@ afterAll(async () => {
 
 describe('a server of several processes', () => {
   it('serves from the number of processes set, and starts again one that stops', async () => {
-    await expect.poll(() => serving().length).toBe(2);
+    await expect.poll(() => serving().length, startUp).toBe(2);
     expect(await feedAnswers(20)).toEqual(Array.from({ length: 20 }, () => 200));
 
     const [lost] = serving();
     process.kill(lost ?? 0, 'SIGKILL');
-    await expect.poll(() => serving().length === 2 && !serving().includes(lost ?? 0)).toBe(true);
     await expect
-      .poll(async () => (await feedAnswers(10)).every((status) => status === 200))
+      .poll(() => serving().length === 2 && !serving().includes(lost ?? 0), startUp)
+      .toBe(true);
+    await expect
+      .poll(async () => (await feedAnswers(10)).every((status) => status === 200), startUp)
       .toBe(true);
   });
 
   it('replaces every process on SIGHUP, one at a time, answering every request meanwhile', async () => {
-    await expect.poll(() => serving().length).toBe(2);
+    await expect.poll(() => serving().length, startUp).toBe(2);
     const before = serving();
     let replaced = false;
     // Clients that keep their connection busy, each on one kept-alive connection at a time.

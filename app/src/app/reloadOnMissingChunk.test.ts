@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reloadOnMissingChunk } from './reloadOnMissingChunk';
 
-/** A tab whose clock the test moves; `fail` reports a failed import as Vite does. */
-function tab() {
+/** A tab whose clock, network and server the test sets; `fail` reports a failed import as Vite does. */
+function tab({ online = true, serverUp = true } = {}) {
   const events = new EventTarget();
   const stored = new Map<string, string>();
   let time = 1_000_000;
@@ -14,14 +14,17 @@ function tab() {
         getItem: (key) => stored.get(key) ?? null,
         setItem: (key, value) => void stored.set(key, value),
       },
-      location: { reload: () => void (reloads += 1) },
+      location: { href: 'http://127.0.0.1/', reload: () => void (reloads += 1) },
+      navigator: { onLine: online },
+      serverAnswers: () => Promise.resolve(serverUp),
     },
     () => time,
   );
   return {
-    fail: () => {
+    fail: async () => {
       const event = new Event('vite:preloadError', { cancelable: true });
       events.dispatchEvent(event);
+      await Promise.resolve();
       return event.defaultPrevented;
     },
     wait: (ms: number) => void (time += ms),
@@ -34,13 +37,23 @@ describe('reloadOnMissingChunk', () => {
     ['reloads at the first missing script, instead of failing', [0], [true], 1],
     ['lets a second failure right after that reload show', [0, 2_000], [true, false], 1],
     ['reloads again at a later upgrade', [0, 60_000], [true, true], 2],
-  ])('%s', (_name, waits, handled, reloads) => {
+  ])('%s', async (_name, waits, handled, reloads) => {
     const page = tab();
-    const outcomes = waits.map((ms) => {
+    const outcomes: boolean[] = [];
+    for (const ms of waits) {
       page.wait(ms);
-      return page.fail();
-    });
+      outcomes.push(await page.fail());
+    }
     expect(outcomes).toEqual(handled);
     expect(page.reloads()).toBe(reloads);
+  });
+
+  it.each([
+    ['a phone without a connection', { online: false }],
+    ['a server that has stopped', { serverUp: false }],
+  ])('keeps the page it has on %s', async (_name, network) => {
+    const page = tab(network);
+    await page.fail();
+    expect(page.reloads()).toBe(0);
   });
 });

@@ -1,7 +1,5 @@
 import { type FirstData, firstDataId, type FirstScreenTile } from '@qorvelo/contract';
-
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord, readJson } from './json';
 
 const isTile = (value: unknown): value is FirstScreenTile =>
   isRecord(value) &&
@@ -16,15 +14,6 @@ const isAnswer = (value: unknown): value is FirstData['answers'][number] =>
   value.documents.every(
     (entry: unknown) => isRecord(entry) && typeof entry.id === 'string' && isRecord(entry.data),
   );
-
-/** The JSON of a data element's text; undefined when it does not read as JSON. */
-function readJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Reads the page's data element; null when there is none or it is not what the server writes. */
 export function parseFirstData(text: string): FirstData | null {

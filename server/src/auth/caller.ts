@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../http/apiError';
+import { serverWide } from '../http/serverWide';
 import type { Account, Accounts } from './accounts';
 
 declare module 'fastify' {
@@ -20,16 +21,17 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** Resolves the session token of every request; a stale token is refused, not ignored. */
-export function installCaller(app: FastifyInstance, accounts: Accounts): void {
-  app.decorateRequest('caller', null);
-  app.addHook('onRequest', async (request) => {
-    const token = bearerToken(request);
-    if (token === null) return;
-    const account = accounts.accountOfSession(token);
-    if (account === null) throw new ApiError('unauthenticated', 'The session has expired.');
-    request.caller = account;
+export const callerOfRequests = (accounts: Accounts) =>
+  serverWide((app) => {
+    app.decorateRequest('caller', null);
+    app.addHook('onRequest', async (request) => {
+      const token = bearerToken(request);
+      if (token === null) return;
+      const account = accounts.accountOfSession(token);
+      if (account === null) throw new ApiError('unauthenticated', 'The session has expired.');
+      request.caller = account;
+    });
   });
-}
 
 export function requireCaller(request: FastifyRequest): Account {
   if (request.caller === null) throw new ApiError('unauthenticated', 'Sign in first.');

@@ -1,5 +1,6 @@
 import { canonicalizeStoredEmails } from '../documents/canonicalEmails';
 import { replaceLoneSurrogates } from '../documents/wellFormedBodies';
+import { isRecord } from '../json';
 import type { Db } from './database';
 import { QUERY_SHAPE_INDEXES } from './queryShapes';
 import { UNDATED } from './timeOrder';
@@ -169,7 +170,7 @@ export function hostFreePhotos(db: Db): void {
     const rows = page.all(after, REWRITE_PAGE);
     for (const { id, body } of rows) {
       const ad: unknown = JSON.parse(body);
-      if (typeof ad !== 'object' || ad === null || !('images' in ad)) continue;
+      if (!isRecord(ad)) continue;
       const before = ad.images;
       if (!Array.isArray(before)) continue;
       const images = before.map(hostFree);

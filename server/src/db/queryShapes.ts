@@ -1,6 +1,5 @@
 import type { CollectionName } from '@qorvelo/contract';
-
-export type FilterOp = '==' | 'array-contains' | 'array-contains-any';
+import type { FilterOp } from '@qorvelo/contract/api';
 
 /** What a query asks for, without its values: the collection, the filter and the order. */
 export interface QueryShape {

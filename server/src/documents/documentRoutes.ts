@@ -1,9 +1,18 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { CollectionName } from '@qorvelo/contract';
+import {
+  batchBody,
+  collectionParams,
+  createdAnswer,
+  dataBody,
+  documentAnswer,
+  documentParams,
+  queryAnswer,
+  queryBody,
+} from '@qorvelo/contract/api';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuseIllFormedText } from '../http/wellFormedText';
 import { type Documents, newDocumentId } from './documents';
-import { batchBody, collection, dataBody, documentParams, queryBody } from './documentSchemas';
 import type { DocumentRow } from './documentStore';
 import { type HeavyQueryQueue, isHeavyQuery } from './heavyQueryQueue';
 import { withAbsolutePhotos } from './photoAddresses';
@@ -51,28 +60,32 @@ export function documentRoutes(
   const adAnswers = new QueryAnswerCache(answerCacheBytes);
   const plugin: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     app.addHook('preValidation', refuseIllFormedText);
-    app.post('/query', { schema: { body: queryBody } }, async (request, reply) => {
-      const query = request.body;
-      const base = photoBaseOf(request);
-      const encode = () => {
-        const rows = documents.query(request.caller, query);
-        return `{"documents":[${rows.map((row) => rowJson(query.collection, row, base)).join(',')}]}`;
-      };
-      // Ads read the same for everyone who reaches the board under one address, so their answers
-      // can be shared; profiles cannot.
-      if (query.collection !== 'data') return sendJson(reply, encode());
-      documents.checkQuery(request.caller, query);
-      const key = JSON.stringify([
-        base,
-        query.where ?? null,
-        query.orderByDesc ?? null,
-        query.limit ?? null,
-        query.startAfter ?? null,
-      ]);
-      const answer = () => adAnswers.answer(documents.version, key, encode);
-      const waits = isHeavyQuery(query) && !adAnswers.has(documents.version, key);
-      return sendAnswer(request, reply, waits ? await heavyQueries.run(reply, answer) : answer());
-    });
+    app.post(
+      '/query',
+      { schema: { body: queryBody, response: { 200: queryAnswer } } },
+      async (request, reply) => {
+        const query = request.body;
+        const base = photoBaseOf(request);
+        const encode = () => {
+          const rows = documents.query(request.caller, query);
+          return `{"documents":[${rows.map((row) => rowJson(query.collection, row, base)).join(',')}]}`;
+        };
+        // Ads read the same for everyone who reaches the board under one address, so their answers
+        // can be shared; profiles cannot.
+        if (query.collection !== 'data') return sendJson(reply, encode());
+        documents.checkQuery(request.caller, query);
+        const key = JSON.stringify([
+          base,
+          query.where ?? null,
+          query.orderByDesc ?? null,
+          query.limit ?? null,
+          query.startAfter ?? null,
+        ]);
+        const answer = () => adAnswers.answer(documents.version, key, encode);
+        const waits = isHeavyQuery(query) && !adAnswers.has(documents.version, key);
+        return sendAnswer(request, reply, waits ? await heavyQueries.run(reply, answer) : answer());
+      },
+    );
 
     app.post('/batch', { schema: { body: batchBody } }, async (request, reply) => {
       const { writes, idempotencyKey } = request.body;
@@ -82,7 +95,7 @@ export function documentRoutes(
 
     app.get(
       '/documents/:collection/:id',
-      { schema: { params: documentParams } },
+      { schema: { params: documentParams, response: { 200: documentAnswer } } },
       async (request, reply) => {
         const { collection: name, id } = request.params;
         const row = documents.get(request.caller, name, id);
@@ -98,10 +111,7 @@ export function documentRoutes(
     app.post(
       '/documents/:collection',
       {
-        schema: {
-          params: { type: 'object', required: ['collection'], properties: { collection } },
-          body: dataBody,
-        },
+        schema: { params: collectionParams, body: dataBody, response: { 201: createdAnswer } },
       },
       async (request, reply) => {
         const id = newDocumentId();

@@ -1,23 +1,14 @@
 import { type CollectionName, fieldRule, maxArrayContainsAny } from '@qorvelo/contract';
+import type { FilterOp, QueryFilter, QueryRequest } from '@qorvelo/contract/api';
 import type { Db } from '../db/database';
 import { UNDATED } from '../db/timeOrder';
 import { invalidArgument } from '../http/apiError';
+import { isRecord } from '../json';
 import { canonicalQueryValue, withCanonicalEmail } from './canonicalEmails';
 import type { StoredDocument, StoredValue } from './values';
 
-export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];
-
-export interface DocumentQuery {
-  readonly collection: CollectionName;
-  readonly where?: {
-    readonly field: string;
-    readonly op: '==' | 'array-contains' | 'array-contains-any';
-    readonly value: QueryValue;
-  };
-  readonly orderByDesc?: string;
-  readonly limit?: number;
-  readonly startAfter?: { readonly value: string | number | boolean | null; readonly id: string };
-}
+export type DocumentQuery = QueryRequest;
+export type QueryValue = QueryFilter['value'];
 
 /** A stored row whose body is the document's JSON text, passed on without re-encoding. */
 export interface DocumentRow {
@@ -39,18 +30,15 @@ const LIST_BODY: Readonly<Record<CollectionName, string>> = {
   users: 'body',
 };
 
-const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function isStoredValue(value: unknown): value is StoredValue {
-  if (value === null || Array.isArray(value) || isObject(value)) return true;
+  if (value === null || Array.isArray(value) || isRecord(value)) return true;
   return ['string', 'number', 'boolean'].includes(typeof value);
 }
 
 /** Any JSON object reads, whatever its values hold, so a damaged document stays writable. */
 function parseBody(body: string): StoredDocument {
   const parsed: unknown = JSON.parse(body);
-  if (!isObject(parsed)) throw new Error('A stored document is not an object');
+  if (!isRecord(parsed)) throw new Error('A stored document is not an object');
   const document: Record<string, StoredValue> = {};
   for (const [key, value] of Object.entries(parsed)) {
     if (isStoredValue(value)) document[key] = value;
@@ -250,7 +238,7 @@ export class DocumentStore {
       .all(...parameters, limit);
   }
 
-  private containsValues(op: 'array-contains' | 'array-contains-any', value: QueryValue): string[] {
+  private containsValues(op: Exclude<FilterOp, '=='>, value: QueryValue): string[] {
     if (op === 'array-contains') {
       if (Array.isArray(value)) throw invalidArgument('array-contains takes one value.');
       return typeof value === 'string' ? [value] : [];

@@ -1,6 +1,8 @@
 import { isPhotoDownloadPath } from '@qorvelo/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { invalidArgument } from '../http/apiError';
+import { serverWide } from '../http/serverWide';
+import { isRecord } from '../json';
 
 /**
  * The host-free path (`/files/<token>`) of an address of this board's photo store, given alone or
@@ -37,9 +39,6 @@ export function photoBase(request: FastifyRequest, publicUrl: string | null): st
   const host = hostIsChecked(request, socketHost, localPort) ? request.host : socketHost;
   return `${request.protocol}://${host}`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const IMAGES_KEY = '"images":[';
 
@@ -115,17 +114,19 @@ function adImagesOf(request: FastifyRequest): unknown[][] {
  * party, and keep them host-free, so that a move to another address keeps every photo. Checked
  * for every document write, after its body's schema and before any rule.
  */
-export function installPhotoAddressGuard(app: FastifyInstance, publicUrl: string | null): void {
-  app.addHook('preHandler', async (request) => {
-    const lists = adImagesOf(request);
-    if (lists.length === 0) return;
-    const base = photoBase(request, publicUrl);
-    for (const images of lists) {
-      images.forEach((address, index) => {
-        const path = typeof address === 'string' ? ownPhotoPath(address, base) : null;
-        if (path === null) throw invalidArgument('An ad shows only photos uploaded to this board.');
-        images[index] = path;
-      });
-    }
+export const photoAddressGuard = (publicUrl: string | null) =>
+  serverWide((app) => {
+    app.addHook('preHandler', async (request) => {
+      const lists = adImagesOf(request);
+      if (lists.length === 0) return;
+      const base = photoBase(request, publicUrl);
+      for (const images of lists) {
+        images.forEach((address, index) => {
+          const path = typeof address === 'string' ? ownPhotoPath(address, base) : null;
+          if (path === null)
+            throw invalidArgument('An ad shows only photos uploaded to this board.');
+          images[index] = path;
+        });
+      }
+    });
   });
-}

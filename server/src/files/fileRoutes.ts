@@ -1,21 +1,10 @@
 import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { photoAddressAnswer, photoPathQuery, photoTokenParams } from '@qorvelo/contract/api';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { photoBase } from '../documents/photoAddresses';
 import { invalidArgument } from '../http/apiError';
-import { type PhotoFiles, type StoredPhoto, TILE_SUFFIX, TOKEN_PATTERN } from './photoFiles';
-
-const pathQuery = {
-  type: 'object',
-  required: ['path'],
-  properties: { path: { type: 'string', minLength: 1, maxLength: 300 } },
-} as const;
-
-const tokenParams = {
-  type: 'object',
-  required: ['token'],
-  properties: { token: { type: 'string', pattern: TOKEN_PATTERN } },
-} as const;
+import { type PhotoFiles, type StoredPhoto, TILE_SUFFIX } from './photoFiles';
 
 function declaredLength(request: FastifyRequest): number | null {
   const header = request.headers['content-length'];
@@ -42,7 +31,7 @@ export function fileRoutes(
     app.put(
       '/',
       {
-        schema: { querystring: pathQuery },
+        schema: { querystring: photoPathQuery },
         // Before a byte of the body is read, so refused uploads cost no memory or disk.
         preParsing: async (request) => {
           photos.checkUpload(request.caller, queryPath(request.query), declaredLength(request));
@@ -57,12 +46,16 @@ export function fileRoutes(
       },
     );
 
-    app.get('/url', { schema: { querystring: pathQuery } }, async (request) => {
-      const path = photos.downloadPath(request.caller, request.query.path);
-      return { path, url: `${photoBase(request, publicUrl)}${path}` };
-    });
+    app.get(
+      '/url',
+      { schema: { querystring: photoPathQuery, response: { 200: photoAddressAnswer } } },
+      async (request) => {
+        const path = photos.downloadPath(request.caller, request.query.path);
+        return { path, url: `${photoBase(request, publicUrl)}${path}` };
+      },
+    );
 
-    app.delete('/:token', { schema: { params: tokenParams } }, async (request, reply) => {
+    app.delete('/:token', { schema: { params: photoTokenParams } }, async (request, reply) => {
       await photos.delete(request.caller, request.params.token);
       return reply.status(204).send();
     });
@@ -87,12 +80,14 @@ export function downloadRoutes(photos: PhotoFiles): FastifyPluginAsyncJsonSchema
       );
     };
 
-    app.get('/:token', { schema: { params: tokenParams } }, async (request, reply) =>
+    app.get('/:token', { schema: { params: photoTokenParams } }, async (request, reply) =>
       sendPhoto(reply, photos.find(request.params.token)),
     );
 
-    app.get(`/:token${TILE_SUFFIX}`, { schema: { params: tokenParams } }, async (request, reply) =>
-      sendPhoto(reply, await photos.findTile(request.params.token)),
+    app.get(
+      `/:token${TILE_SUFFIX}`,
+      { schema: { params: photoTokenParams } },
+      async (request, reply) => sendPhoto(reply, await photos.findTile(request.params.token)),
     );
   };
 }

@@ -1,6 +1,7 @@
 import type { ApiErrorCode } from '@qorvelo/contract';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError } from 'fastify';
 import { ApiError } from './apiError';
+import { serverWide } from './serverWide';
 import { cannotStore, storageFaultOf } from './storageFaults';
 
 interface ErrorBody {
@@ -35,7 +36,7 @@ function toErrorReply(error: unknown): { status: number; body: ErrorBody } {
   return { status: 500, body: { code: 'internal', message: 'The server failed to answer.' } };
 }
 
-export function installErrorHandler(app: FastifyInstance): void {
+export const errorHandler = serverWide((app) => {
   app.setErrorHandler((error, request, reply) => {
     // A full or read-only disk is the machine's state, not a fault of the request or the server.
     const fault = storageFaultOf(error);
@@ -46,4 +47,4 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     return reply.status(status).type('application/json').send(body);
   });
-}
+});

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { ApiError } from './apiError';
+import { serverWide } from './serverWide';
 import { sharedRequestCounts } from './sharedRequestCounts';
 
 const MINUTE_MS = 60 * 1000;
@@ -36,13 +36,14 @@ export function accountLimits(settings: {
  * every server process shares. The address is the socket's, or the one a trusted proxy names (the
  * server's `trustProxy`).
  */
-export async function installRateLimits(app: FastifyInstance, db: Db): Promise<void> {
-  await app.register(rateLimit, {
-    global: false,
-    store: sharedRequestCounts(db),
-    // A limit that cannot be counted refuses rather than lets the request through.
-    skipOnError: false,
-    errorResponseBuilder: (_request, context) =>
-      new ApiError('too-many-requests', `Too many requests; try again in ${context.after}.`),
+export const rateLimits = (db: Db) =>
+  serverWide(async (app) => {
+    await app.register(rateLimit, {
+      global: false,
+      store: sharedRequestCounts(db),
+      // A limit that cannot be counted refuses rather than lets the request through.
+      skipOnError: false,
+      errorResponseBuilder: (_request, context) =>
+        new ApiError('too-many-requests', `Too many requests; try again in ${context.after}.`),
+    });
   });
-}

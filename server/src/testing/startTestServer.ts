@@ -40,7 +40,11 @@ export async function startTestServer(
     host: '127.0.0.1',
     port: 0,
   };
-  const app = await buildServer(settings, { closeBusyConnections: true, ...serverOptions });
+  const app = await buildServer(settings, {
+    closeBusyConnections: true,
+    checkAnswers: true,
+    ...serverOptions,
+  });
   const address = await app.listen({ host: settings.host, port: 0 });
   const db = openDatabase(dataDir);
   return {

@@ -1,7 +1,8 @@
 import { basename, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { photoBase } from '../documents/photoAddresses';
+import { serverWide } from '../http/serverWide';
 import type { ClientBuild } from './clientBuild';
 import { sendEncodedPage } from './encodedPage';
 import { entryHead } from './entryHeads';
@@ -100,56 +101,56 @@ function entryPageSender(options: KeptPageOptions): SendEntryPage {
  * always revalidated, the given routes get their own entry page, and other client routes the
  * plain one. Each page is drawn from the build current at its request.
  */
-export async function registerClient(
-  app: FastifyInstance,
+export const clientRoutes = (
   clientDir: string,
   build: ClientBuild,
   keptPages: KeptPageOptions,
   routes: readonly EntryRoute[] = [],
-): Promise<void> {
-  const sendEntryPage = entryPageSender(keptPages);
-  const first = build.entryTemplate();
-  // A build, once there, stays until the next one replaces it.
-  const current = (): EntryTemplate | null => build.entryTemplate() ?? first;
-  if (first !== null) {
-    const stopWatching = build.watch(
-      () => app.log.info('took up a new build of the client'),
-      (error) => app.log.error({ err: error }, 'a new build of the client cannot be read'),
-    );
-    app.addHook('onClose', async () => stopWatching());
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      cacheControl: false,
-      // `/` is a page of its own, not the file: the folder itself is never sent.
-      index: false,
-      allowedPath: (pathName) => pathName !== '/',
-      // The build writes .br and .gz copies; the client's bundle is mostly text.
-      preCompressed: true,
-      setHeaders: (response, path) => {
-        const name = basename(path).replace(/\.(br|gz)$/u, '');
-        if (path.includes(`${sep}assets${sep}`)) {
-          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        } else if (name === 'index.html' || name === 'sw.js') {
-          response.setHeader('Cache-Control', 'no-cache');
-        } else {
-          response.setHeader('Cache-Control', 'public, max-age=3600');
-        }
-      },
-    });
-    for (const route of routes) {
-      app.get(route.url, async (request, reply) => {
-        const template = current() ?? first;
-        return sendEntryPage(request, reply, template, route.stamped === true, () =>
-          route.parts(request, template),
-        );
+) =>
+  serverWide(async (app) => {
+    const sendEntryPage = entryPageSender(keptPages);
+    const first = build.entryTemplate();
+    // A build, once there, stays until the next one replaces it.
+    const current = (): EntryTemplate | null => build.entryTemplate() ?? first;
+    if (first !== null) {
+      const stopWatching = build.watch(
+        () => app.log.info('took up a new build of the client'),
+        (error) => app.log.error({ err: error }, 'a new build of the client cannot be read'),
+      );
+      app.addHook('onClose', async () => stopWatching());
+      await app.register(fastifyStatic, {
+        root: clientDir,
+        cacheControl: false,
+        // `/` is a page of its own, not the file: the folder itself is never sent.
+        index: false,
+        allowedPath: (pathName) => pathName !== '/',
+        // The build writes .br and .gz copies; the client's bundle is mostly text.
+        preCompressed: true,
+        setHeaders: (response, path) => {
+          const name = basename(path).replace(/\.(br|gz)$/u, '');
+          if (path.includes(`${sep}assets${sep}`)) {
+            response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+          } else if (name === 'index.html' || name === 'sw.js') {
+            response.setHeader('Cache-Control', 'no-cache');
+          } else {
+            response.setHeader('Cache-Control', 'public, max-age=3600');
+          }
+        },
       });
+      for (const route of routes) {
+        app.get(route.url, async (request, reply) => {
+          const template = current() ?? first;
+          return sendEntryPage(request, reply, template, route.stamped === true, () =>
+            route.parts(request, template),
+          );
+        });
+      }
     }
-  }
-  app.setNotFoundHandler(async (request, reply) => {
-    const template = current();
-    if (template !== null && isClientRoute(request.method, request.url)) {
-      return sendEntryPage(request, reply, template, false, () => plainEntryPage(request));
-    }
-    return reply.status(404).send(NOT_FOUND);
+    app.setNotFoundHandler(async (request, reply) => {
+      const template = current();
+      if (template !== null && isClientRoute(request.method, request.url)) {
+        return sendEntryPage(request, reply, template, false, () => plainEntryPage(request));
+      }
+      return reply.status(404).send(NOT_FOUND);
+    });
   });
-}

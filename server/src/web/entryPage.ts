@@ -7,7 +7,7 @@ export { escapeHtml };
 
 /** What one address puts into the built entry page. */
 export interface EntryPageParts {
-  /** 200, or 404 for a page that is gone. */
+  /** 200; 410 for a deleted ad, 404 for an address with nothing behind it. */
   readonly status: number;
   /** The document's `<html lang>`. */
   readonly lang: PageLanguage;

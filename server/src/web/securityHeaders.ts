@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { serverWide } from '../http/serverWide';
 
 export interface PageSources {
   /** Origins besides this server that pages may fetch from. */
@@ -53,9 +53,10 @@ export function securityHeaders(sources: PageSources): Readonly<Record<string, s
 }
 
 /** Security headers on every answer, errors and unknown addresses included. */
-export function installSecurityHeaders(app: FastifyInstance, sources: PageSources): void {
-  const headers = securityHeaders(sources);
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
+export const securityHeadersOnEveryAnswer = (sources: PageSources) =>
+  serverWide((app) => {
+    const headers = securityHeaders(sources);
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.headers(headers);
+    });
   });
-}

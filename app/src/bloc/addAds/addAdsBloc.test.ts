@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AdsPushFields } from '../../data/models/adsModel';
-import { AdsModel } from '../../data/models/adsModel';
-import type { HolderClient } from '../../testing/holderClients';
-import { signedInClient, signedOutClient } from '../../testing/holderClients';
-import { recordStates } from '../../testing/recordStates';
-import type { SignUpOptions } from '../../testing/testBoard';
-import { TestBoard } from '../../testing/testBoard';
+import type { AdsPushFields } from '@/data/models/adsModel';
+import { AdsModel } from '@/data/models/adsModel';
+import type { HolderClient } from '@/testing/holderClients';
+import { signedInClient, signedOutClient } from '@/testing/holderClients';
+import { recordStates } from '@/testing/recordStates';
+import type { SignUpOptions } from '@/testing/testBoard';
+import { TestBoard } from '@/testing/testBoard';
 import { AddAdsBloc } from './addAdsBloc';
 import { AddAdsPushDataEvent } from './addAdsEvent';
 import { AddAdsEmptyState, AddAdsUploadingState } from './addAdsState';

@@ -1,8 +1,8 @@
 import { adminRoot, postingCost } from '@qorvelo/contract';
-import { adsCheck } from '../../data/models/adsModel';
-import type { AuthRepo } from '../../data/repository/authRepo';
-import type { Repo } from '../../data/repository/dataRepo';
-import { successful } from '../../data/repository/results';
+import { adsCheck } from '@/data/models/adsModel';
+import type { AuthRepo } from '@/data/repository/authRepo';
+import type { Repo } from '@/data/repository/dataRepo';
+import { successful } from '@/data/repository/results';
 import { Bloc } from '../base/bloc';
 import type { AddAdsEvent } from './addAdsEvent';
 import { AddAdsPushDataEvent } from './addAdsEvent';

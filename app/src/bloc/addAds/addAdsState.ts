@@ -1,4 +1,4 @@
-import type { AdsModel } from '../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 
 /** Private brand: keeps other holders' states out at compile time. */
 export abstract class AddAdsState {

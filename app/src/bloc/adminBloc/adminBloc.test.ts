@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HolderClient } from '../../testing/holderClients';
-import { signedInClient, unreachableClient } from '../../testing/holderClients';
-import { recordStates } from '../../testing/recordStates';
-import { TestBoard } from '../../testing/testBoard';
+import type { HolderClient } from '@/testing/holderClients';
+import { signedInClient, unreachableClient } from '@/testing/holderClients';
+import { recordStates } from '@/testing/recordStates';
+import { TestBoard } from '@/testing/testBoard';
 import { AdminBloc } from './adminBloc';
 import { AdminAddBalanceState, AdminGetUsers, AdminSearchEvent } from './adminEvent';
 import { AdminLoadedState } from './adminState';

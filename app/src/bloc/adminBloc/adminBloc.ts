@@ -1,6 +1,6 @@
-import type { UserModel } from '../../data/models/userModel';
-import type { AuthRepo } from '../../data/repository/authRepo';
-import { successful } from '../../data/repository/results';
+import type { UserModel } from '@/data/models/userModel';
+import type { AuthRepo } from '@/data/repository/authRepo';
+import { successful } from '@/data/repository/results';
 import { Bloc } from '../base/bloc';
 import type { AdminEvent } from './adminEvent';
 import { AdminAddBalanceState, AdminGetUsers, AdminSearchEvent } from './adminEvent';

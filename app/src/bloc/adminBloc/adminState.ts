@@ -1,4 +1,4 @@
-import type { UserModel } from '../../data/models/userModel';
+import type { UserModel } from '@/data/models/userModel';
 
 /** Private brand: keeps other holders' states out at compile time. */
 export abstract class AdminState {

@@ -1,4 +1,4 @@
-import type { UserModel } from '../../data/models/userModel';
+import type { UserModel } from '@/data/models/userModel';
 
 /** Case-insensitive match on name, then e-mail; a blank search text matches everyone. */
 export function matchesSearch(user: UserModel, searchText: string): boolean {

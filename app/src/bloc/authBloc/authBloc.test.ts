@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TranslationKey } from '../../const/appLanguage';
-import { userKey } from '../../data/repository/authRepo';
-import { signedOutClient } from '../../testing/holderClients';
-import { recordStates } from '../../testing/recordStates';
-import type { TestAccount } from '../../testing/testBoard';
-import { TestBoard } from '../../testing/testBoard';
-import { testLocales } from '../../testing/testLocales';
+import type { TranslationKey } from '@/const/appLanguage';
+import { userKey } from '@/data/repository/authRepo';
+import { signedOutClient } from '@/testing/holderClients';
+import { recordStates } from '@/testing/recordStates';
+import type { TestAccount } from '@/testing/testBoard';
+import { TestBoard } from '@/testing/testBoard';
+import { testLocales } from '@/testing/testLocales';
 import { AuthBloc } from './authBloc';
 import type { AuthEvent } from './authEvent';
 import { AuthCreateEvent, AuthResetPasswordEvent, AuthSignInEvent } from './authEvent';

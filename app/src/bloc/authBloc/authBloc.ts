@@ -1,5 +1,5 @@
-import type { AuthRepo } from '../../data/repository/authRepo';
-import { successful } from '../../data/repository/results';
+import type { AuthRepo } from '@/data/repository/authRepo';
+import { successful } from '@/data/repository/results';
 import { Bloc } from '../base/bloc';
 import type { AuthEvent } from './authEvent';
 import { AuthCreateEvent, AuthResetPasswordEvent, AuthSignInEvent } from './authEvent';

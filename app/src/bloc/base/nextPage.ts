@@ -1,11 +1,6 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import { Repo } from '../../data/repository/dataRepo';
-
-/**
- * How the page after a shown list stands: there may be `more`, it is `loading`, it `failed` (and
- * may be asked again), or the list is at its `end`.
- */
-export type NextPage = 'more' | 'loading' | 'failed' | 'end';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { NextPage } from '@/data/models/nextPage';
+import { Repo } from '@/data/repository/dataRepo';
 
 /** Whether a list whose last page was `page` may go on. */
 export const nextPageAfter = (page: readonly AdsModel[]): NextPage =>

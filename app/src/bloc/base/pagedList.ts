@@ -1,5 +1,5 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { NextPage } from './nextPage';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { NextPage } from '@/data/models/nextPage';
 
 /*
  * The states of a list that comes in pages: nothing asked yet, loading, loaded with the ads and

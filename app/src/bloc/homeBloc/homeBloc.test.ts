@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Repo } from '../../data/repository/dataRepo';
-import { FeedCopy } from '../../data/repository/feedCopy';
-import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import type { HolderClient } from '../../testing/holderClients';
+import { Repo } from '@/data/repository/dataRepo';
+import { FeedCopy } from '@/data/repository/feedCopy';
+import { FakeLocalFiles } from '@/testing/fakeLocalFiles';
+import type { HolderClient } from '@/testing/holderClients';
 import {
   clientOver,
   signedInClient,
   signedOutClient,
   unreachableClient,
-} from '../../testing/holderClients';
-import { failQueries, holdQueries } from '../../testing/interceptBackend';
-import { MemoryPreferences } from '../../testing/memoryPreferences';
-import { recordStates } from '../../testing/recordStates';
-import type { SeededAd } from '../../testing/testBoard';
-import { TestBoard } from '../../testing/testBoard';
+} from '@/testing/holderClients';
+import { failQueries, holdQueries } from '@/testing/interceptBackend';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
+import { recordStates } from '@/testing/recordStates';
+import type { SeededAd } from '@/testing/testBoard';
+import { TestBoard } from '@/testing/testBoard';
 import { HomeBloc } from './homeBloc';
 import {
   AddButtonUpEvent,

@@ -1,10 +1,10 @@
 import { allAdsCategory } from '@qorvelo/contract';
-import type { AdsModel } from '../../data/models/adsModel';
-import type { Repo } from '../../data/repository/dataRepo';
-import type { FeedCopy, SavedFeed } from '../../data/repository/feedCopy';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { Repo } from '@/data/repository/dataRepo';
+import type { FeedCopy, SavedFeed } from '@/data/repository/feedCopy';
 import { Bloc } from '../base/bloc';
 import { LatestRequest } from '../base/latestRequest';
-import { canAskNextPage, nextPageAfter } from '../base/nextPage';
+import { PagedListLoader, pagesCovering } from '../base/pagedListLoader';
 import type { HomeEvent } from './homeEvent';
 import {
   AddButtonUpEvent,
@@ -33,10 +33,18 @@ import { newestFirst } from './newestFirst';
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   #bannerAds: readonly AdsModel[] | null = null;
   /** A feed load draws its answer only while it is still the latest. */
-  readonly #feedLoads = new LatestRequest();
+  readonly #feed = new PagedListLoader<HomeState>(
+    {
+      loading: () => new HomeLoadingState(),
+      loaded: (ads, nextPage) => new HomeLoadedState(ads, nextPage),
+      empty: () => new HomeEmptyState(),
+      error: () => new HomeErrorState(),
+    },
+    (state) => this.emit(state),
+  );
   /** Only the latest load of the banner ads may replace them. */
   readonly #bannerLoads = new LatestRequest();
-  /** The category of the list shown, for its next page. */
+  /** The category of the list shown, for a reload that keeps its place. */
   #shownCategory = allAdsCategory;
   /** The list drawn last; the scroll states that follow it leave it drawn. */
   #shownList: HomeLoadedState | null = null;
@@ -70,10 +78,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           : 0;
       const stillLatest = this.#startLoad(category);
       const first =
-        category === allAdsCategory
-          ? await this.#loadAllAds()
-          : await this.repo.getCategory(category);
-      const ads = await this.#pagesCovering(category, first, covering);
+        category === allAdsCategory ? await this.#loadAllAds() : await this.#pageOf(category);
+      const ads = await pagesCovering((after) => this.#pageOf(category, after), first, covering);
       if (stillLatest()) this.#show(category, ads);
     });
     this.on(HomeUpdateAds, async (event) => {
@@ -83,7 +89,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       const ads = await this.#loadAllAds();
       if (stillLatest()) this.#show(allAdsCategory, ads);
     });
-    this.on(HomeNextPageEvent, () => this.#appendNextPage());
+    this.on(HomeNextPageEvent, () => this.#feed.appendNextPage(this.#shownList));
     this.on(AddButtonUpEvent, async () => this.emit(new AddButtonUpState()));
     this.on(RemoveButtonUpEvent, async () => this.emit(new RemoveButtonUpState()));
   }
@@ -94,9 +100,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   getResult(ads: readonly AdsModel[] | null): void {
-    if (ads === null) this.emit(new HomeErrorState());
-    else if (ads.length === 0) this.emit(new HomeEmptyState());
-    else this.emit(new HomeLoadedState(newestFirst(ads), nextPageAfter(ads)));
+    this.emit(this.#feed.stateOf(ads === null ? null : newestFirst(ads)));
   }
 
   protected override emit(state: HomeState): void {
@@ -108,7 +112,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   #startLoad(category: string): () => boolean {
-    const stillLatest = this.#feedLoads.start();
+    const stillLatest = this.#feed.start((after) => this.#pageOf(category, after));
     if (!this.#showingSaved || category !== allAdsCategory) {
       this.#showingSaved = false;
       this.emit(new HomeLoadingState());
@@ -145,46 +149,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     void this.feedCopy?.save(feed);
   }
 
-  /** `first` and the pages after it, until they hold `count` ads or the list ends. */
-  async #pagesCovering(
-    category: string,
-    first: AdsModel[] | null,
-    count: number,
-  ): Promise<AdsModel[] | null> {
-    if (first === null) return null;
-    const ads = [...first];
-    let page = first;
-    while (ads.length < count && nextPageAfter(page) === 'more') {
-      const last = ads.at(-1);
-      const next =
-        category === allAdsCategory
-          ? await this.repo.getAllAds(last)
-          : await this.repo.getCategory(category, last);
-      // The first page stands on its own when a later one fails; the grid asks again at its end.
-      if (next === null) break;
-      ads.push(...next);
-      page = next;
-    }
-    return ads;
-  }
-
-  async #appendNextPage(): Promise<void> {
-    const shown = this.#shownList;
-    if (shown === null || !canAskNextPage(shown.nextPage)) return;
-    const stillLatest = this.#feedLoads.join();
-    const category = this.#shownCategory;
-    const last = shown.ads.at(-1);
-    this.emit(new HomeLoadedState(shown.ads, 'loading'));
-    const page =
-      category === allAdsCategory
-        ? await this.repo.getAllAds(last)
-        : await this.repo.getCategory(category, last);
-    // A new load since then replaced the list this page belongs to.
-    if (!stillLatest()) return;
-    if (page === null) this.emit(new HomeLoadedState(shown.ads, 'failed'));
-    else {
-      const ads = [...shown.ads, ...page];
-      this.emit(new HomeLoadedState(ads, nextPageAfter(page)));
-    }
+  /** One page of the ads of `category`, "Все" being every ad. */
+  #pageOf(category: string, after?: AdsModel): Promise<AdsModel[] | null> {
+    return category === allAdsCategory
+      ? this.repo.getAllAds(after)
+      : this.repo.getCategory(category, after);
   }
 }

@@ -1,4 +1,4 @@
-import type { AdsModel } from '../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 
 /** Private brand: keeps other holders' events out at compile time. */
 export abstract class HomeEvent {

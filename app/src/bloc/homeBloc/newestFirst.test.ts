@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdsModel } from '../../data/models/adsModel';
+import { AdsModel } from '@/data/models/adsModel';
 import { newestFirst } from './newestFirst';
 
 const ad = (title: string, timestamp: number | null): AdsModel =>

@@ -1,4 +1,4 @@
-import type { AdsModel } from '../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 
 /** Newest first; ads without a timestamp keep their order after all dated ones. */
 export function newestFirst(ads: readonly AdsModel[]): AdsModel[] {

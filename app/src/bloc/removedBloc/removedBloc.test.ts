@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AdsModel } from '../../data/models/adsModel';
-import { Repo } from '../../data/repository/dataRepo';
-import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import type { HolderClient } from '../../testing/holderClients';
-import { signedInClient, unreachableClient } from '../../testing/holderClients';
+import { AdsModel } from '@/data/models/adsModel';
+import { Repo } from '@/data/repository/dataRepo';
+import { FakeLocalFiles } from '@/testing/fakeLocalFiles';
+import type { HolderClient } from '@/testing/holderClients';
+import { signedInClient, unreachableClient } from '@/testing/holderClients';
 import {
   failQueries,
   holdDeletes,
   holdFirstQueryAnswer,
   refuseWrites,
-} from '../../testing/interceptBackend';
-import { recordStates } from '../../testing/recordStates';
-import type { TestAccount } from '../../testing/testBoard';
-import { TestBoard } from '../../testing/testBoard';
+} from '@/testing/interceptBackend';
+import { recordStates } from '@/testing/recordStates';
+import type { TestAccount } from '@/testing/testBoard';
+import { TestBoard } from '@/testing/testBoard';
 import { RemovedBloc } from './removedBloc';
 import type { RemovedEvent } from './removedEvent';
 import {

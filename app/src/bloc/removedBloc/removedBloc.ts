@@ -1,8 +1,8 @@
-import type { AdsModel } from '../../data/models/adsModel';
-import type { Repo } from '../../data/repository/dataRepo';
+import type { AdsModel } from '@/data/models/adsModel';
+import type { Repo } from '@/data/repository/dataRepo';
 import { Bloc } from '../base/bloc';
-import { LatestRequest } from '../base/latestRequest';
-import { canAskNextPage, nextPageAfter } from '../base/nextPage';
+import type { FetchPage } from '../base/pagedListLoader';
+import { PagedListLoader } from '../base/pagedListLoader';
 import type { RemovedEvent } from './removedEvent';
 import {
   RemoveAdsEvent,
@@ -20,34 +20,35 @@ import {
 
 /** The my-ads list, newest first and page by page, and deleting an ad with its photos. */
 export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
-  /** Only the latest list load is drawn, and a next page joins only its own list. */
-  readonly #lists = new LatestRequest();
   /** Ads deleted here: a list answered before a deletion finished must not bring one back. */
   readonly #deleted = new Set<string>();
-  /** Whose ads the shown list holds: an e-mail address, or null for every ad. */
-  #listOf: string | null = null;
+  /** An empty list is a loaded one here. */
+  readonly #list = new PagedListLoader<RemovedState>(
+    {
+      loading: () => new RemovedLoadingState(),
+      loaded: (ads, nextPage) => new RemovedLoadedState(this.#withoutDeleted(ads), nextPage),
+      error: () => new RemovedErrorState(),
+    },
+    (state) => this.emit(state),
+  );
 
   constructor(private readonly repo: Repo) {
     super(new RemovedInitialState());
-    this.on(RemoveGetAdsEvent, () => this.#list(null, () => this.repo.getAllAds()));
-    this.on(RemoveUserGetAdsEvent, ({ email }) =>
-      this.#list(email, () => this.repo.getUserAds(email)),
+    this.on(RemoveGetAdsEvent, () => this.#list.load(this.#pagesOf(null)));
+    this.on(RemoveUserGetAdsEvent, ({ email }) => this.#list.load(this.#pagesOf(email)));
+    this.on(RemoveAdsEvent, ({ ads, email }) =>
+      this.#list.load(this.#pagesOf(email), () => this.#remove(ads, email)),
     );
-    this.on(RemoveAdsEvent, ({ ads, email }) => this.#list(email, () => this.#remove(ads, email)));
-    this.on(RemoveNextPageEvent, () => this.#appendNextPage());
+    this.on(RemoveNextPageEvent, () => {
+      const shown = this.state;
+      return this.#list.appendNextPage(shown instanceof RemovedLoadedState ? shown : null);
+    });
   }
 
-  async #list(of: string | null, load: () => Promise<AdsModel[] | null>): Promise<void> {
-    const stillLatest = this.#lists.start();
-    this.#listOf = of;
-    this.emit(new RemovedLoadingState());
-    const ads = await load();
-    if (!stillLatest()) return;
-    this.emit(
-      ads === null
-        ? new RemovedErrorState()
-        : new RemovedLoadedState(this.#withoutDeleted(ads), nextPageAfter(ads)),
-    );
+  /** The pages of the ads of `email`, or of every ad for null. */
+  #pagesOf(email: string | null): FetchPage {
+    return (after) =>
+      email === null ? this.repo.getAllAds(after) : this.repo.getUserAds(email, after);
   }
 
   #withoutDeleted(ads: readonly AdsModel[]): AdsModel[] {
@@ -60,23 +61,6 @@ export class RemovedBloc extends Bloc<RemovedEvent, RemovedState> {
     const shown = this.state;
     if (shown instanceof RemovedLoadedState && shown.ads.some((ad) => ad.uid === uid))
       this.emit(new RemovedLoadedState(this.#withoutDeleted(shown.ads), shown.nextPage));
-  }
-
-  async #appendNextPage(): Promise<void> {
-    const shown = this.state;
-    if (!(shown instanceof RemovedLoadedState) || !canAskNextPage(shown.nextPage)) return;
-    const stillLatest = this.#lists.join();
-    const of = this.#listOf;
-    const last = shown.ads.at(-1);
-    this.emit(new RemovedLoadedState(shown.ads, 'loading'));
-    const page =
-      of === null ? await this.repo.getAllAds(last) : await this.repo.getUserAds(of, last);
-    if (!stillLatest()) return;
-    if (page === null) this.emit(new RemovedLoadedState(shown.ads, 'failed'));
-    else
-      this.emit(
-        new RemovedLoadedState(this.#withoutDeleted([...shown.ads, ...page]), nextPageAfter(page)),
-      );
   }
 
   /**

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Repo } from '../../data/repository/dataRepo';
-import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { signedOutClient, unreachableClient } from '../../testing/holderClients';
-import { holdQueries } from '../../testing/interceptBackend';
-import { recordStates } from '../../testing/recordStates';
-import { TestBoard } from '../../testing/testBoard';
+import { Repo } from '@/data/repository/dataRepo';
+import { FakeLocalFiles } from '@/testing/fakeLocalFiles';
+import { signedOutClient, unreachableClient } from '@/testing/holderClients';
+import { holdQueries } from '@/testing/interceptBackend';
+import { recordStates } from '@/testing/recordStates';
+import { TestBoard } from '@/testing/testBoard';
 import { SearchBloc } from './searchBloc';
 import { SearchGetEvent, SearchNextPageEvent } from './searchEvent';
 import { SearchLoadedState } from './searchState';

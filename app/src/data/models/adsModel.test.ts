@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentSnapshot } from '../../platform/backend/port';
+import type { DocumentSnapshot } from '@/platform/backend/port';
 import type { AdsPushFields } from './adsModel';
 import { AdsModel } from './adsModel';
 

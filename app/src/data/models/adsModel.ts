@@ -1,5 +1,5 @@
 import type { AdDocumentFields } from '@qorvelo/contract';
-import type { DocumentData, DocumentSnapshot } from '../../platform/backend/port';
+import type { DocumentData, DocumentSnapshot } from '@/platform/backend/port';
 import { readBoolean, readInteger, readText, readTextList } from './fieldReaders';
 
 /** The stored fields and the document id, null until the ad is stored. */

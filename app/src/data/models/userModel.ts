@@ -1,5 +1,5 @@
 import { ordinaryRoot, type UserDocumentFields } from '@qorvelo/contract';
-import type { DocumentData, DocumentSnapshot } from '../../platform/backend/port';
+import type { DocumentData, DocumentSnapshot } from '@/platform/backend/port';
 import type { StoredData } from './fieldReaders';
 import { readInteger, readText } from './fieldReaders';
 

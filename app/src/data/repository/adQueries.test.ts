@@ -1,6 +1,6 @@
 import { firstScreenQueries as writtenByServer } from '@qorvelo/contract';
 import { describe, expect, it } from 'vitest';
-import { queryBody } from '../../platform/backend/local/startedQueries';
+import { queryBody } from '@/platform/backend/local/startedQueries';
 import { firstScreenQueries } from './adQueries';
 
 describe('the home page first queries', () => {

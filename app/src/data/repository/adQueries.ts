@@ -1,5 +1,5 @@
-import { listPageSize } from '@qorvelo/contract';
-import { MAX_PAGE_SIZE, type Query } from '../../platform/backend/port';
+import { listPageSize, maxPageSize } from '@qorvelo/contract';
+import type { Query } from '@/platform/backend/port';
 import type { AdsModel } from '../models/adsModel';
 
 export const adsCollection = 'data';
@@ -21,7 +21,7 @@ export const bannerAdsQuery = (after?: AdsModel): Query =>
   pageQuery(
     { collection: adsCollection, where: { field: 'banner', op: '==', value: true } },
     after,
-    MAX_PAGE_SIZE,
+    maxPageSize,
   );
 
 /** What the home page asks for as it opens: the first page of all ads and the banner ads. */

@@ -1,9 +1,9 @@
 import { testProfile } from '@qorvelo/contract/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdProfileReads, loseBatchAnswers, refuseWrites } from '../../testing/interceptBackend';
-import { MemoryPreferences } from '../../testing/memoryPreferences';
-import { type TestAccount, TestBoard } from '../../testing/testBoard';
-import { testLocales } from '../../testing/testLocales';
+import { holdProfileReads, loseBatchAnswers, refuseWrites } from '@/testing/interceptBackend';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
+import { type TestAccount, TestBoard } from '@/testing/testBoard';
+import { testLocales } from '@/testing/testLocales';
 import { UserModel } from '../models/userModel';
 import { AuthRepo } from './authRepo';
 

@@ -1,14 +1,14 @@
 import { ordinaryRoot } from '@qorvelo/contract';
-import type { LocaleStore } from '../../i18n/locale';
-import type { AuthUser, Backend, BatchWrite } from '../../platform/backend/port';
-import { AuthError, BackendError, increment } from '../../platform/backend/port';
-import type { PreferencesStore } from '../../platform/device/preferences';
+import type { LocaleStore } from '@/i18n/locale';
+import type { AuthUser, Backend, BatchWrite } from '@/platform/backend/port';
+import { AuthError, BackendError, increment } from '@/platform/backend/port';
+import type { PreferencesStore } from '@/platform/device/preferences';
 import { UserModel } from '../models/userModel';
 import { AuthStatus } from './authStatus';
 import { newIdempotencyKey } from './idempotencyKey';
 import type { WriteResult } from './results';
 import { networkRequestFailed, successful } from './results';
-import { mayHaveApplied } from './writeOutcome';
+import { UnsettledPresses } from './unsettledPresses';
 
 /** Preferences key of the cached profile of the signed-in user. */
 export const userKey = 'user';
@@ -23,7 +23,7 @@ export class AuthRepo {
   /** Counts sign-ins and sign-outs, so a refresh can tell that its account changed. */
   #session = 0;
   /** Keys of credits whose outcome is unknown, by the credit they name. */
-  readonly #unsettledCredits = new Map<string, string>();
+  readonly #unsettledCredits = new UnsettledPresses<string>();
 
   /** Whether the backend ended the session and nobody has told the user yet. */
   #endedUntold = false;
@@ -176,22 +176,17 @@ export class AuthRepo {
   async pushAds(balance: number, uid: string, listedBalance: number): Promise<WriteResult> {
     const by = balance - listedBalance;
     const press = JSON.stringify([uid, listedBalance, by]);
-    const idempotencyKey = this.#unsettledCredits.get(press) ?? newIdempotencyKey();
     const credit: BatchWrite = {
       type: 'update',
       collection: users,
       id: uid,
       data: { balance: increment(by) },
     };
-    try {
-      await this.backend.documents.batch([credit], { idempotencyKey });
-      this.#unsettledCredits.delete(press);
-      return successful;
-    } catch (error) {
-      if (mayHaveApplied(error)) this.#unsettledCredits.set(press, idempotencyKey);
-      else this.#unsettledCredits.delete(press);
-      return networkRequestFailed;
-    }
+    return this.#unsettledCredits.send(
+      press,
+      this.#unsettledCredits.earlier(press) ?? newIdempotencyKey(),
+      (idempotencyKey) => this.backend.documents.batch([credit], { idempotencyKey }),
+    );
   }
 
   #changed(): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testLocales } from '../../testing/testLocales';
+import { testLocales } from '@/testing/testLocales';
 import { AuthStatus } from './authStatus';
 
 describe('AuthStatus.getAuthStatus', () => {

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../const/appLanguage';
+import type { TranslationKey } from '@/const/appLanguage';
 import { successful } from './results';
 
 /** Turns an authentication error code into the message users see, in the current language. */

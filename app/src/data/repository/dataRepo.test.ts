@@ -2,16 +2,12 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { searchWords } from '@qorvelo/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Backend, FilesPort } from '../../platform/backend/port';
-import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import {
-  loseBatchAnswers,
-  loseDeleteAnswers,
-  losePostAnswer,
-} from '../../testing/interceptBackend';
-import { storedAd } from '../../testing/storedAd';
-import type { TestAccount } from '../../testing/testBoard';
-import { TestBoard } from '../../testing/testBoard';
+import type { Backend, FilesPort } from '@/platform/backend/port';
+import { FakeLocalFiles } from '@/testing/fakeLocalFiles';
+import { loseBatchAnswers, loseDeleteAnswers, losePostAnswer } from '@/testing/interceptBackend';
+import { storedAd } from '@/testing/storedAd';
+import type { TestAccount } from '@/testing/testBoard';
+import { TestBoard } from '@/testing/testBoard';
 import type { AdsPushFields } from '../models/adsModel';
 import { AdsModel } from '../models/adsModel';
 import { type PostCharge, Repo, type UploadProgress } from './dataRepo';

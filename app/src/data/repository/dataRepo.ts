@@ -5,10 +5,10 @@ import type {
   BatchWrite,
   DocumentSnapshot,
   Query,
-} from '../../platform/backend/port';
-import { BackendError, increment, MAX_PAGE_SIZE } from '../../platform/backend/port';
-import type { LocalFileReader } from '../../platform/device/localFiles';
-import { generateRandomString } from '../../util/generateRandomString';
+} from '@/platform/backend/port';
+import { BackendError, increment, MAX_PAGE_SIZE } from '@/platform/backend/port';
+import type { LocalFileReader } from '@/platform/device/localFiles';
+import { generateRandomString } from '@/util/generateRandomString';
 import { AdsModel } from '../models/adsModel';
 import { adsCollection, allAdsQuery, bannerAdsQuery, listPageSize, pageQuery } from './adQueries';
 import { newIdempotencyKey } from './idempotencyKey';
@@ -16,7 +16,7 @@ import { newestFirstPage } from './newestFirstPage';
 import type { WriteResult } from './results';
 import { networkRequestFailed, successful } from './results';
 import { searchFilters } from './searchFilters';
-import { mayHaveApplied } from './writeOutcome';
+import { UnsettledPresses } from './unsettledPresses';
 
 const ads = adsCollection;
 const users = 'users';
@@ -53,7 +53,7 @@ const pressOf = (model: AdsModel, charge: PostCharge | undefined): string =>
 
 /** Reads and writes ads and their photos. Backend failures come back as null or a result. */
 export class Repo {
-  readonly #unsettledPosts = new Map<string, SentPost>();
+  readonly #unsettledPosts = new UnsettledPresses<SentPost>();
 
   constructor(
     private readonly backend: Backend,
@@ -140,7 +140,7 @@ export class Repo {
     onProgress?: UploadProgress,
   ): Promise<WriteResult> {
     const press = pressOf(model, charge);
-    const unsettled = this.#unsettledPosts.get(press);
+    const unsettled = this.#unsettledPosts.earlier(press);
     if (unsettled !== undefined) {
       // Its photos went up with the first press.
       const total = model.images?.length ?? 0;
@@ -148,19 +148,12 @@ export class Repo {
     }
     const attempt = unsettled ?? (await this.#newPost(model, charge, onProgress));
     model.images = attempt.images;
-    try {
-      await this.backend.documents.batch(attempt.writes, { idempotencyKey: attempt.key });
-      this.#unsettledPosts.delete(press);
-      return successful;
-    } catch (error) {
-      if (mayHaveApplied(error)) {
-        this.#unsettledPosts.set(press, attempt);
-      } else {
-        this.#unsettledPosts.delete(press);
-        await this.#deleteAll(attempt.images);
-      }
-      return networkRequestFailed;
-    }
+    return this.#unsettledPosts.send(
+      press,
+      attempt,
+      ({ writes, key }) => this.backend.documents.batch(writes, { idempotencyKey: key }),
+      ({ images }) => this.#deleteAll(images),
+    );
   }
 
   async #newPost(

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { MemoryPreferences } from '../../testing/memoryPreferences';
-import { type TestAccount, TestBoard } from '../../testing/testBoard';
-import { testLocales } from '../../testing/testLocales';
+import { FakeLocalFiles } from '@/testing/fakeLocalFiles';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
+import { type TestAccount, TestBoard } from '@/testing/testBoard';
+import { testLocales } from '@/testing/testLocales';
 import { AuthRepo } from './authRepo';
 import { Repo } from './dataRepo';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../testing/memoryPreferences';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
 import { AdsModel } from '../models/adsModel';
 import { FeedCopy, feedCopyKey } from './feedCopy';
 

@@ -1,4 +1,5 @@
-import type { PreferencesStore } from '../../platform/device/preferences';
+import type { PreferencesStore } from '@/platform/device/preferences';
+import { isRecord, recordFromJson } from '@/util/json';
 import { AdsModel } from '../models/adsModel';
 
 export const feedCopyKey = 'homeFeed';
@@ -8,9 +9,6 @@ export interface SavedFeed {
   readonly ads: readonly AdsModel[];
   readonly bannerAds: readonly AdsModel[];
 }
-
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const recordOf = (ad: AdsModel) => ({ id: ad.uid, data: ad.toMap() });
 
@@ -35,13 +33,8 @@ export class FeedCopy {
   read(): SavedFeed | null {
     const text = this.preferences.getString(feedCopyKey);
     if (text === null) return null;
-    let saved: unknown;
-    try {
-      saved = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (!isRecord(saved)) return null;
+    const saved = recordFromJson(text);
+    if (saved === null) return null;
     const ads = adsOf(saved.ads);
     const bannerAds = adsOf(saved.bannerAds);
     if (ads === null || bannerAds === null || ads.length === 0) return null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppLanguage } from '../../const/appLanguage';
-import { LocaleStore } from '../../i18n/locale';
-import { MemoryPreferences } from '../../testing/memoryPreferences';
+import { AppLanguage } from '@/const/appLanguage';
+import { LocaleStore } from '@/i18n/locale';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
 import { LanguageSaved } from './languageSaved';
 
 function languageSaved(preferences: MemoryPreferences) {

@@ -1,5 +1,5 @@
-import type { LocaleStore } from '../../i18n/locale';
-import type { PreferencesStore } from '../../platform/device/preferences';
+import type { LocaleStore } from '@/i18n/locale';
+import type { PreferencesStore } from '@/platform/device/preferences';
 
 const languageCodeKey = 'languageCode';
 const countryCodeKey = 'countryCode';

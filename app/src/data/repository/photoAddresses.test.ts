@@ -2,10 +2,10 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 import { photoPath } from '@qorvelo/contract';
 import { startTestServer, type TestServer } from '@qorvelo/server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createLocalBackend } from '../../platform/backend/local';
-import { FakeLocalFiles } from '../../testing/fakeLocalFiles';
-import { MemoryPreferences } from '../../testing/memoryPreferences';
-import { storedAd } from '../../testing/storedAd';
+import { createLocalBackend } from '@/platform/backend/local';
+import { FakeLocalFiles } from '@/testing/fakeLocalFiles';
+import { MemoryPreferences } from '@/testing/memoryPreferences';
+import { storedAd } from '@/testing/storedAd';
 import { AdsModel } from '../models/adsModel';
 import { Repo } from './dataRepo';
 

@@ -1,4 +1,4 @@
-import type { Filter } from '../../platform/backend/port';
+import type { Filter } from '@/platform/backend/port';
 
 /**
  * The filters that together find every ad carrying any of `words`: one `array-contains` for a

@@ -1,5 +1,5 @@
 import type { FirstData, PageStamp } from '@qorvelo/contract';
-import { isFresh } from '../../util/pageStamp';
+import { isFresh } from '@/util/pageStamp';
 import { AdsModel } from '../models/adsModel';
 import { firstScreenQueries } from './adQueries';
 import type { SavedFeed } from './feedCopy';

@@ -1,4 +1,4 @@
-import { BackendError } from '../../platform/backend/port';
+import { BackendError } from '@/platform/backend/port';
 
 // Codes after which the write may or may not have been applied: the answer was lost, the service
 // was unavailable or failed on its side.

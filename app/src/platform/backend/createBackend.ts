@@ -1,4 +1,4 @@
-import type { Settings } from '../../config/settings';
+import type { Settings } from '@/config/settings';
 import type { PreferencesStore } from '../device/preferences';
 import { createLocalBackend } from './local';
 import type { Backend } from './port';

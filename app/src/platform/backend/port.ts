@@ -1,3 +1,6 @@
+import { maxPageSize } from '@qorvelo/contract';
+import type { QueryFilter, QueryRequest, WireBatchWrite } from '@qorvelo/contract/api';
+
 /**
  * The narrow seam between the client and whatever backend runs it: the embedded server
  * (local adapter) or Firebase (firebase adapter). Both adapters satisfy `Backend`.
@@ -64,55 +67,32 @@ export interface DocumentSnapshot {
   readonly data: Readonly<Record<string, unknown>> | null;
 }
 
-export type FilterOp = '==' | 'array-contains' | 'array-contains-any';
+export type { FilterOp, PageCursor } from '@qorvelo/contract/api';
 
-export interface Filter {
-  readonly field: string;
-  readonly op: FilterOp;
-  readonly value: string | number | boolean | readonly (string | number | boolean)[];
-}
+export type Filter = QueryFilter;
 
 /**
- * Where the next page starts: after the document `id` whose order field held `value`. Documents
- * come in the order of `value` (descending, when ordered) and then of their id, in the same
- * direction, so documents with equal values are never skipped or repeated.
+ * A query as the server's schema takes it. A `startAfter` cursor names the document `id` whose
+ * order field held `value`: documents come in the order of `value` (descending, when ordered) and
+ * then of their id, in the same direction, so documents with equal values are never skipped or
+ * repeated.
  */
-export interface PageCursor {
-  readonly value: string | number | boolean | null;
-  readonly id: string;
-}
-
-export interface Query {
-  readonly collection: string;
-  readonly where?: Filter;
-  readonly orderByDesc?: string;
-  /** Most documents of the answer. */
-  readonly limit?: number;
-  readonly startAfter?: PageCursor;
-}
+export type Query = QueryRequest;
 
 /** The most documents one query of ads may ask for; the embedded server answers no more. */
-export const MAX_PAGE_SIZE = 100;
+export const MAX_PAGE_SIZE = maxPageSize;
 
 /** Fields that list answers of a collection leave out, since no list draws them. */
 export const LIST_OMITTED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   data: ['search'],
 };
 
-export type BatchWrite =
-  | {
-      readonly type: 'set';
-      readonly collection: string;
-      readonly id: string;
-      readonly data: DocumentData;
-    }
-  | {
-      readonly type: 'update';
-      readonly collection: string;
-      readonly id: string;
-      readonly data: DocumentData;
-    }
-  | { readonly type: 'delete'; readonly collection: string; readonly id: string };
+/** A write of a batch as the server's schema takes it, its fields before their wire form. */
+export type BatchWrite = WireBatchWrite extends infer Write
+  ? Write extends { readonly data: unknown }
+    ? Omit<Write, 'data'> & { readonly data: DocumentData }
+    : Write
+  : never;
 
 export interface BatchOptions {
   /**

@@ -1,4 +1,4 @@
-import { stampOf, timingEntries } from '../../util/pageStamp';
+import { stampOf, timingEntries } from '@/util/pageStamp';
 import { pagesCachePrefix } from './pagesCache';
 import type { PreferencesStore } from './preferences';
 import { noteTakenPage } from './takenPages';

@@ -1,5 +1,5 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useSyncExternalStore } from 'react';
-import type { StateSource } from '../../bloc/base/bloc';
+import type { StateSource } from '@/bloc/base/bloc';
 
 /** The holder's current state; the component redraws on every new state. */
 export function useBlocState<State>(bloc: StateSource<State>): State {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { type Locale, LocaleStore, type Translator } from '../../i18n/locale';
+import { type Locale, LocaleStore, type Translator } from '@/i18n/locale';
 import { useLookup } from '../shell/compositionContext';
 
 /**

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Device } from '../../platform/device/device';
+import type { Device } from '@/platform/device/device';
 
 export const DeviceContext = createContext<Device | null>(null);
 

@@ -7,7 +7,7 @@ import {
 import { adAddress } from '@qorvelo/contract';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { AdsModel } from '../../data/models/adsModel';
+import type { AdsModel } from '@/data/models/adsModel';
 import { useLookup } from './compositionContext';
 
 /** The named routes; every other page is pushed directly with its arguments. */

@@ -1,8 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import whatsappIcon from '../../assets/images/whatsapp.png';
-import { settings } from '../../config/settings';
-import { Messenger } from '../../util/snackBar';
+import whatsappIcon from '@/assets/images/whatsapp.png';
+import { settings } from '@/config/settings';
+import { Messenger } from '@/util/snackBar';
 import { useTranslate } from '../hooks/useTranslate';
 import { useLookup } from '../shell/compositionContext';
 import { useDevice } from '../shell/deviceContext';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { AuthRepo } from '../../data/repository/authRepo';
-import type { Messenger } from '../../util/snackBar';
+import { AuthRepo } from '@/data/repository/authRepo';
+import type { Messenger } from '@/util/snackBar';
 import { useTranslate } from '../hooks/useTranslate';
 import { useLookup } from '../shell/compositionContext';
 

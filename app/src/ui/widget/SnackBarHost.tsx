@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { Messenger, SnackBarColor } from '../../util/snackBar';
+import type { Messenger, SnackBarColor } from '@/util/snackBar';
 import { liftOver, type Span } from './snackBarLift';
 import './snackBarHost.css';
 

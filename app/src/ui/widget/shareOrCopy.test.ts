@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ShareOutcome } from '../../platform/device/share';
+import type { ShareOutcome } from '@/platform/device/share';
 import { shareOrCopy } from './shareOrCopy';
 
 const texts = { copied: 'Скопировано', failed: 'Не удалось' };

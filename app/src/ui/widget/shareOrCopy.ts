@@ -1,5 +1,5 @@
-import type { ClipboardPort } from '../../platform/device/clipboard';
-import type { SharePort, ShareRequest } from '../../platform/device/share';
+import type { ClipboardPort } from '@/platform/device/clipboard';
+import type { SharePort, ShareRequest } from '@/platform/device/share';
 
 export interface ShareOrCopyDeps {
   readonly share: SharePort;

@@ -1,4 +1,4 @@
-import { Repo } from '../../data/repository/dataRepo';
+import { Repo } from '@/data/repository/dataRepo';
 import { useLookup } from '../shell/compositionContext';
 
 /**

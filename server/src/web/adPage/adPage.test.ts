@@ -9,10 +9,10 @@ import {
   DEFAULT_SHELL,
   DETAILS_STYLESHEET,
   writeEntryPageClient,
-} from '../../testing/entryPageClient';
-import { serverPerTest } from '../../testing/serverPerTest';
-import type { TestServer } from '../../testing/startTestServer';
-import { newAd, registerUser, send, type TestUser } from '../../testing/testClient';
+} from '@server/testing/entryPageClient';
+import { serverPerTest } from '@server/testing/serverPerTest';
+import type { TestServer } from '@server/testing/startTestServer';
+import { newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
 
 const startServer = serverPerTest();
 let clientDir: string;

@@ -1,10 +1,10 @@
 import { adAddress, isAdId } from '@qorvelo/contract';
 import { pageLocales, textsOf } from '@qorvelo/views';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../../db/database';
-import type { DocumentStore } from '../../documents/documentStore';
-import { photoBase, withAbsolutePhotos } from '../../documents/photoAddresses';
-import type { PhotoSizes } from '../../files/photoPixels';
+import type { Db } from '@server/db/database';
+import type { DocumentStore } from '@server/documents/documentStore';
+import { photoBase, withAbsolutePhotos } from '@server/documents/photoAddresses';
+import type { PhotoSizes } from '@server/files/photoPixels';
 import type { EntryRoute } from '../clientRoutes';
 import { entryHead } from '../entryHeads';
 import { type EntryPageParts, type EntryTemplate, jsonForHtml } from '../entryPage';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from '@server/db/database';
 
 /** Whether an ad of this id was stored once and has been deleted since. */
 export const wasRemoved = (db: Db, id: string): boolean =>

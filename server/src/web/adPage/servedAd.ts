@@ -1,6 +1,6 @@
 import { photoDownloadPath, photoTokenOf } from '@qorvelo/contract';
-import type { StoredDocument, StoredValue } from '../../documents/values';
-import type { PhotoPixels, PhotoSizes } from '../../files/photoPixels';
+import type { StoredDocument, StoredValue } from '@server/documents/values';
+import type { PhotoPixels, PhotoSizes } from '@server/files/photoPixels';
 
 /** The photo that previews the ad, with its size. */
 export interface LeadPhoto extends PhotoPixels {

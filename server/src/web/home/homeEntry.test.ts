@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { type FirstData, firstDataId, firstScreenQueries } from '@qorvelo/contract';
 import { testAd } from '@qorvelo/contract/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { send } from '../../testing/testClient';
+import { startTestServer, type TestServer } from '@server/testing/startTestServer';
+import { send } from '@server/testing/testClient';
 
 const BUILT = [
   '<!doctype html><html lang="ru"><head>',

@@ -4,8 +4,8 @@ import {
   firstScreenQueries,
   type FirstScreenTile,
 } from '@qorvelo/contract';
-import type { Documents } from '../../documents/documents';
-import { photoBase, withAbsolutePhotos } from '../../documents/photoAddresses';
+import type { Documents } from '@server/documents/documents';
+import { photoBase, withAbsolutePhotos } from '@server/documents/photoAddresses';
 import type { EntryRoute } from '../clientRoutes';
 import { entryHead } from '../entryHeads';
 import { type PageLanguage, pageLanguage } from '../pageLanguage';

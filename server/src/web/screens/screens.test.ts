@@ -2,8 +2,8 @@ import { rm } from 'node:fs/promises';
 import { testAd } from '@qorvelo/contract/testing';
 import { translationTable } from '@qorvelo/views';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeEntryPageClient } from '../../testing/entryPageClient';
-import { serverPerTest } from '../../testing/serverPerTest';
+import { writeEntryPageClient } from '@server/testing/entryPageClient';
+import { serverPerTest } from '@server/testing/serverPerTest';
 
 const startServer = serverPerTest();
 let clientDir: string;

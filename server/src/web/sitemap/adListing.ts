@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from '@server/db/database';
 
 /** A place in the ads' order, oldest first: by time order, then by id. */
 export interface ListedKey {

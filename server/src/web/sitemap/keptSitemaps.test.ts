@@ -5,8 +5,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { testAd } from '@qorvelo/contract/testing';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Db, openDatabase } from '../../db/database';
-import { DocumentStore } from '../../documents/documentStore';
+import { type Db, openDatabase } from '@server/db/database';
+import { DocumentStore } from '@server/documents/documentStore';
 import { sitemapRoutes } from './sitemapRoutes';
 
 const FIRST_TIME = 1_700_000_000;

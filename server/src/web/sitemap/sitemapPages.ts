@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from '@server/db/database';
 import type { AdListing, ListedKey, ListedRange } from './adListing';
 
 /** A sitemap page of ads: its number, and the range of the ads' order that it lists. */

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../../db/database';
-import { photoBase } from '../../documents/photoAddresses';
-import { ByteBoundedCache } from '../../http/byteBoundedCache';
+import type { Db } from '@server/db/database';
+import { photoBase } from '@server/documents/photoAddresses';
+import { ByteBoundedCache } from '@server/http/byteBoundedCache';
 import { AdListing, type ListedAd } from './adListing';
 import { keptBytes, type KeptXml, keptXml, sendKeptXml } from './keptXml';
 import { OneAtATime } from './oneAtATime';

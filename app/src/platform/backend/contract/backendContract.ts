@@ -1,6 +1,6 @@
 import { adminRoot, ordinaryRoot, photoPath, postingCost, searchWords } from '@qorvelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AuthUser, type Backend, type DocumentData, increment } from '../port';
+import { type AuthUser, type Backend, type DocumentData, increment, type Query } from '../port';
 import { describeAuthCases, expectCode, PASSWORD, uniqueEmail } from './authContract';
 
 export interface ContractSetup {
@@ -195,7 +195,7 @@ export function describeBackendContract(name: string, setup: () => Promise<Contr
         }
         const tied = ids.slice(0, 3).toSorted().toReversed();
         const where = { field: 'search', op: 'array-contains', value: word } as const;
-        const page = { collection: 'data', where, orderByDesc: 'timestamp', limit: 2 };
+        const page: Query = { collection: 'data', where, orderByDesc: 'timestamp', limit: 2 };
 
         const first = await docs.query(page);
         const last = first.at(-1);

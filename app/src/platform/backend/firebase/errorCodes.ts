@@ -53,3 +53,18 @@ export const toFilesError = (error: unknown): BackendError =>
   error instanceof BackendError
     ? error
     : new BackendError(storageErrorCode(error), messageOf(error));
+
+/** Runs an SDK call so that whatever it throws reaches the caller as the port's error. */
+const failingAs =
+  (toPortError: (error: unknown) => Error) =>
+  async <T>(operation: () => Promise<T>): Promise<T> => {
+    try {
+      return await operation();
+    } catch (error) {
+      throw toPortError(error);
+    }
+  };
+
+export const failingAsAuthError = failingAs(toAuthError);
+export const failingAsDocumentsError = failingAs(toDocumentsError);
+export const failingAsFilesError = failingAs(toFilesError);

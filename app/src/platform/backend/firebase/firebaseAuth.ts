@@ -8,17 +8,9 @@ import {
 } from 'firebase/auth';
 import type { AuthPort, AuthUser } from '../port';
 import { SessionEndings } from '../sessionEndings';
-import { toAuthError } from './errorCodes';
+import { failingAsAuthError } from './errorCodes';
 
 const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email });
-
-async function failingAsAuthError<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw toAuthError(error);
-  }
-}
 
 /** Expects `auth.authStateReady()` to have resolved, so `currentUser` is the restored session. */
 export function createFirebaseAuth(auth: Auth): AuthPort {

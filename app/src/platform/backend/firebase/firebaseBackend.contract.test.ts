@@ -1,6 +1,7 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { describe } from 'vitest';
 import type { FirebaseEmulators } from '@/config/settings';
+import { isRecord } from '@/util/json';
 import { describeBackendContract } from '../contract/backendContract';
 import { parseEmulatorHost } from './emulatorHost';
 import { createFirebaseBackend } from './firebaseBackend';
@@ -41,9 +42,6 @@ async function asOwner(url: string, method: string, body: unknown): Promise<unkn
     throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
   return response.json();
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 async function uidOf(authEmulator: string, email: string): Promise<string> {
   const answer = await asOwner(

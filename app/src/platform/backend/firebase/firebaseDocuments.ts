@@ -19,17 +19,9 @@ import {
 } from 'firebase/firestore';
 import type { BatchWrite, DocumentsPort, Query } from '../port';
 import { LIST_OMITTED_FIELDS } from '../port';
-import { toDocumentsError } from './errorCodes';
+import { failingAsDocumentsError } from './errorCodes';
 import { toFirestoreData, toPlainData } from './firestoreValues';
 import { namePaidAds } from './postCharges';
-
-async function failingAsBackendError<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw toDocumentsError(error);
-  }
-}
 
 /**
  * The port's order (a field descending, then the id descending; or the id alone) and page. The
@@ -75,7 +67,7 @@ export function createFirebaseDocuments(db: Firestore): DocumentsPort {
     maxArrayContainsAny,
 
     query: (request) =>
-      failingAsBackendError(async () => {
+      failingAsDocumentsError(async () => {
         const snapshot = await getDocsFromServer(
           query(collection(db, request.collection), ...constraintsOf(request)),
         );
@@ -86,30 +78,30 @@ export function createFirebaseDocuments(db: Firestore): DocumentsPort {
       }),
 
     get: (collectionName, id) =>
-      failingAsBackendError(async () => {
+      failingAsDocumentsError(async () => {
         const snapshot = await getDocFromServer(doc(db, collectionName, id));
         const data = snapshot.data();
         return { id: snapshot.id, data: data === undefined ? null : toPlainData(data) };
       }),
 
     add: (collectionName, data) =>
-      failingAsBackendError(async () => {
+      failingAsDocumentsError(async () => {
         const ref = await addDoc(collection(db, collectionName), toFirestoreData(data));
         return ref.id;
       }),
 
     set: (collectionName, id, data) =>
-      failingAsBackendError(() => setDoc(doc(db, collectionName, id), toFirestoreData(data))),
+      failingAsDocumentsError(() => setDoc(doc(db, collectionName, id), toFirestoreData(data))),
 
     update: (collectionName, id, data) =>
-      failingAsBackendError(() => updateDoc(doc(db, collectionName, id), toFirestoreData(data))),
+      failingAsDocumentsError(() => updateDoc(doc(db, collectionName, id), toFirestoreData(data))),
 
     delete: (collectionName, id) =>
-      failingAsBackendError(() => deleteDoc(doc(db, collectionName, id))),
+      failingAsDocumentsError(() => deleteDoc(doc(db, collectionName, id))),
 
     newId: (collectionName) => doc(collection(db, collectionName)).id,
 
     // Firestore has no idempotency keys, so a batch repeated after a lost answer applies again.
-    batch: (writes) => failingAsBackendError(() => applyBatch(writes)),
+    batch: (writes) => failingAsDocumentsError(() => applyBatch(writes)),
   };
 }

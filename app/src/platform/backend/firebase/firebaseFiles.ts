@@ -2,35 +2,27 @@ import type { FirebaseStorage } from 'firebase/storage';
 import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 import type { FilesPort } from '../port';
 import { BackendError } from '../port';
-import { toFilesError } from './errorCodes';
+import { failingAsFilesError } from './errorCodes';
 
 // A photo never changes once stored: its name is new for every upload.
 const photoCacheControl = 'public, max-age=31536000, immutable';
-
-async function failingAsBackendError<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw toFilesError(error);
-  }
-}
 
 export function createFirebaseFiles(storage: FirebaseStorage): FilesPort {
   const bucket = ref(storage).bucket;
   return {
     upload: (path, blob) =>
-      failingAsBackendError(async () => {
+      failingAsFilesError(async () => {
         await uploadBytes(ref(storage, path), blob, { cacheControl: photoCacheControl });
       }),
 
-    downloadUrl: (path) => failingAsBackendError(() => getDownloadURL(ref(storage, path))),
+    downloadUrl: (path) => failingAsFilesError(() => getDownloadURL(ref(storage, path))),
 
     resolveUrl: (url) => url,
 
     tileUrl: (url) => url,
 
     deleteByUrl: (url) =>
-      failingAsBackendError(async () => {
+      failingAsFilesError(async () => {
         const object = ref(storage, url);
         // Addresses come from stored ads; never act on another project's bucket.
         if (object.bucket !== bucket) {

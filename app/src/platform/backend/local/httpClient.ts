@@ -1,4 +1,4 @@
-import { isRecord } from './json';
+import { isRecord } from '@/util/json';
 import type { SessionStore } from './session';
 
 /** The server could not be reached or did not answer in time. */

@@ -1,6 +1,6 @@
-import { pageFirstData } from '../../../util/firstData';
-import { pageStamp } from '../../../util/pageStamp';
-import type { PreferencesStore } from '../../device/preferences';
+import type { PreferencesStore } from '@/platform/device/preferences';
+import { pageFirstData } from '@/util/firstData';
+import { pageStamp } from '@/util/pageStamp';
 import type { Backend } from '../port';
 import { HttpClient } from './httpClient';
 import { LocalAuth } from './localAuth';

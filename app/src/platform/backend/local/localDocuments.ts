@@ -1,4 +1,5 @@
 import { maxArrayContainsAny } from '@qorvelo/contract';
+import { isRecord } from '@/util/json';
 import {
   BackendError,
   type BatchOptions,
@@ -9,7 +10,6 @@ import {
   type Query,
 } from '../port';
 import { type HttpClient, type RequestOptions, ServerError } from './httpClient';
-import { isRecord } from './json';
 import { newId } from './newId';
 import { ServedDocuments } from './servedDocuments';
 import { StartedQueries } from './startedQueries';

@@ -1,7 +1,7 @@
 import { photoTokenOf, tilePhotoAddress } from '@qorvelo/contract';
+import { stringField } from '@/util/json';
 import { BackendError, type FilesPort } from '../port';
 import type { HttpClient } from './httpClient';
-import { stringField } from './json';
 import { backendErrorOf } from './localDocuments';
 
 /** Photo files of the embedded server. */

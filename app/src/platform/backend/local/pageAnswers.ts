@@ -1,7 +1,7 @@
 import type { FirstData, PageStamp } from '@qorvelo/contract';
-import { isFresh } from '../../../util/pageStamp';
-import type { PreferencesStore } from '../../device/preferences';
-import { noteTakenPage, takenPages } from '../../device/takenPages';
+import type { PreferencesStore } from '@/platform/device/preferences';
+import { noteTakenPage, takenPages } from '@/platform/device/takenPages';
+import { isFresh } from '@/util/pageStamp';
 
 /**
  * The answers the server wrote into the page (`data`), as started queries, when they are the

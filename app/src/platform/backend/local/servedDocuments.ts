@@ -1,6 +1,6 @@
-import { pageServedData } from '../../../util/firstData';
+import { pageServedData } from '@/util/firstData';
+import { isRecord } from '@/util/json';
 import type { DocumentSnapshot } from '../port';
-import { isRecord } from './json';
 
 /**
  * The ad that the server wrote into the page it answered for that ad's address, handed out once

@@ -1,7 +1,7 @@
-import type { PreferencesStore } from '../../device/preferences';
+import type { PreferencesStore } from '@/platform/device/preferences';
+import { isRecord, recordFromJson } from '@/util/json';
 import type { AuthUser } from '../port';
 import { SessionEndings } from '../sessionEndings';
-import { isRecord } from './json';
 
 export const SESSION_KEY = 'localBackendSession';
 
@@ -20,11 +20,7 @@ export function parseSession(value: unknown): Session | null {
 function readSaved(preferences: PreferencesStore): Session | null {
   const text = preferences.getString(SESSION_KEY);
   if (text === null) return null;
-  try {
-    return parseSession(JSON.parse(text));
-  } catch {
-    return null;
-  }
+  return parseSession(recordFromJson(text));
 }
 
 /** The signed-in session, kept in the preferences store so it survives restarts. */

@@ -1,10 +1,10 @@
 import { AboutBody } from '@qorvelo/views';
 import { useRef } from 'react';
-import { useTranslate } from '../../hooks/useTranslate';
-import { routeNames, useNavigator } from '../../shell/navigation';
-import { useTakeOver } from '../../shell/servedPage';
-import { titledPageTakeOver } from '../../shell/titledPageTakeOver';
-import { TitledPage } from '../../widget/TitledPage';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { routeNames, useNavigator } from '@/ui/shell/navigation';
+import { useTakeOver } from '@/ui/shell/servedPage';
+import { titledPageTakeOver } from '@/ui/shell/titledPageTakeOver';
+import { TitledPage } from '@/ui/widget/TitledPage';
 
 const aboutTakeOver = titledPageTakeOver();
 

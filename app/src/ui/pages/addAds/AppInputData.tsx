@@ -1,5 +1,5 @@
 import { IonTextarea } from '@ionic/react';
-import { useTranslate } from '../../hooks/useTranslate';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 
 /** Longest description the form takes; the server allows more. */
 const descriptionLength = 500;

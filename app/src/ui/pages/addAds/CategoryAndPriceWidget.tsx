@@ -1,6 +1,6 @@
 import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { postingCategories } from '@qorvelo/contract';
-import { useTranslate } from '../../hooks/useTranslate';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 
 /** The posting labels: every category but the first, which shows all ads. */
 

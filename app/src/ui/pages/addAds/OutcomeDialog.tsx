@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import type { TranslationKey } from '@/const/appLanguage';
-import { useTranslate } from '../../hooks/useTranslate';
-import { AppDialog } from '../../widget/AppDialog';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { AppDialog } from '@/ui/widget/AppDialog';
 
 /** What the page shows over the form while and after it posts. */
 export type Outcome =

@@ -1,8 +1,8 @@
 import type { AdsModel } from '@/data/models/adsModel';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
-import { AppElevatedButton } from '../../widget/AppElevatedButton';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { AppElevatedButton } from '@/ui/widget/AppElevatedButton';
 import { type AdDraft, adOfDraft } from './adDraft';
 
 export interface PushButtonEventProps {

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, camera, close } from 'ionicons/icons';
-import { useTranslate } from '../../hooks/useTranslate';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 import { photoGridTiles } from './photoGrid';
 
 export interface SelectImageProps {

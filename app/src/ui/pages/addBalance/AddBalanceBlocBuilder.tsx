@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { AdminBloc } from '@/bloc/adminBloc/adminBloc';
 import { AdminGetUsers } from '@/bloc/adminBloc/adminEvent';
 import { AdminLoadedState, AdminLoadingState } from '@/bloc/adminBloc/adminState';
-import { useBlocState } from '../../hooks/stateHooks';
-import { useLookup } from '../../shell/compositionContext';
-import { AppAddBalanceItem } from '../../widget/appAddBalanceItem/AppAddBalanceItem';
+import { useBlocState } from '@/ui/hooks/stateHooks';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { AppAddBalanceItem } from './AppAddBalanceItem';
 
 /** The list of users: loads it when first built and draws the holder's state. */
 export function AddBalanceBlocBuilder() {

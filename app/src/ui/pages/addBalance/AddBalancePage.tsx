@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { AdminBloc } from '@/bloc/adminBloc/adminBloc';
 import { AdminSearchEvent } from '@/bloc/adminBloc/adminEvent';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
-import { TitledPage } from '../../widget/TitledPage';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { TitledPage } from '@/ui/widget/TitledPage';
 import { AddBalanceBlocBuilder } from './AddBalanceBlocBuilder';
 import './addBalancePage.css';
 

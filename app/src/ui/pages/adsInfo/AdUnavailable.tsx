@@ -1,8 +1,8 @@
 import { IonButton, useIonRouter } from '@ionic/react';
 import emptyCatalog from '@/assets/images/empty_catalog.png';
 import errorInternet from '@/assets/images/error_internet.png';
-import { useTranslate } from '../../hooks/useTranslate';
-import { routeNames } from '../../shell/navigation';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { routeNames } from '@/ui/shell/navigation';
 import type { AdTrouble } from './useAdOfPath';
 import '../notFound/notFound.css';
 

@@ -2,10 +2,10 @@ import { AdDetails, callAddress, whatsappAddress } from '@qorvelo/views';
 import { useRef } from 'react';
 import { settings } from '@/config/settings';
 import type { AdsModel } from '@/data/models/adsModel';
-import { useTranslate } from '../../hooks/useTranslate';
-import { pagePaths, useNavigator } from '../../shell/navigation';
-import { useTakeOver } from '../../shell/servedPage';
-import { titledPageTakeOver } from '../../shell/titledPageTakeOver';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { pagePaths, useNavigator } from '@/ui/shell/navigation';
+import { useTakeOver } from '@/ui/shell/servedPage';
+import { titledPageTakeOver } from '@/ui/shell/titledPageTakeOver';
 import { AdsPhotoStrip } from './AdsPhotoStrip';
 import { useAdActions } from './useAdActions';
 

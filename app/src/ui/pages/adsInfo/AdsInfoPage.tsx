@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { usePageArguments } from '../../shell/navigation';
-import { TitledPage } from '../../widget/TitledPage';
+import { usePageArguments } from '@/ui/shell/navigation';
+import { TitledPage } from '@/ui/widget/TitledPage';
 import { isAdsInfoArguments } from './adsInfoArguments';
 import { AdsInfoBody } from './AdsInfoBody';
 import { AdsInfoSkeleton } from './AdsInfoSkeleton';

@@ -1,9 +1,9 @@
 import { AdPhotoStrip } from '@qorvelo/views';
 import { type UIEvent, useRef, useState } from 'react';
-import { useTranslate } from '../../hooks/useTranslate';
-import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
-import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
-import { useKeptScroll } from '../../widget/useKeptScroll';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { AppImageWidget } from '@/ui/widget/appGridAds/AppImageWidget';
+import { EdgeSwipeZone } from '@/ui/widget/EdgeSwipeZone';
+import { useKeptScroll } from '@/ui/widget/useKeptScroll';
 
 export interface AdsPhotoStripProps {
   readonly images: readonly string[];

@@ -1,5 +1,5 @@
 import { AdsModel } from '@/data/models/adsModel';
-import type { AdsInfoArguments } from '../../shell/navigation';
+import type { AdsInfoArguments } from '@/ui/shell/navigation';
 
 export function isAdsInfoArguments(value: unknown): value is AdsInfoArguments {
   if (typeof value !== 'object' || value === null || !('ad' in value)) return false;

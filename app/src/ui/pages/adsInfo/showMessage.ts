@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
+import { useLookup } from '@/ui/shell/compositionContext';
 import { Messenger } from '@/util/snackBar';
-import { useLookup } from '../../shell/compositionContext';
 
 /** Shows the page's plain, uncoloured bottom message for the default four seconds. */
 export function useShowMessage(): (text: string) => void {

@@ -3,7 +3,7 @@ import { AdsModel } from '@/data/models/adsModel';
 import { Repo } from '@/data/repository/dataRepo';
 import { adRemoved } from '@/data/repository/dataRepo';
 import { FeedCopy } from '@/data/repository/feedCopy';
-import { useLookup } from '../../shell/compositionContext';
+import { useLookup } from '@/ui/shell/compositionContext';
 
 /** Why the ad of an address is not shown: no ad has that id, or it could not be read. */
 export type AdTrouble = 'removed' | 'failed';

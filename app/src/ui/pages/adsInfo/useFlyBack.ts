@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../shell/navigation';
-import { canFly, flyHero } from '../../widget/heroFlight';
+import { useNavigator } from '@/ui/shell/navigation';
+import { canFly, flyHero } from '@/ui/widget/heroFlight';
 
 /**
  * A photo that flew in with `heroTag` flies back to where it came from when the back button in the

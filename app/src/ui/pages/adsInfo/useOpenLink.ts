@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { UrlLauncher } from '@/platform/device/urlLauncher';
-import { useDevice } from '../../shell/deviceContext';
+import { useDevice } from '@/ui/shell/deviceContext';
 import { useShowMessage } from './showMessage';
 
 async function opens(launcher: UrlLauncher, url: string): Promise<boolean> {

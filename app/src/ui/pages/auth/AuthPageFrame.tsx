@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { FormEvent, ReactNode } from 'react';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useNavigator } from '../../shell/navigation';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useNavigator } from '@/ui/shell/navigation';
 import './auth.css';
 
 export interface AuthPageFrameProps {

@@ -1,7 +1,7 @@
 import { mail } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useTranslate } from '../../hooks/useTranslate';
-import { AuthTextField, type AuthTextFieldProps } from '../../widget/AuthTextField';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { AuthTextField, type AuthTextFieldProps } from '@/ui/widget/AuthTextField';
 import type { FieldMessage } from './authForms';
 import { AuthPageFrame } from './AuthPageFrame';
 

@@ -1,8 +1,8 @@
 import { lockClosed, mail, person } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useTranslate } from '../../hooks/useTranslate';
-import { routeNames, useNavigator } from '../../shell/navigation';
-import { AuthTextField } from '../../widget/AuthTextField';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { routeNames, useNavigator } from '@/ui/shell/navigation';
+import { AuthTextField } from '@/ui/widget/AuthTextField';
 import { AuthButton } from './AuthButton';
 import type { Messages, RegisterForm } from './authForms';
 import { submitRegister } from './authForms';

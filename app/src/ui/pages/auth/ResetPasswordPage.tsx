@@ -1,5 +1,5 @@
-import { useTranslate } from '../../hooks/useTranslate';
-import { routeNames, useNavigator } from '../../shell/navigation';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { routeNames, useNavigator } from '@/ui/shell/navigation';
 import { AuthButton } from './AuthButton';
 import type { ResetForm } from './authForms';
 import { submitReset } from './authForms';

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { AuthBloc } from '@/bloc/authBloc/authBloc';
 import type { AuthEvent } from '@/bloc/authBloc/authEvent';
 import { AuthErrorState, AuthLoadedState, AuthLoadingState } from '@/bloc/authBloc/authState';
+import { useBlocListener } from '@/ui/hooks/stateHooks';
+import { useLookup } from '@/ui/shell/compositionContext';
 import { Messenger, snackBar } from '@/util/snackBar';
-import { useBlocListener } from '../../hooks/stateHooks';
-import { useLookup } from '../../shell/compositionContext';
 
 export interface AuthRequest {
   readonly busy: boolean;

@@ -1,8 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { categories } from '@qorvelo/contract';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import { useTranslate } from '../../hooks/useTranslate';
-import { AppDialog } from '../../widget/AppDialog';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { AppDialog } from '@/ui/widget/AppDialog';
 import './categoryDialog.css';
 
 /** The category chooser: the nine labels, the current one marked. */

@@ -1,7 +1,7 @@
 import { HomeFab as HomeFabView } from '@qorvelo/views';
-import { useTranslate } from '../../hooks/useTranslate';
-import { routeNames, useNavigator } from '../../shell/navigation';
-import type { DrawerHandle } from '../../widget/appDrawer/drawerHandle';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { routeNames, useNavigator } from '@/ui/shell/navigation';
+import type { DrawerHandle } from '@/ui/widget/appDrawer/drawerHandle';
 
 /** Leads to the top-up information page, or only closes the drawer when it is open. */
 export function HomeFab({ drawer }: { readonly drawer: DrawerHandle }) {

@@ -1,5 +1,5 @@
 import { RatesStrip as RatesStripView } from '@qorvelo/views';
-import { useTranslate } from '../../hooks/useTranslate';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 import { formatRate, type RatesMap } from './exchangeRates';
 
 /** The rates label and, once rates are known, one row of code-over-rate entries. */

@@ -1,3 +1,4 @@
+import { isRecord, recordFromJson } from '@/util/json';
 /** Currencies the strip shows, in the order a fetch writes them. */
 const shownCurrencies = ['RUB', 'USD', 'EUR', 'KZT', 'UZS', 'TJS'] as const;
 
@@ -16,21 +17,13 @@ class RatesFormatException extends Error {
 
 export const ratesLoadFailed = 'Ошибка загрузки курсов валют';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The saved copy as a map in its stored order, or null when it is not a JSON object of numbers
  * (the app only ever stores such objects, so anything else is ignored).
  */
 export function decodeSavedRates(text: string): Map<string, number> | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(decoded)) return null;
+  const decoded = recordFromJson(text);
+  if (decoded === null) return null;
   const entries = Object.entries(decoded);
   if (!entries.every((entry): entry is [string, number] => typeof entry[1] === 'number')) {
     return null;

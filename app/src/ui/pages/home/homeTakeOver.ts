@@ -1,4 +1,4 @@
-import type { TakeOver } from '../../shell/servedPage';
+import type { TakeOver } from '@/ui/shell/servedPage';
 
 /** The longest the served screen waits for the app's photos before giving way. */
 const photoWaitMs = 1000;

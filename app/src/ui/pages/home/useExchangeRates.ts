@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { settings } from '@/config/settings';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { useDevice } from '@/ui/shell/deviceContext';
 import { Messenger } from '@/util/snackBar';
-import { useLookup } from '../../shell/compositionContext';
-import { useDevice } from '../../shell/deviceContext';
 import type { RatesMap } from './exchangeRates';
 import { loadExchangeRates } from './ratesLoader';
 

@@ -1,8 +1,8 @@
 import { FavouritesIcon } from '@qorvelo/views';
 import { useState } from 'react';
 import { CartProvider } from '@/data/cartProvider';
-import { useBlocState } from '../../hooks/stateHooks';
-import { useLookup } from '../../shell/compositionContext';
+import { useBlocState } from '@/ui/hooks/stateHooks';
+import { useLookup } from '@/ui/shell/compositionContext';
 import { FavouritesDialog } from './FavouritesDialog';
 import './favourites.css';
 

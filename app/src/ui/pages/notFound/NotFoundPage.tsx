@@ -1,8 +1,8 @@
 import { IonButton, useIonRouter } from '@ionic/react';
 import emptyCatalog from '@/assets/images/empty_catalog.png';
-import { useTranslate } from '../../hooks/useTranslate';
-import { routeNames } from '../../shell/navigation';
-import { TitledPage } from '../../widget/TitledPage';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { routeNames } from '@/ui/shell/navigation';
+import { TitledPage } from '@/ui/widget/TitledPage';
 import './notFound.css';
 
 /** What an address that leads nowhere shows: a picture, a line and the way home. */

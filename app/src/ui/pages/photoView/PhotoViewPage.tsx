@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { AdsModel } from '@/data/models/adsModel';
-import { pagePaths, usePageArguments } from '../../shell/navigation';
-import { TitledPage } from '../../widget/TitledPage';
+import { pagePaths, usePageArguments } from '@/ui/shell/navigation';
+import { TitledPage } from '@/ui/widget/TitledPage';
 import { AdUnavailable } from '../adsInfo/AdUnavailable';
 import { useAdOfPath } from '../adsInfo/useAdOfPath';
 import { PhotoPager } from './PhotoPager';
-import '../../widget/appGridAds/shimmer.css';
+import '@/ui/widget/appGridAds/shimmer.css';
 import './photoView.css';
 
 const isAdsModel = (value: unknown): value is AdsModel => value instanceof AdsModel;

@@ -1,11 +1,11 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import errorImage from '@/assets/images/error_image.png';
-import { EdgeSwipeZone } from '../../widget/EdgeSwipeZone';
-import { usePhotoStatus } from '../../widget/usePhotoStatus';
+import { EdgeSwipeZone } from '@/ui/widget/EdgeSwipeZone';
+import { usePhotoStatus } from '@/ui/widget/usePhotoStatus';
 import { isZoomedIn, type Size } from './photoZoom';
 import { useElementSize } from './useElementSize';
 import { usePhotoGestures } from './usePhotoGestures';
-import '../../widget/appGridAds/shimmer.css';
+import '@/ui/widget/appGridAds/shimmer.css';
 
 export interface ZoomablePhotoProps {
   readonly url: string;

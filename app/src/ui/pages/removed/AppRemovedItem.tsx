@@ -2,9 +2,9 @@ import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { NoPhoto } from '@qorvelo/views';
 import { trash } from 'ionicons/icons';
 import type { AdsModel } from '@/data/models/adsModel';
-import { useTranslate } from '../../hooks/useTranslate';
-import { AppImageWidget } from '../../widget/appGridAds/AppImageWidget';
-import { firstPhoto } from '../../widget/appGridAds/firstPhoto';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { AppImageWidget } from '@/ui/widget/appGridAds/AppImageWidget';
+import { firstPhoto } from '@/ui/widget/appGridAds/firstPhoto';
 
 const photoSize = 80;
 const photoRadius = 10;

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useTranslate } from '../../hooks/useTranslate';
-import { AppDialog } from '../../widget/AppDialog';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { AppDialog } from '@/ui/widget/AppDialog';
 
 /**
  * The warning before a deletion. A tap beside it is too easy to make by accident, so only the

@@ -1,3 +1,5 @@
+import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
+import { HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
 import type { SearchBloc } from '@/bloc/searchBloc/searchBloc';
 import { SearchNextPageEvent } from '@/bloc/searchBloc/searchEvent';
 import {
@@ -7,15 +9,18 @@ import {
   SearchLoadedState,
   SearchLoadingState,
 } from '@/bloc/searchBloc/searchState';
-import { useBlocState } from '../../hooks/stateHooks';
-import { useTranslate } from '../../hooks/useTranslate';
-import { AppShimmerGridWidget } from '../../widget/appGridAds/AppShimmerGridWidget';
-import { WindowedAdsGrid } from '../../widget/appGridAds/WindowedAdsGrid';
+import { useBlocState } from '@/ui/hooks/stateHooks';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { AppShimmerGridWidget } from '@/ui/widget/appGridAds/AppShimmerGridWidget';
+import { WindowedAdsGrid } from '@/ui/widget/appGridAds/WindowedAdsGrid';
 
 /** The search holder's latest state: nothing, the placeholder, the results or a line of text. */
 export function SearchBody({ bloc }: { readonly bloc: SearchBloc }) {
   const tr = useTranslate();
   const state = useBlocState(bloc);
+  // A tile's banner switch goes to the feed, whose slider shows the banner.
+  const homeBloc = useLookup(HomeBloc);
   if (state instanceof SearchLoadingState) return <AppShimmerGridWidget />;
   if (state instanceof SearchLoadedState) {
     return (
@@ -23,6 +28,7 @@ export function SearchBody({ bloc }: { readonly bloc: SearchBloc }) {
         ads={state.ads}
         nextPage={state.nextPage}
         onNextPage={() => void bloc.add(new SearchNextPageEvent())}
+        onBannerSwitch={(switched) => void homeBloc.add(new HomeUpdateAds(switched))}
         testId="search-results"
       />
     );

@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect, useIonViewDidEnter } from '@ionic/react';
 import { closeOutline, search } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useTranslate } from '../../hooks/useTranslate';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 
 /**
  * The query field of the app bar. It starts empty on every opening and searches only when the

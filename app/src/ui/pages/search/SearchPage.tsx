@@ -1,7 +1,7 @@
 import { SearchBloc } from '@/bloc/searchBloc/searchBloc';
 import { SearchGetEvent } from '@/bloc/searchBloc/searchEvent';
-import { useLookup } from '../../shell/compositionContext';
-import { TitledPage } from '../../widget/TitledPage';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { TitledPage } from '@/ui/widget/TitledPage';
 import { queryWords } from './queryWords';
 import { SearchBody } from './SearchBody';
 import { SearchBox } from './SearchBox';

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { settings } from '@/config/settings';
-import { TitledPage } from '../../widget/TitledPage';
+import { TitledPage } from '@/ui/widget/TitledPage';
 import { agreementAddress } from './agreementAddress';
 import { useFrameLoading } from './useFrameLoading';
 import './securityPage.css';

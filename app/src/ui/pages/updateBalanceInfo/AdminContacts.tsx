@@ -1,4 +1,4 @@
-import { AppContactButton } from '../../widget/AppContactButton';
+import { AppContactButton } from '@/ui/widget/AppContactButton';
 
 /** One administrator's number, as a WhatsApp chat and as a call. */
 export function AdminContacts({

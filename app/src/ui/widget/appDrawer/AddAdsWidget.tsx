@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import logo from '@/assets/logosogo.png';
 import type { UserModel } from '@/data/models/userModel';
-import { useTranslate } from '../../hooks/useTranslate';
-import { type RouteName, routeNames, useNavigator } from '../../shell/navigation';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { type RouteName, routeNames, useNavigator } from '@/ui/shell/navigation';
 import { useDrawer } from './drawerHandle';
 import { drawerRole } from './drawerRole';
 

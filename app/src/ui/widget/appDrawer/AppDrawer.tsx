@@ -1,15 +1,15 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { type RefObject, useEffect, useState } from 'react';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
 import { AddAdsWidget } from './AddAdsWidget';
 import { ButtonsAdminWidget } from './ButtonsAdminWidget';
 import { ButtonsWidget } from './ButtonsWidget';
 import { DrawerCard } from './DrawerCard';
 import { DrawerContext, type DrawerHandle } from './drawerHandle';
+import { RemoveAdsButton } from './DrawerLink';
 import { drawerRole } from './drawerRole';
-import { RemoveAdsButton } from './RemoveAdsButton';
 import { SignButton } from './SignButton';
 import { useDrawerKeptOpen } from './useDrawerKeptOpen';
 import { UserHeaderWidget } from './UserHeaderWidget';

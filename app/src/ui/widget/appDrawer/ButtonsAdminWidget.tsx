@@ -1,7 +1,6 @@
-import { useTranslate } from '../../hooks/useTranslate';
-import { AddBalanceButton } from './AddBalanceButton';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 import { DrawerCard } from './DrawerCard';
-import { RemoveAdsButton } from './RemoveAdsButton';
+import { AddBalanceButton, RemoveAdsButton } from './DrawerLink';
 
 /** The administrator's card. */
 export function ButtonsAdminWidget() {

@@ -1,11 +1,11 @@
 import { informationCircle, language, shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { settings } from '@/config/settings';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { useDevice } from '@/ui/shell/deviceContext';
+import { routeNames, useNavigator } from '@/ui/shell/navigation';
 import { Messenger } from '@/util/snackBar';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
-import { useDevice } from '../../shell/deviceContext';
-import { routeNames, useNavigator } from '../../shell/navigation';
 import { shareOrCopy } from '../shareOrCopy';
 import { AppDrawerButton } from './AppDrawerButton';
 import { DrawerCard } from './DrawerCard';

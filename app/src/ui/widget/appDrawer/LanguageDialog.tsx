@@ -1,8 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
 import langGif from '@/assets/images/lang.gif';
 import { LanguageSaved } from '@/data/repository/languageSaved';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
 import { AppDialog } from '../AppDialog';
 
 const choices = [

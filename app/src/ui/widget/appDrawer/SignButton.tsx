@@ -2,9 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { logIn, logOut } from 'ionicons/icons';
 import type { UserModel } from '@/data/models/userModel';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
-import { routeNames, useNavigator } from '../../shell/navigation';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { routeNames, useNavigator } from '@/ui/shell/navigation';
 import { useDrawer } from './drawerHandle';
 
 /** Signs in (the drawer stays open under the sign-in page) or signs out and closes the drawer. */

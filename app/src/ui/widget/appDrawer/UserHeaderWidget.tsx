@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mail, person } from 'ionicons/icons';
 import type { UserModel } from '@/data/models/userModel';
-import { useTranslate } from '../../hooks/useTranslate';
-import { routeNames, useNavigator } from '../../shell/navigation';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { routeNames, useNavigator } from '@/ui/shell/navigation';
 import { useDrawer } from './drawerHandle';
 import { balanceLine, drawerRole } from './drawerRole';
 import { StarField } from './StarField';

@@ -1,7 +1,7 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { type RefObject, useRef } from 'react';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useLookup } from '../../shell/compositionContext';
+import { useLookup } from '@/ui/shell/compositionContext';
 import type { DrawerHandle } from './drawerHandle';
 
 /**

@@ -1,13 +1,11 @@
 import { adminRoot, photoHeightRatio, tileText } from '@qorvelo/contract';
 import { AdTile } from '@qorvelo/views';
 import { type ComponentProps, memo } from 'react';
-import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
-import { HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
 import type { AdsModel } from '@/data/models/adsModel';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useTranslate } from '../../hooks/useTranslate';
-import { useLookup } from '../../shell/compositionContext';
-import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
+import { useTranslate } from '@/ui/hooks/useTranslate';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { type AdsInfoArguments, pagePaths, useNavigator } from '@/ui/shell/navigation';
 import { usePhotoStatus } from '../usePhotoStatus';
 import { useTilePhoto } from '../useTilePhoto';
 import { showBannerDialog } from './bannerDialog';
@@ -21,6 +19,8 @@ export interface AppItemAdsProps {
   readonly titleLines?: number;
   /** Whether the tile is on the first screen, whose photos load at once rather than lazily. */
   readonly firstScreen?: boolean;
+  /** Stores a copy of the ad with its banner switched (the administrator's banner dialog). */
+  readonly onBannerSwitch: (switched: AdsModel) => void;
 }
 
 /**
@@ -32,10 +32,10 @@ export const AppItemAds = memo(function AppItemAds({
   ad,
   titleLines,
   firstScreen = false,
+  onBannerSwitch,
 }: AppItemAdsProps) {
   const tr = useTranslate();
   const navigator = useNavigator();
-  const homeBloc = useLookup(HomeBloc);
   const isAdmin = useLookup(AuthRepo).getUser()?.root === adminRoot;
   const press = usePress(
     () => open(),
@@ -44,7 +44,7 @@ export const AppItemAds = memo(function AppItemAds({
       showBannerDialog({
         banner: ad.banner === true,
         closeOnChange: true,
-        onChange: (banner) => void homeBloc.add(new HomeUpdateAds(ad.copyWith({ banner }))),
+        onChange: (banner) => onBannerSwitch(ad.copyWith({ banner })),
       });
     },
   );

@@ -1,5 +1,5 @@
-import type { NextPage } from '@/bloc/base/nextPage';
-import { useTranslate } from '../../hooks/useTranslate';
+import type { NextPage } from '@/data/models/nextPage';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 import './feedEnd.css';
 
 /** Under the last tile: a spinner while the next page comes, or its failure with a retry. */

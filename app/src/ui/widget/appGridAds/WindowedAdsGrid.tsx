@@ -1,8 +1,8 @@
 import { type FirstScreenTile, gridSpacing, photoHeightRatio } from '@qorvelo/contract';
 import { type PlacedCell, PlacedGrid } from '@qorvelo/views';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { NextPage } from '@/bloc/base/nextPage';
 import type { AdsModel } from '@/data/models/adsModel';
+import type { NextPage } from '@/data/models/nextPage';
 import { useKeptScroll } from '../useKeptScroll';
 import { AppItemAds } from './AppItemAds';
 import { FeedEnd } from './FeedEnd';
@@ -19,6 +19,8 @@ export interface WindowedAdsGridProps {
   readonly nextPage: NextPage;
   /** Asks for the page after `ads`. */
   readonly onNextPage: () => void;
+  /** Stores an ad whose banner an administrator switched on a tile. */
+  readonly onBannerSwitch: (switched: AdsModel) => void;
   /** Drawn above the grid, scrolling with it. */
   readonly header?: ReactNode;
   readonly onScrollOffset?: (offset: number) => void;
@@ -36,6 +38,7 @@ export function WindowedAdsGrid({
   ads,
   nextPage,
   onNextPage,
+  onBannerSwitch,
   header,
   onScrollOffset,
   testId,
@@ -89,6 +92,7 @@ export function WindowedAdsGrid({
           ad={ad}
           titleLines={place.titleLines}
           firstScreen={place.top + aboveBox.height < view.height}
+          onBannerSwitch={onBannerSwitch}
         />
       ),
     });

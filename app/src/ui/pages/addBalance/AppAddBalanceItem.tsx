@@ -2,7 +2,7 @@ import { type FormEvent, useState } from 'react';
 import type { AdminBloc } from '@/bloc/adminBloc/adminBloc';
 import { AdminAddBalanceState } from '@/bloc/adminBloc/adminEvent';
 import type { UserModel } from '@/data/models/userModel';
-import { useTranslate } from '../../hooks/useTranslate';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 import { creditedBalance } from './creditAmount';
 import './appAddBalanceItem.css';
 

@@ -1,5 +1,5 @@
 import type { TranslationKey } from '@/const/appLanguage';
-import { useTranslate } from '../../hooks/useTranslate';
+import { useTranslate } from '@/ui/hooks/useTranslate';
 
 /** A picture with a line under it, centred in the ad area. */
 export function FeedMessage({

@@ -14,9 +14,9 @@ import {
   type HomeState,
   RemoveButtonUpState,
 } from '@/bloc/homeBloc/homeState';
-import { useBlocListener } from '../../hooks/stateHooks';
-import { useLookup } from '../../shell/compositionContext';
-import { AppShimmerGridWidget } from './AppShimmerGridWidget';
+import { useBlocListener } from '@/ui/hooks/stateHooks';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { AppShimmerGridWidget } from '@/ui/widget/appGridAds/AppShimmerGridWidget';
 import { type FeedLayer, isDrawnState, withoutLayer, withState } from './feedLayers';
 import { FeedMessage } from './FeedMessage';
 import { LoadedFeed } from './LoadedFeed';

@@ -3,18 +3,16 @@ import { adminRoot } from '@qorvelo/contract';
 import { Slide } from '@qorvelo/views';
 import type { ComponentProps } from 'react';
 import errorImage from '@/assets/images/error_image.png';
-import { HomeBloc } from '@/bloc/homeBloc/homeBloc';
-import { HomeUpdateAds } from '@/bloc/homeBloc/homeEvent';
 import type { AdsModel } from '@/data/models/adsModel';
 import { AuthRepo } from '@/data/repository/authRepo';
-import { useLookup } from '../../shell/compositionContext';
-import { type AdsInfoArguments, pagePaths, useNavigator } from '../../shell/navigation';
-import { showBannerDialog } from '../appGridAds/bannerDialog';
-import { usePress } from '../appGridAds/usePress';
-import { flyHero } from '../heroFlight';
-import { usePhotoStatus } from '../usePhotoStatus';
-import { useTilePhoto } from '../useTilePhoto';
-import '../appGridAds/shimmer.css';
+import { useLookup } from '@/ui/shell/compositionContext';
+import { type AdsInfoArguments, pagePaths, useNavigator } from '@/ui/shell/navigation';
+import { showBannerDialog } from '@/ui/widget/appGridAds/bannerDialog';
+import { usePress } from '@/ui/widget/appGridAds/usePress';
+import { flyHero } from '@/ui/widget/heroFlight';
+import { usePhotoStatus } from '@/ui/widget/usePhotoStatus';
+import { useTilePhoto } from '@/ui/widget/useTilePhoto';
+import '@/ui/widget/appGridAds/shimmer.css';
 
 /** Suffix that tells the slide's photo flight apart from the same photo in a tile. */
 const heroSuffix = '2105';
@@ -23,13 +21,15 @@ const heroSuffix = '2105';
 export function AppSliderItem({
   ad,
   shownFirst,
+  onBannerSwitch,
 }: {
   readonly ad: AdsModel;
   /** The slide on show when the slider appears; the others' photos wait until swiped near. */
   readonly shownFirst: boolean;
+  /** Stores the ad once its banner is switched. */
+  readonly onBannerSwitch: (switched: AdsModel) => void;
 }) {
   const navigator = useNavigator();
-  const homeBloc = useLookup(HomeBloc);
   const authRepo = useLookup(AuthRepo);
   const tilePhoto = useTilePhoto();
   const photo = ad.images?.[0] ?? '';
@@ -52,7 +52,7 @@ export function AppSliderItem({
         onChange: (banner) => {
           // The holder's own record changes, as its lists are what the next load replaces.
           ad.banner = banner;
-          void homeBloc.add(new HomeUpdateAds(ad));
+          onBannerSwitch(ad);
         },
       });
     },

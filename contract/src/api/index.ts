@@ -1,0 +1,3 @@
+export * from './authSchemas';
+export * from './documentSchemas';
+export * from './fileSchemas';
