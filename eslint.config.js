@@ -162,7 +162,7 @@ export default tseslint.config(
   // of React and of the screens, the ground floor (translations, helpers, settings) free of
   // everything above it, and nothing importing the top floor.
   {
-    files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx'],
+    files: ['app/src/app/**/*.{ts,tsx}', 'app/src/main.tsx', 'app/src/boot.ts'],
     rules: restrictImports(outsideServices),
   },
   {
@@ -171,7 +171,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/{app,platform}/**', 'app/src/main.tsx'],
+    ignores: ['app/src/{app,platform}/**', 'app/src/main.tsx', 'app/src/boot.ts'],
     rules: restrictImports(outsideServices, topFloor),
   },
   {

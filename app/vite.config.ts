@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { formControlTags } from './src/app/formControlTags';
+import { formControlTags, pageControlTags, unusedControlTags } from './src/app/laterControlTags';
 import { missingFirebaseOptions } from './src/config/firebaseOptions';
 import { readSettings } from './src/config/readSettings';
 import { firstScreenQueries } from './src/data/repository/adQueries';
@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => {
       react(),
       inlineEntryStyles(),
       agreementAddressMeta(builtAgreementAddress(readSettings(env))),
-      deferIonicComponents(formControlTags),
+      deferIonicComponents([...formControlTags, ...pageControlTags, ...unusedControlTags]),
       // The embedded server's first answers travel with the app's script instead of after it.
       ...(env.VITE_BACKEND === 'firebase'
         ? []

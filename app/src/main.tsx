@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppComposition } from './app/appComposition';
 import { firstScreenPhotos } from './app/firstScreenPhotos';
@@ -17,6 +18,7 @@ import { capacitorDevice } from './platform/device/device';
 import { fetchLocalFileReader } from './platform/device/localFiles';
 import { registerServiceWorker } from './platform/device/serviceWorker';
 import { liftServedPage } from './ui/shell/servedPage';
+import { nextTask } from './util/nextTask';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -35,9 +37,12 @@ async function start(): Promise<void> {
   });
   // Material look, with the edge swipe that goes back as on a phone.
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });
+  // The start is cut into short tasks, so a tap on the served page meanwhile is answered.
+  await nextTask();
   // One store for every reader, so a value written through one is seen by all.
   const preferences = await openPreferences();
   const backend = await createBackend(settings, preferences);
+  await nextTask();
   const composition = createAppComposition({
     backend,
     preferences,
@@ -46,12 +51,16 @@ async function start(): Promise<void> {
   followLocale(composition.lookup(LocaleStore), document.documentElement);
   mirrorLanguageCookie(composition.lookup(LocaleStore), document);
   await composition.lookup(LanguageSaved).getLocale();
+  await nextTask();
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root');
   liftServedPage(root);
-  createRoot(root).render(
-    <MyApp composition={composition} device={capacitorDevice(preferences)} />,
-  );
+  const app = createRoot(root);
+  // Drawn in slices that give way to the browser, so a tap on the served page meanwhile is
+  // answered at once; the served page stays in view until the app's page is ready.
+  startTransition(() => {
+    app.render(<MyApp composition={composition} device={capacitorDevice(preferences)} />);
+  });
   registerServiceWorker(preferences, () =>
     firstScreenPhotos(composition.lookup(FeedCopy), composition.lookup(Repo)),
   );

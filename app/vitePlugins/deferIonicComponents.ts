@@ -16,7 +16,7 @@ export function deferIonicComponents(tags: readonly string[]): Plugin {
       let deferred = code;
       for (const tag of tags) {
         const definition = new RegExp(
-          `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`,
+          `import \\{ defineCustomElement as (defineCustomElement\\$[\\w$]+) \\} from '(?:@ionic/core|ionicons)/components/${tag}\\.js';`,
           'u',
         );
         const found = definition.exec(deferred);

@@ -1,12 +1,16 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
-
-const stylesheetLink = /<link rel="stylesheet"[^>]*? href="\/(assets\/[^"]+\.css)"[^>]*>/gu;
+import { entryAndAppChunks } from './appChunk';
 
 /**
- * Writes the entry's stylesheet into index.html instead of linking it, so the static shell paints
- * as soon as the page has arrived rather than a round trip later.
+ * Writes the app script's stylesheet into index.html, so the static shell and the pages the server
+ * draws paint as soon as the page has arrived rather than a round trip later, and names the app's
+ * script and the chunks it imports for preloading: the entry imports it only once the page has
+ * painted, and it should have arrived by then.
  */
 export function inlineEntryStyles(): Plugin {
+  const inlined: string[] = [];
   return {
     name: 'qorvelo:inline-entry-styles',
     apply: 'build',
@@ -14,14 +18,46 @@ export function inlineEntryStyles(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (bundle === undefined) return html;
-        return html.replace(stylesheetLink, (link, fileName: string) => {
+        const { entry, app } = entryAndAppChunks(bundle);
+        const styles: string[] = [];
+        for (const fileName of [...(app.viteMetadata?.importedCss ?? [])]) {
           const asset = bundle[fileName];
-          if (asset?.type !== 'asset') return link;
-          // Nothing else loads it: pages loaded later bring stylesheets of their own.
+          if (asset?.type !== 'asset') continue;
+          // Pages loaded later bring stylesheets of their own.
           Reflect.deleteProperty(bundle, fileName);
-          return `<style>${String(asset.source)}</style>`;
-        });
+          inlined.push(fileName);
+          styles.push(`<style>${String(asset.source)}</style>`);
+        }
+        const scripts = new Set<string>();
+        const preload = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (scripts.has(fileName) || fileName === entry.fileName || chunk?.type !== 'chunk') {
+            return;
+          }
+          scripts.add(fileName);
+          chunk.imports.forEach(preload);
+        };
+        preload(app.fileName);
+        const links = [...scripts].map(
+          (fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`,
+        );
+        return html.replace('</head>', `${[...styles, ...links].join('')}</head>`);
       },
+    },
+    writeBundle(options, bundle) {
+      if (options.dir === undefined) return;
+      const { entry } = entryAndAppChunks(bundle);
+      // A lazy chunk lists the app's stylesheet among what it preloads. It names the entry's
+      // script instead, which is loaded already, so it asks for nothing new.
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const file = join(options.dir, output.fileName);
+        let code = readFileSync(file, 'utf8');
+        for (const fileName of inlined) {
+          code = code.replaceAll(JSON.stringify(fileName), JSON.stringify(entry.fileName));
+        }
+        if (code !== output.code) writeFileSync(file, code);
+      }
     },
   };
 }

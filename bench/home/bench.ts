@@ -41,7 +41,8 @@ const words = ['Продам', 'Сдаю', 'квартиру', 'велосипе
 const titleOf = (n: number) =>
   Array.from({ length: 2 + (n % 9) }, (_, i) => words[(n + i) % words.length]).join(' ');
 
-async function seed(board: FeedBoard, count: number): Promise<void> {
+/** Posts `count` ads and gives the id of one of them. */
+async function seed(board: FeedBoard, count: number): Promise<string> {
   const photos: string[] = [];
   for (let i = 0; i < DISTINCT_PHOTOS; i += 1) {
     photos.push(await board.photo([(i * 37) % 256, (i * 91) % 256, (i * 53) % 256]));
@@ -52,14 +53,20 @@ async function seed(board: FeedBoard, count: number): Promise<void> {
     images: [photos[n % DISTINCT_PHOTOS] ?? ''],
     banner: n % 200 === 0,
   }));
-  await board.postAds(ads);
+  const [id] = await board.postAds(ads);
+  if (id === undefined) throw new Error('No ad was posted');
+  return id;
 }
+
+/** What the server drew in the page, which the app takes over. */
+const servedScreen = '#qv-first-screen, [data-served-page]';
 
 /**
  * Reports, through `feedMark`, the paint time of the frame that first showed a tile's photo,
  * whichever drew it: the server's first screen or the app. Element timing gives that frame's time;
- * the attribute is set as each photo enters the document, before it can paint. Source text for
- * the page.
+ * the attribute is set as each photo enters the document, before it can paint. Also reports the
+ * take-over, when the served screen has left the page and the app's tiles stand in its place, and
+ * keeps the Event Timing entries of every interaction. Source text for the page.
  */
 const watchFeed = `
   let marked = false;
@@ -69,11 +76,27 @@ const watchFeed = `
     marked = true;
     window.feedMark('firstTilePhoto', entry.renderTime || entry.loadTime);
   }).observe({ type: 'element', buffered: true });
+  let servedSeen = false;
+  let tookOver = false;
   new MutationObserver(() => {
     for (const photo of document.querySelectorAll('.qv-item__image:not([elementtiming])')) {
       photo.setAttribute('elementtiming', 'qv-tile');
     }
+    if (tookOver) return;
+    if (document.querySelector(${JSON.stringify(servedScreen)}) !== null) servedSeen = true;
+    else if (servedSeen && document.querySelector('[data-testid="ads-feed"] .qv-item') !== null) {
+      tookOver = true;
+      window.feedMark('takeOver', performance.now());
+    }
   }).observe(document, { childList: true, subtree: true });
+  window.qvEvents = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId > 0) {
+        window.qvEvents.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 
 /** The bytes that arrived over the network so far, and the size of each query answer. */
@@ -114,9 +137,42 @@ class Traffic {
   }
 }
 
+/** What a tap aims at on the home page, and how its answer shows. */
+interface TapTarget {
+  readonly name: string;
+  /** The element tapped, in whichever screen is shown. */
+  readonly selector: string;
+  /** Source of a page-side test that is true once the tap has been answered, by either screen. */
+  readonly answered: string;
+  /** The same once the app itself has acted on it; none where the served page goes elsewhere. */
+  readonly byApp?: string;
+}
+
+const tapTargets: readonly TapTarget[] = [
+  {
+    name: 'tab',
+    selector: '[role="tab"]:nth-child(2)',
+    answered: `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((tab) => tab.textContent.includes('Работа') && tab.checkVisibility())`,
+    byApp: `[...document.querySelectorAll('#root:not([inert]) [role="tab"][aria-selected="true"]')].some((tab) => tab.textContent.includes('Работа'))`,
+  },
+  {
+    name: 'tile',
+    selector: '.qv-item',
+    answered: `location.pathname.startsWith('/ads/') && document.querySelector('.ion-page:not(.ion-page-hidden) .qv-address-row, [data-served-page] .qv-address-row') !== null`,
+  },
+  {
+    name: 'drawer',
+    selector: '[aria-label="Меню"]:not(ion-menu)',
+    answered: `document.querySelector('ion-menu.show-menu') !== null`,
+    byApp: `document.querySelector('ion-menu.show-menu') !== null`,
+  },
+];
+
 interface Visit {
   /** The first paint of anything. */
   readonly firstPaintMs: number;
+  /** Resolves with the moment the app took over the served screen. */
+  readonly takeOver: Promise<number>;
   /** The frame in which the first tile's photo was painted. */
   readonly firstTileMs: number;
   /** The bytes that came over the network before it. */
@@ -145,17 +201,25 @@ async function throttle(page: Page): Promise<CDPSession> {
 async function visit(page: Page, url: string, traffic: Traffic): Promise<Visit> {
   const start = traffic.bytes;
   const startRequests = traffic.requests;
-  let resolveTile: (tile: Omit<Visit, 'firstPaintMs'>) => void = () => undefined;
-  const tile = new Promise<Omit<Visit, 'firstPaintMs'>>((resolve) => {
+  let resolveTile: (tile: Omit<Visit, 'firstPaintMs' | 'takeOver'>) => void = () => undefined;
+  const tile = new Promise<Omit<Visit, 'firstPaintMs' | 'takeOver'>>((resolve) => {
     resolveTile = resolve;
   });
-  await page.exposeFunction('feedMark', (_name: string, at: number) =>
+  let resolveTakeOver: (at: number) => void = () => undefined;
+  const takeOver = new Promise<number>((resolve) => {
+    resolveTakeOver = resolve;
+  });
+  await page.exposeFunction('feedMark', (name: string, at: number) => {
+    if (name === 'takeOver') {
+      resolveTakeOver(at);
+      return;
+    }
     resolveTile({
       firstTileMs: at,
       bytes: traffic.bytes - start,
       requests: traffic.requests - startRequests,
-    }),
-  );
+    });
+  });
   await page.goto(url);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const shown = await Promise.race([
@@ -167,7 +231,7 @@ async function visit(page: Page, url: string, traffic: Traffic): Promise<Visit> 
   const firstPaintMs = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
-  return { ...shown, firstPaintMs };
+  return { ...shown, firstPaintMs, takeOver };
 }
 
 async function newPage(
@@ -183,16 +247,36 @@ async function newPage(
   return { page, cdp, traffic: new Traffic(cdp) };
 }
 
+/** The moment of the take-over, or NaN when there was none within 60 s. */
+function takeOverMs(visited: Visit): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    visited.takeOver,
+    new Promise<number>((resolve) => {
+      timer = setTimeout(() => resolve(Number.NaN), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+interface TakenOver extends Visit {
+  readonly takeOverMs: number;
+}
+
 /** First visit in a fresh browser profile, then a repeat visit with what it cached. */
-async function visits(browser: Browser, url: string): Promise<{ first: Visit; repeat: Visit }> {
+async function visits(
+  browser: Browser,
+  url: string,
+): Promise<{ first: TakenOver; repeat: TakenOver }> {
   const { page, traffic } = await newPage(browser);
-  const first = await visit(page, url, traffic);
+  const firstVisit = await visit(page, url, traffic);
+  const first = { ...firstVisit, takeOverMs: await takeOverMs(firstVisit) };
   await page.waitForLoadState('networkidle');
   const again = await page.context().newPage();
   await again.addInitScript(watchFeed);
   const againTraffic = new Traffic(await throttle(again));
   await page.close();
-  const repeat = await visit(again, url, againTraffic);
+  const repeatVisit = await visit(again, url, againTraffic);
+  const repeat = { ...repeatVisit, takeOverMs: await takeOverMs(repeatVisit) };
   await again.context().close();
   return { first, repeat };
 }
@@ -269,9 +353,12 @@ async function scrollThrough(browser: Browser, url: string, target: number): Pro
   return { adsLoaded, domNodes, appendMs, scrollMs };
 }
 
+/** The middle value; a missing one (NaN) counts as the largest. */
 const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+  [...values].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[
+    Math.floor(values.length / 2)
+  ] ?? 0;
+const ms = (value: number) => (Number.isNaN(value) ? 'none' : `${value.toFixed(0)} ms`);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 /**
  * What no client can beat: the page and the photo it names are two round trips after each other,
@@ -293,7 +380,7 @@ function cpuGaugeMs(): number {
   return performance.now() - started;
 }
 
-interface Measured extends Visit {
+interface Measured extends TakenOver {
   readonly gaugeMs: number;
 }
 
@@ -308,12 +395,13 @@ try {
       `the board sizes taken in turn; gauge: ${ms(cpuGaugeMs())} for a fixed JS loop (lower is faster)`,
   );
   const boards = new Map<number, FeedBoard>();
+  const anAd = new Map<number, string>();
   try {
     for (const count of BOARDS) {
       const board = await FeedBoard.start();
       boards.set(count, board);
       const seeding = performance.now();
-      await seed(board, count);
+      anAd.set(count, await seed(board, count));
       console.log(`seeded ${count} ads in ${ms(performance.now() - seeding)}`);
     }
     const runs = new Map<number, { first: Measured; repeat: Measured }[]>();
@@ -344,7 +432,11 @@ try {
             `   bound ${ms(boundMs(bytes, requests)).padStart(6)} (${kib(bytes)} in ${requests} ` +
             `requests before it)   gauge ${ms(gauge)}${slow > 0 ? `, ${slow} of ${RUNS} runs under a slow gauge` : ''}` +
             `   first paint ${ms(median(visitsOf.map((v) => v.firstPaintMs)))}` +
-            `   (runs ${visitsOf.map((v) => v.firstTileMs.toFixed(0)).join(', ')})`,
+            `   worst ${ms(Math.max(...visitsOf.map((v) => v.firstTileMs)))}` +
+            `   (runs ${visitsOf.map((v) => v.firstTileMs.toFixed(0)).join(', ')})\n` +
+            `${' '.repeat(26)}take-over: ${ms(median(visitsOf.map((v) => v.takeOverMs)))}` +
+            ` (target ≤ ${kind === 'first' ? '1,500' : '600'} ms at 1,000 ads; runs ` +
+            `${visitsOf.map((v) => v.takeOverMs.toFixed(0)).join(', ')})`,
         );
       }
     }
@@ -359,7 +451,11 @@ try {
           `most ${ms(Math.max(0, ...scrolling.appendMs))} over ${scrolling.appendMs.length} pages (target ≤ 100 ms); ` +
           `a scroll step of 0.9 screens: median ${ms(median(scrolling.scrollMs))}`,
       );
-      if (count === LIGHTHOUSE_ADS) await printHomeRoute(browser, `${board.url}/`);
+      if (count !== LIGHTHOUSE_ADS) continue;
+      await printTaps(browser, `${board.url}/`);
+      await printHomeRoute(browser, `${board.url}/`);
+      await printLighthouse('home page', `${board.url}/`, '98', '100');
+      await printLighthouse('ad page', `${board.url}/ads/${anAd.get(count) ?? ''}`, '97', '100');
     }
   } finally {
     for (const board of boards.values()) await board.stop();
@@ -385,8 +481,8 @@ function brotliBytes(file: string): number {
 }
 
 /**
- * The page and the scripts and stylesheets that the home route loads until its photos are in,
- * brotli-compressed, and Lighthouse's mobile score of the home page.
+ * The page and the scripts and stylesheets that the home route loads before the app has taken
+ * over, which a first tap waits for, and those it loads after, when idle; brotli-compressed.
  */
 async function printHomeRoute(browser: Browser, url: string): Promise<void> {
   const { page, traffic } = await newPage(browser);
@@ -395,14 +491,34 @@ async function printHomeRoute(browser: Browser, url: string): Promise<void> {
     const { pathname } = new URL(response.url());
     if (/^\/assets\/.+\.(js|css)$/u.test(pathname)) files.add(pathname.slice(1));
   });
-  await visit(page, url, traffic);
+  const visited = await visit(page, url, traffic);
+  await takeOverMs(visited);
+  const beforeTap = [...files];
   await page.waitForLoadState('networkidle');
   await page.context().close();
-  const bytes = [...files].reduce((sum, file) => sum + brotliBytes(join(dist, file)), 0);
+  const later = [...files].filter((file) => !beforeTap.includes(file));
+  const sized = (list: readonly string[]) =>
+    list.map((file) => ({ file, bytes: brotliBytes(join(dist, file)) }));
+  const total = (list: readonly { bytes: number }[]) => list.reduce((sum, f) => sum + f.bytes, 0);
+  const first = sized(beforeTap);
+  const idle = sized(later);
+  const named = (list: readonly { file: string; bytes: number }[]) =>
+    list.map(({ file, bytes }) => `${file.replace(/^assets\//u, '')} ${kib(bytes)}`).join(', ');
   console.log(
-    `  home route: ${kib(bytes)} brotli in ${files.size} files, the page with its inline styles ` +
-      `and every script (target ≤ 180 KB)`,
+    `  home route before the first tap: ${kib(total(first))} brotli in ${first.length} files, ` +
+      `the page with its inline styles and every script (target ≤ 100 KB): ${named(first)}\n` +
+      `  loaded after the take-over, when idle: ${kib(total(idle))} in ${idle.length} files: ` +
+      `${named(idle)}`,
   );
+}
+
+/** Lighthouse's mobile performance score of `url`, over `RUNS` runs. */
+async function printLighthouse(
+  name: string,
+  url: string,
+  targetScore: string,
+  targetBlockingMs: string,
+): Promise<void> {
   const audits: LighthouseFigures[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     audits.push(await lighthouseFigures(url, LIGHTHOUSE_PORT));
@@ -411,9 +527,9 @@ async function printHomeRoute(browser: Browser, url: string): Promise<void> {
   const middle = audits.find((audit) => audit.score === median(scores)) ?? audits[0];
   const medianOf = (id: string) => median(audits.map((audit) => audit.numbers[id] ?? Number.NaN));
   console.log(
-    `  Lighthouse mobile performance over ${RUNS} runs: median ${median(scores)} ` +
-      `(runs ${scores.join(', ')}; target ≥ 95); total blocking time median ` +
-      `${ms(medianOf('total-blocking-time'))} (target ≤ 150 ms); layout shift median ` +
+    `  Lighthouse mobile performance of the ${name} over ${RUNS} runs: median ${median(scores)} ` +
+      `(runs ${scores.join(', ')}; target ≥ ${targetScore}); total blocking time median ` +
+      `${ms(medianOf('total-blocking-time'))} (target ≤ ${targetBlockingMs} ms); layout shift median ` +
       `${medianOf('cumulative-layout-shift').toFixed(3)}; largest paint median ` +
       `${ms(medianOf('largest-contentful-paint'))}, its element in the median run: ` +
       `${middle?.largestElement ?? '?'}\n  median run: ` +
@@ -421,4 +537,100 @@ async function printHomeRoute(browser: Browser, url: string): Promise<void> {
         .map(([metric, value]) => `${metric} ${value}`)
         .join(', '),
   );
+}
+
+interface Tapped {
+  /** Event Timing's latency of the tap's interaction, 0 when it was under 16 ms or not seen. */
+  readonly latencyMs: number;
+  /** From the tap to its answer on screen; NaN when none came within 30 s. */
+  readonly answeredMs: number;
+  /** From the take-over to the app's own answer, for a tap made before it; NaN when a new page
+   * answered, or none came. */
+  readonly afterTakeOverMs: number;
+}
+
+/**
+ * Taps `target` in a first visit, 0.2 s after the first tile photo painted or once the app has
+ * taken over and settled, and times the answer.
+ */
+async function tap(
+  browser: Browser,
+  url: string,
+  target: TapTarget,
+  when: 'early' | 'taken over',
+): Promise<Tapped> {
+  const { page, traffic } = await newPage(browser);
+  try {
+    const visited = await visit(page, url, traffic);
+    if (when === 'early') {
+      await page.waitForFunction((at) => performance.now() >= at, visited.firstTileMs + 200, {
+        polling: 5,
+      });
+    } else {
+      await takeOverMs(visited);
+      await settled(page);
+    }
+    const box = await page.locator(target.selector).first().boundingBox();
+    if (box === null) throw new Error(`Nothing to tap for the ${target.name}`);
+    const tappedAt = await page.evaluate(() => performance.now());
+    const started = performance.now();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const answeredMs = await page
+      .waitForFunction(target.answered, undefined, { polling: 'raf', timeout: 30_000 })
+      .then(
+        () => performance.now() - started,
+        () => Number.NaN,
+      );
+    // A tile tapped on the served screen opens the served ad page: its timings left with the page.
+    const latencyMs = await page
+      .evaluate((from) => {
+        const events = (window as unknown as { qvEvents?: { start: number; duration: number }[] })
+          .qvEvents;
+        return Math.max(0, ...(events ?? []).filter((e) => e.start >= from).map((e) => e.duration));
+      }, tappedAt - 1)
+      .catch(() => 0);
+    let afterTakeOverMs = Number.NaN;
+    if (when === 'early' && target.byApp !== undefined) {
+      const takenOverAt = await takeOverMs(visited);
+      const actedAt = await page
+        .waitForFunction(`(${target.byApp}) && performance.now()`, undefined, {
+          polling: 'raf',
+          timeout: 30_000,
+        })
+        .then(
+          async (handle) => Number(await handle.jsonValue()),
+          () => Number.NaN,
+        );
+      afterTakeOverMs = actedAt - takenOverAt;
+    }
+    return { latencyMs, answeredMs, afterTakeOverMs };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Interaction latency of a tab tap, a tile tap and the drawer, before and after the take-over. */
+async function printTaps(browser: Browser, url: string): Promise<void> {
+  for (const when of ['early', 'taken over'] as const) {
+    for (const target of tapTargets) {
+      const taps: Tapped[] = [];
+      const gauges: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        gauges.push(cpuGaugeMs());
+        taps.push(await tap(browser, url, target, when));
+      }
+      const latencies = taps.map((t) => t.latencyMs);
+      const p75 = [...latencies].sort((a, b) => a - b)[Math.ceil(latencies.length * 0.75) - 1] ?? 0;
+      const early = when === 'early';
+      console.log(
+        `  ${target.name} tapped ${early ? '0.2 s after the first photo' : 'after the take-over'}: ` +
+          `latency (Event Timing, 0 = under 16 ms) median ${ms(median(latencies))}, p75 ${ms(p75)}` +
+          `${early ? '' : ' (target p75 ≤ 100 ms)'}; answered on screen ${ms(median(taps.map((t) => t.answeredMs)))} after the tap` +
+          (early
+            ? `, ${ms(median(taps.map((t) => t.afterTakeOverMs)))} after the take-over (target ≤ 200 ms)`
+            : '') +
+          `   gauge ${ms(median(gauges))}   (runs ${latencies.map((l) => l.toFixed(0)).join(', ')})`,
+      );
+    }
+  }
 }

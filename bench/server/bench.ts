@@ -14,21 +14,17 @@
  * a folder seeded by `seedAds.ts` (or left by an earlier run) is used and kept.
  */
 import { type ChildProcess, fork, spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { Readable } from 'node:stream';
 import { parseArgs } from 'node:util';
-import { photoPath } from '@qorvelo/contract';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../../server/src/db/database';
-import { DocumentStore } from '../../server/src/documents/documentStore';
-import { PhotoFiles } from '../../server/src/files/photoFiles';
-import { demoPhoto } from '../../server/src/seed/demoPhotos';
 import { spawnServer } from '../../server/src/testing/spawnServer';
+import { boardFor, boardOf, residentMb, servingPids, storePhotos } from './benchBoard';
 import { type Board, type CaseName, CASES, UNCACHED } from './cases';
+import { cpuGauge, gaugeSum } from './cpuGauge';
 import type { RunOrder, RunResult } from './loadClient';
 import { seedAds } from './seedAds';
 
@@ -70,79 +66,6 @@ const median = (values: readonly number[]): number => {
     ? (sorted[middle] ?? 0)
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 };
-
-/** The gauge's result, printed so that its loop cannot be optimised away. */
-let sink = 0;
-/** The time of a fixed JavaScript workload, in ms: it grows when other work takes the cores. */
-function cpuGauge(): number {
-  const begin = performance.now();
-  let x = 1;
-  for (let i = 0; i < 50_000_000; i += 1) x = (x * 31 + i) % 1_000_003;
-  sink += x;
-  return performance.now() - begin;
-}
-
-/** The 16 photos the download case asks for, stored once per folder. */
-async function storePhotos(dataDir: string): Promise<string[]> {
-  const db = openDatabase(dataDir);
-  const photos = new PhotoFiles(db, new DocumentStore(db), dataDir, {
-    maxBytes: 10 * 1024 * 1024,
-    quotaBytes: 1024 * 1024 * 1024,
-  });
-  const owner = { uid: 'benchOwner', email: 'owner@bench.local' };
-  const paths: string[] = [];
-  for (let i = 0; i < 16; i += 1) {
-    const path = photoPath(owner.uid, `photo${i}`);
-    const stored = (() => {
-      try {
-        return photos.downloadPath(owner, path);
-      } catch {
-        return null;
-      }
-    })();
-    if (stored !== null) {
-      paths.push(stored);
-      continue;
-    }
-    const photo = demoPhoto([i * 15, 80, 200 - i * 10], [250, i * 12, 40], 1280, 960);
-    await photos.upload(owner, path, Readable.from([photo]));
-    paths.push(photos.downloadPath(owner, path));
-  }
-  db.close();
-  return paths;
-}
-
-/** The board's size and newest timestamp, read without changing the folder. */
-function boardOf(dataDir: string): { ads: number; newest: number } {
-  const db = new Database(join(dataDir, 'qorvelo.db'), { readonly: true });
-  const row = db
-    .prepare<[], { ads: number; newest: number }>(
-      'SELECT count(*) AS ads, max(timestamp) AS newest FROM ads',
-    )
-    .get();
-  db.close();
-  if (row === undefined) throw new Error('no ads table');
-  return row;
-}
-
-/** Ids of ads spread over the whole board, by their place in the ads table. */
-function adIdsOf(dataDir: string, count: number): string[] {
-  const db = new Database(join(dataDir, 'qorvelo.db'), { readonly: true });
-  const ids = db
-    .prepare<[number], { id: string }>('SELECT id FROM ads WHERE seq % ? = 0')
-    .all(Math.max(1, Math.floor(boardOf(dataDir).ads / count)))
-    .map((row) => row.id);
-  db.close();
-  return ids;
-}
-
-/** The sitemap pages of ads that the server's index names. */
-async function sitemapPagesOf(serverUrl: string): Promise<string[]> {
-  const xml = await (await fetch(`${serverUrl}/sitemap.xml`)).text();
-  return [...xml.matchAll(/<loc>[^<]*?(\/sitemaps\/ads-[^<]+)<\/loc>/gu)].map(
-    (match) => match[1] ?? '',
-  );
-}
 
 /** Bytes of the database file, and of its word index alone. */
 function sizes(dataDir: string): { file: number; wordIndex: number } {
@@ -205,22 +128,13 @@ async function startHelloWorld(): Promise<{ url: string; child: ChildProcess }> 
   return { url, child };
 }
 
-/** Resident and peak resident memory (MB) of the server's processes: those that serve. */
+/** Resident and peak resident memory (MB) of the server's processes: the largest of those that serve. */
 function memoryOf(primary: ChildProcess): { rss: number; peak: number } {
-  const pid = primary.pid ?? 0;
-  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/u);
-  // A server of one process (or a build that has no first process) serves from its own.
-  const started = children.filter((c) => c !== '');
-  const serving = started.length > 0 ? started : [String(pid)];
-  let rss = 0;
-  let peak = 0;
-  for (const child of serving) {
-    const status = readFileSync(`/proc/${child}/status`, 'utf8');
-    const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`, 'u').exec(status)?.[1]);
-    rss = Math.max(rss, kb('VmRSS') / 1024);
-    peak = Math.max(peak, kb('VmHWM') / 1024);
-  }
-  return { rss, peak };
+  const readings = servingPids(primary.pid ?? 0).map(residentMb);
+  return {
+    rss: Math.max(...readings.map((reading) => reading.rss)),
+    peak: Math.max(...readings.map((reading) => reading.peak)),
+  };
 }
 
 interface Figures {
@@ -271,7 +185,7 @@ async function main(): Promise<void> {
       console.log(`seeded ${ADS} ads in ${seconds.toFixed(1)} s`);
     }
     const photos = await storePhotos(dataDir);
-    const { ads, newest } = boardOf(dataDir);
+    const { ads } = boardOf(dataDir);
     const { file, wordIndex } = sizes(dataDir);
     console.log(
       `${ads} ads; database ${(file / 2 ** 20).toFixed(0)} MB, word index ${(wordIndex / 2 ** 20).toFixed(0)} MB`,
@@ -297,15 +211,7 @@ async function main(): Promise<void> {
       fork(join(import.meta.dirname, 'loadClient.ts'), { execArgv: ['--import', 'tsx'] }),
     );
     children.push(...clients);
-    const board: Board = {
-      serverUrl: server.baseUrl,
-      helloUrl: hello.url,
-      newest,
-      ads,
-      photos,
-      adIds: adIdsOf(dataDir, 1000),
-      sitemapPages: await sitemapPagesOf(server.baseUrl),
-    };
+    const board = await boardFor(dataDir, server.baseUrl, hello.url, photos);
 
     const runs: Map<CaseName, Figures>[] = [];
     const gauges: number[] = [];
@@ -323,7 +229,7 @@ async function main(): Promise<void> {
     const helloRate = (figures: Map<CaseName, Figures>) =>
       figures.get('hello world (Fastify)')?.perSecond ?? 1;
     console.log(
-      `\nmedians of ${RUNS} runs; CPU gauge median ${median(gauges).toFixed(0)} ms (${gauges.map((g) => g.toFixed(0)).join(', ')}; sum ${sink})\n`,
+      `\nmedians of ${RUNS} runs; CPU gauge median ${median(gauges).toFixed(0)} ms (${gauges.map((g) => g.toFixed(0)).join(', ')}; sum ${gaugeSum()})\n`,
     );
     console.log(
       'case                        cache     p50 ms   p99 ms    req/s  of hello  KB/answer  failed',

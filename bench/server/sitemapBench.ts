@@ -1,6 +1,6 @@
 /**
  * Seeds 1,000,000 ads into a throw-away database and times, in process, a sitemap page of 50,000
- * ads (the newest and the last), the sitemap index, and a feed page of 30, each per ad, beside
+ * ads (the oldest and the one before the newest), the sitemap index once its pages are split, and a feed page of 30, each per ad, beside
  * the bound of merely reading the same index range and a fixed CPU workload timed in the same
  * run. Prints medians of 7 runs; it asserts nothing.
  */
@@ -12,6 +12,7 @@ import { testAd } from '@qorvelo/contract/testing';
 import { openDatabase } from '../../server/src/db/database';
 import { DocumentStore } from '../../server/src/documents/documentStore';
 import { AdListing } from '../../server/src/web/sitemap/adListing';
+import { SitemapPages } from '../../server/src/web/sitemap/sitemapPages';
 import { adsSitemap, SITEMAP_PAGE_SIZE } from '../../server/src/web/sitemap/sitemapXml';
 
 const ADS = Number(process.env.BENCH_ADS ?? 1_000_000);
@@ -28,6 +29,16 @@ function timed(work: () => unknown): number {
   for (let run = 0; run < RUNS; run += 1) {
     const start = performance.now();
     work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function timedAsync(work: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const start = performance.now();
+    await work();
     times.push(performance.now() - start);
   }
   return median(times);
@@ -58,29 +69,35 @@ async function main(): Promise<void> {
 
     const listing = new AdListing(db);
     const store = new DocumentStore(db);
-    const starts = listing.pageStarts(SITEMAP_PAGE_SIZE);
-    const newest = starts[0];
-    const last = starts.at(-1);
-    if (newest === undefined || last === undefined) throw new Error('No sitemap page');
+    const sitemapPages = new SitemapPages(db, listing, SITEMAP_PAGE_SIZE);
+    const splitStart = performance.now();
+    const indexed = await sitemapPages.indexed();
+    const split = performance.now() - splitStart;
+    const all = sitemapPages.all();
+    const oldest = all[0];
+    const full = all.at(-2);
+    if (oldest === undefined || full === undefined) throw new Error('No full sitemap page');
     const origin = 'https://board.example.org';
     const bound = db.prepare(`SELECT count(*) FROM (SELECT id FROM ads
-      WHERE (time_order, id) <= (?, ?) ORDER BY time_order DESC, id DESC LIMIT ?)`);
+      WHERE (time_order, id) >= (?, ?) ORDER BY time_order, id LIMIT ?)`);
 
     const gauge = cpuGauge();
-    const index = timed(() => listing.pageStarts(SITEMAP_PAGE_SIZE));
+    const index = await timedAsync(() => sitemapPages.indexed());
     const pages = [
-      ['newest', newest],
-      ['last', last],
+      ['oldest', oldest],
+      ['before the newest', full],
     ] as const;
     const feed = timed(() =>
       store.query({ collection: 'data', orderByDesc: 'timestamp', limit: FEED_PAGE }),
     );
     console.log(`CPU gauge (fixed 20M-step loop): ${gauge.toFixed(0)} ms`);
-    console.log(`sitemap index (${starts.length} pages): ${index.toFixed(1)} ms`);
-    for (const [name, start] of pages) {
-      const rows = listing.page(start, SITEMAP_PAGE_SIZE).length;
-      const read = timed(() => listing.page(start, SITEMAP_PAGE_SIZE));
-      const written = timed(() => adsSitemap(origin, listing.page(start, SITEMAP_PAGE_SIZE)));
+    console.log(`first split into ${indexed.length} pages: ${split.toFixed(0)} ms`);
+    console.log(`sitemap index (${indexed.length} pages): ${index.toFixed(1)} ms`);
+    for (const [name, range] of pages) {
+      const { start } = range;
+      const rows = listing.page(range, SITEMAP_PAGE_SIZE).length;
+      const read = timed(() => listing.page(range, SITEMAP_PAGE_SIZE));
+      const written = timed(() => adsSitemap(origin, listing.page(range, SITEMAP_PAGE_SIZE)));
       const floor = timed(() => bound.get(start.timeOrder, start.id, SITEMAP_PAGE_SIZE));
       console.log(
         `sitemap page (${name}, ${rows} ads): read ${read.toFixed(1)} ms, with XML ` +

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/boardTest';
 import { signInAs } from '../support/feedBoard';
+import { loadedFeed } from '../support/feedPage';
+import { holdRequests } from '../support/heldRequests';
 import { recordOutsideCalls, sharedData, withoutShareSheet } from '../support/outsideCalls';
 import { shownPage } from '../support/shownPage';
 
@@ -21,6 +23,33 @@ async function screenshot(page: Page, name: string): Promise<void> {
 const isClosed = (page: Page) => expect(drawer(page)).not.toHaveClass(/show-menu/);
 
 const promo = 'Размещайте свое объявление за считанные минуты';
+
+test('a press on the menu before the drawer has arrived opens it once it has', async ({
+  page,
+  board,
+}) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') failed.push(message.text());
+  });
+  await board.postAds([{ title: 'Продам диван', images: [await board.photo([229, 57, 53])] }]);
+  const drawerCode = await holdRequests(page, '**/assets/AppDrawer-*.js');
+  await page.goto(board.url);
+  await loadedFeed(page);
+  await shownPage(page).locator('.qv-app-bar__menu').click();
+  await expect(drawer(page)).toHaveCount(0);
+
+  drawerCode.release();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+  await expect(header(page)).toHaveText('Qorvelo');
+  // Opened once: it stays open rather than closing again.
+  await page.waitForTimeout(500);
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+  expect(failed).toEqual([]);
+});
 
 test.describe('what each role sees', () => {
   test('signed out: the name, the blurb and top-up, no delete or post entries', async ({

@@ -149,6 +149,85 @@ test.describe('the first screen in the page', () => {
   });
 });
 
+test.describe('a tap on the served bar before the take-over', () => {
+  /** Holds the app's script back, so that the served page stays in view until released. */
+  async function holdAppScript(page: Page): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/main-[^/]+\.js$/u, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const served = (page: Page) => page.locator('#qv-first-screen');
+
+  test('a tab is selected at once and loaded once, when the app has taken over', async ({
+    board,
+    page,
+  }) => {
+    await postFeed(board);
+    await board.postAds([{ title: 'Такси ночью', category: 'Такси', images: [] }]);
+    const taxiQueries: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.url().endsWith('/api/query') && body.includes('Такси')) taxiQueries.push(body);
+    });
+    const release = await holdAppScript(page);
+    await openHome(page, board, { waitUntil: 'commit' });
+    const taxi = served(page).getByRole('tab', { name: 'Такси' });
+    await taxi.click();
+    // The served page answers the tap itself.
+    await expect(taxi).toHaveAttribute('aria-selected', 'true');
+    await expect(served(page).getByRole('tab', { name: 'Все' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+
+    release();
+    await expect(served(page)).toHaveCount(0);
+    await expect(shownPage(page).getByRole('tab', { name: 'Такси' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await loadedFeed(page);
+    await expect(tile(page, 'Такси ночью')).toBeVisible();
+    await expect(tile(page, 'Продам гараж')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(taxiQueries).toHaveLength(1);
+  });
+
+  for (const [control, answered, pushed] of [
+    [
+      'Меню',
+      (page: Page) => expect(page.locator('ion-menu.qv-drawer')).toHaveClass(/show-menu/),
+      0,
+    ],
+    ['Поиск', (page: Page) => expect(page).toHaveURL(/\/search$/u), 1],
+  ] as const) {
+    test(`${control} is acted on once, when the app has taken over`, async ({ board, page }) => {
+      await postFeed(board);
+      const release = await holdAppScript(page);
+      await openHome(page, board, { waitUntil: 'commit' });
+      await served(page).getByRole('button', { name: control }).click();
+      await page.waitForTimeout(300);
+      await expect(served(page)).toHaveCount(1);
+      const pages = await page.evaluate(() => history.length);
+
+      release();
+      await expect(served(page)).toHaveCount(0);
+      await answered(page);
+      // Once: a second opening would have closed the drawer again, or pushed a second page.
+      await page.waitForTimeout(800);
+      await answered(page);
+      expect(await page.evaluate(() => history.length)).toBe(pages + pushed);
+    });
+  }
+});
+
 test.describe('a repeat visit from the kept page', () => {
   test.use({ serviceWorkers: 'allow' });
 

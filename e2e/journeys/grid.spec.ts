@@ -75,8 +75,10 @@ test.describe('the ad grid', () => {
     await board.postAds([{ title: 'Велосипед' }]);
     await openHome(page, board);
     await loadedFeed(page);
-    // The toolkit fetches its idle helpers after the start; without them the tab would reload.
+    // The toolkit fetches its idle helpers after the start, and the home page its drawer; without
+    // them the tab would reload.
     await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-menu.qv-drawer')).toBeAttached();
 
     await board.stop();
     await page.getByRole('tab', { name: 'Авто' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/boardTest';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
+import { setRatesAnswer } from '../support/ratesControl';
 import { shownPage } from '../support/shownPage';
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
@@ -22,7 +23,9 @@ test.describe('a saved session that the server has ended', () => {
       // Signed out elsewhere: the token the device saved is no longer known to the server.
       await user.backend.auth.signOut();
 
-      await openHome(page, board, { as: user, locale });
+      // Rates that load, so no message of theirs takes the notice's place on the screen.
+      await setRatesAnswer('rates');
+      await openHome(page, board, { as: user, locale, rates: 'stand-in' });
 
       await loadedFeed(page);
       await expect(tile(page, 'Продам велосипед')).toBeVisible();

@@ -9,14 +9,18 @@ export interface OpenHomeOptions {
   readonly path?: string;
   /** How far the page must have come before the journey goes on; its `load` unless given. */
   readonly waitUntil?: 'commit' | 'load';
+  /** `stand-in`: the rates come from the stand-in as set, instead of failing at once. */
+  readonly rates?: 'failing' | 'stand-in';
 }
 
 /**
- * Opens the home page of `board`. The rates service answers 500 at once, so no late rates redraw
- * the page (and reload the feed) in the middle of a journey.
+ * Opens the home page of `board`. The rates service answers 500 at once unless `rates` says
+ * otherwise, so no late rates redraw the page (and reload the feed) in the middle of a journey.
  */
 export async function openHome(page: Page, board: FeedBoard, options: OpenHomeOptions = {}) {
-  await page.route('**/v4/latest/KGS', (route) => route.fulfill({ status: 500, body: '' }));
+  if (options.rates !== 'stand-in') {
+    await page.route('**/v4/latest/KGS', (route) => route.fulfill({ status: 500, body: '' }));
+  }
   if (options.as !== undefined) await signInAs(page, options.as);
   if (options.locale !== undefined) {
     const [languageCode, countryCode] = options.locale;

@@ -7,7 +7,7 @@ import { CompositionContext } from '../ui/shell/compositionContext';
 import { DeviceContext } from '../ui/shell/deviceContext';
 import { keepPinchesFromSwiping } from '../ui/shell/pinchesStayPinches';
 import { SessionEndedNotice } from '../ui/widget/SessionEndedNotice';
-import { SnackBarHost } from '../ui/widget/SnackBarHost';
+import { LaterSnackBarHost } from '../ui/widget/SnackBarHost';
 import { Messenger } from '../util/snackBar';
 import type { Composition } from './composition';
 import { appRoutes } from './routes';
@@ -26,7 +26,7 @@ export function MyApp({ composition, device }: { composition: Composition; devic
         <IonApp>
           <IonReactRouter>
             <IonRouterOutlet>{routes}</IonRouterOutlet>
-            <SnackBarHost messenger={messenger} />
+            <LaterSnackBarHost messenger={messenger} />
           </IonReactRouter>
           <SessionEndedNotice messenger={messenger} />
         </IonApp>

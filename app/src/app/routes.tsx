@@ -5,10 +5,15 @@ import { pagePaths, type RouteName, routeNames } from '../ui/shell/navigation';
 
 type PageModule = Promise<Record<string, ComponentType>>;
 
-/** A page loaded on its first opening, so the first screen carries only the home page. */
+/**
+ * A page loaded on its first opening, so the first screen carries only the home page. The page
+ * controls that the home page's bundle leaves out are defined before it draws.
+ */
 function lazyPage(load: () => PageModule, name: string): LazyExoticComponent<ComponentType> {
   return lazy(async () => {
-    const page = (await load())[name];
+    const [module, controls] = await Promise.all([load(), import('../ui/shell/pageControls')]);
+    controls.definePageControls();
+    const page = module[name];
     if (page === undefined) throw new Error(`The page module has no ${name}`);
     return { default: page };
   });

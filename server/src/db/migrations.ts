@@ -269,6 +269,42 @@ CREATE TRIGGER IF NOT EXISTS ads_listed_moved AFTER UPDATE OF body, id ON ads
 END;
 `;
 
+/**
+ * A count of changes to the ads, moved by triggers by every write to the table through any
+ * connection: what is kept of the ads' answers and pages follows it, and no write elsewhere (a
+ * sign-in, a profile, the request counts) clears them.
+ */
+const ADS_CHANGES = `
+CREATE TABLE IF NOT EXISTS ads_changes (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  changes INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO ads_changes (id, changes) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS ads_changes_added AFTER INSERT ON ads BEGIN
+  UPDATE ads_changes SET changes = changes + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS ads_changes_removed AFTER DELETE ON ads BEGIN
+  UPDATE ads_changes SET changes = changes + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS ads_changes_changed AFTER UPDATE ON ads BEGIN
+  UPDATE ads_changes SET changes = changes + 1 WHERE id = 1;
+END;
+`;
+
+/**
+ * Where each sitemap page of ads starts, numbered from the oldest: the first starts below every
+ * ad, and the server adds a page where the newest one grows over the page size.
+ */
+const SITEMAP_PAGES = `
+CREATE TABLE IF NOT EXISTS sitemap_pages (
+  page INTEGER PRIMARY KEY,
+  time_order INTEGER NOT NULL,
+  id TEXT NOT NULL,
+  UNIQUE (time_order, id)
+);
+INSERT OR IGNORE INTO sitemap_pages (page, time_order, id) VALUES (1, ${UNDATED}, '');
+`;
+
 /** Every step in order; a change of a table is a new step at the end, never an edit of one. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, up: (db) => db.exec(FIRST_TABLES) },
@@ -283,6 +319,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 9, up: (db) => db.exec(REMOVED_ADS) },
   { version: 10, up: replaceLoneSurrogates },
   { version: 11, up: (db) => db.exec(LISTED_ADS) },
+  { version: 12, up: (db) => db.exec(ADS_CHANGES) },
+  { version: 13, up: (db) => db.exec(SITEMAP_PAGES) },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -37,11 +37,12 @@ export function newDocumentId(): string {
   return id;
 }
 
+const ADS_CHANGES_QUERY = 'SELECT changes FROM ads_changes WHERE id = 1';
+
 /** Document reads and writes with the access rules applied to every one. */
 export class Documents {
   readonly store: DocumentStore;
   readonly #batchKeys: BatchKeys;
-  #writes = 0;
 
   constructor(private readonly db: Db) {
     this.store = new DocumentStore(db);
@@ -49,13 +50,13 @@ export class Documents {
   }
 
   /**
-   * Changes whenever a document changes, through this process or another connection to the same
-   * database (a sibling server process, the seed command). The compiled statement reads a counter
-   * of SQLite's shared log index, which every read checks anyway: no file is read for it.
+   * Changes whenever an ad changes, through this process or another connection to the same
+   * database (a sibling server process, the seed command, an operator's tool), and with nothing
+   * else: a count that triggers on the ads move, one row of one page, read afresh each time.
    */
   get version(): string {
-    const row = this.db.prepare<[], { data_version: number }>('PRAGMA data_version').get();
-    return `${this.#writes}:${String(row?.data_version)}`;
+    const row = this.db.prepare<[], { changes: number }>(ADS_CHANGES_QUERY).get();
+    return String(row?.changes);
   }
 
   get(caller: Account | null, collection: CollectionName, id: string): DocumentRow | null {
@@ -134,7 +135,6 @@ export class Documents {
       if (keyed !== null) this.#batchKeys.remember(keyed);
     });
     run.immediate();
-    this.#writes += 1;
   }
 
   private actor(caller: Account | null): Actor {

@@ -5,13 +5,15 @@ import { join } from 'node:path';
 /** The shell that the built entry page shows where a page has nothing of its own. */
 export const DEFAULT_SHELL = '<div class="shell-bar">Qorvelo</div>';
 
-/** The details page's stylesheet, as the build's manifest names it. */
-export const DETAILS_STYLESHEET = 'assets/AdsInfoPage-test.css';
+/** The details page's styles, in the stylesheets the build's manifest names for it. */
+export const DETAILS_STYLES = ['.qv-image{border-radius:8px}', '.qv-ads-info{padding:10px}'];
+/** The app script's styles, which the entry page carries itself. */
+export const APP_STYLES = '.qv-app{margin:0}';
 
 /**
  * A built client as small as the server's pages need: an entry page with the places a page fills,
- * and a manifest naming the details page's stylesheets; `headTags` stand for what the build adds to
- * the head. Returns its folder.
+ * and a manifest naming the details page's stylesheets, which are written too; `headTags` stand
+ * for what the build adds to the head. Returns its folder.
  */
 export async function writeEntryPageClient(headTags = ''): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'qorvelo-entry-client-'));
@@ -29,12 +31,21 @@ export async function writeEntryPageClient(headTags = ''): Promise<string> {
   await writeFile(
     join(dir, '.vite', 'manifest.json'),
     JSON.stringify({
-      'index.html': { file: 'assets/index-test.js', isEntry: true, css: ['assets/index.css'] },
+      'index.html': {
+        file: 'assets/index-test.js',
+        isEntry: true,
+        dynamicImports: ['src/main.tsx'],
+      },
+      'src/main.tsx': {
+        file: 'assets/main-test.js',
+        isDynamicEntry: true,
+        css: ['assets/main-test.css'],
+      },
       'src/ui/pages/adsInfo/AdsInfoPage.tsx': {
         file: 'assets/AdsInfoPage-test.js',
         isDynamicEntry: true,
-        imports: ['index.html', '_AppImageWidget-test.js'],
-        css: [DETAILS_STYLESHEET],
+        imports: ['src/main.tsx', '_AppImageWidget-test.js'],
+        css: ['assets/AdsInfoPage-test.css'],
       },
       '_AppImageWidget-test.js': {
         file: 'assets/AppImageWidget-test.js',
@@ -42,5 +53,10 @@ export async function writeEntryPageClient(headTags = ''): Promise<string> {
       },
     }),
   );
+  await mkdir(join(dir, 'assets'));
+  const [imageStyles = '', detailsStyles = ''] = DETAILS_STYLES;
+  await writeFile(join(dir, 'assets', 'AppImageWidget-test.css'), imageStyles);
+  await writeFile(join(dir, 'assets', 'AdsInfoPage-test.css'), detailsStyles);
+  await writeFile(join(dir, 'assets', 'main-test.css'), APP_STYLES);
   return dir;
 }

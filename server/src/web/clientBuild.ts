@@ -8,7 +8,7 @@ const WATCH_INTERVAL_MS = 1000;
 
 /**
  * The build of the client that the server answers with: its entry page, cut once per build, and
- * the stylesheets of its pages. A build moved into place while the server runs (the client build
+ * the styles of its pages. A build moved into place while the server runs (the client build
  * moves `app/dist` onto a complete folder in one step) is taken up within a second, without a
  * restart; until then the old entry page is answered, whose files the new build still holds.
  */
@@ -25,7 +25,7 @@ export class ClientBuild {
     return this.template;
   }
 
-  /** The `<link>` tags of the stylesheets of one lazily loaded page of the current build. */
+  /** The styles of one lazily loaded page of the current build, as a `<style>` element. */
   stylesheets(pageSource: string): string {
     let sheets = this.sheets.get(pageSource);
     if (sheets === undefined) {

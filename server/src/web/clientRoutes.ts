@@ -52,7 +52,7 @@ const isClientRoute = (method: string, url: string): boolean =>
 
 /** What the kept pages go by, besides the address, its saved language and the build. */
 export interface KeptPageOptions {
-  /** Changes whenever a document changes. */
+  /** Changes whenever an ad changes. */
   readonly version: () => string;
   readonly publicUrl: string | null;
   readonly maxBytes: number;

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { browserPhotoPicker } from './browserPhotoPicker';
-import { capacitorPhotoPicker } from './capacitorPhotoPicker';
 import { capacitorClipboard, type ClipboardPort } from './clipboard';
+import { nativePhotoPicker } from './nativePhotoPicker';
 import type { PhotoPicker } from './photoPicker';
 import type { PreferencesStore } from './preferences';
 import { capacitorShare, type SharePort } from './share';
@@ -22,6 +22,6 @@ export function capacitorDevice(preferences: PreferencesStore): Device {
     share: capacitorShare,
     clipboard: capacitorClipboard,
     preferences,
-    photoPicker: Capacitor.isNativePlatform() ? capacitorPhotoPicker : browserPhotoPicker,
+    photoPicker: Capacitor.isNativePlatform() ? nativePhotoPicker : browserPhotoPicker,
   };
 }

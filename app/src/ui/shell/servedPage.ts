@@ -9,11 +9,15 @@ const served = (): HTMLElement | null =>
 
 let appRoot: HTMLElement | null = null;
 let fallback: ReturnType<typeof setTimeout> | undefined;
+const afterHandOver = new Set<() => void>();
 
 /** Shows the app's root again and drops the served page, both before the next frame. */
 function handOver(): void {
   clearTimeout(fallback);
   served()?.remove();
+  // In a task of their own, so the frame that shows the app's page is not held back for them.
+  for (const run of afterHandOver) setTimeout(run, 0);
+  afterHandOver.clear();
   if (appRoot === null) return;
   appRoot.inert = false;
   appRoot.removeAttribute('aria-hidden');
@@ -84,6 +88,19 @@ export function useTakeOver(
       if (served() === shown) handOver();
     };
   }, [kind, page, takeOver]);
+}
+
+/**
+ * Runs `run` once the app has taken the served page over, or soon when no served page is in view;
+ * the returned function cancels it.
+ */
+export function afterTakeOver(run: () => void): () => void {
+  if (served() === null) {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  afterHandOver.add(run);
+  return () => afterHandOver.delete(run);
 }
 
 /** Whether a served page is still in view over the app. */

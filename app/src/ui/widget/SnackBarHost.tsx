@@ -22,10 +22,24 @@ const keptClear =
   '.ion-page:not(.ion-page-hidden) :is(.qv-home-fab, .qv-elevated-button, .qv-contact-button, [data-snackbar-clear])';
 
 /**
+ * The snackbar host, drawn from the messenger's first message on, so that the start of the app
+ * draws and watches nothing for it.
+ */
+export function LaterSnackBarHost({ messenger }: { messenger: Messenger }) {
+  const [needed, setNeeded] = useState(() => messenger.current !== null);
+  useEffect(() => {
+    if (needed) return undefined;
+    if (messenger.current !== null) setNeeded(true);
+    return messenger.subscribe(() => setNeeded(true));
+  }, [messenger, needed]);
+  return needed ? <SnackBarHost messenger={messenger} /> : null;
+}
+
+/**
  * Draws the messenger's current message at the bottom of the screen, above the page's buttons.
  * A message belongs to the page that showed it: leaving that page takes it away.
  */
-export function SnackBarHost({ messenger }: { messenger: Messenger }) {
+function SnackBarHost({ messenger }: { messenger: Messenger }) {
   const message = useSyncExternalStore(
     (onChange) => messenger.subscribe(onChange),
     () => messenger.current,

@@ -6,8 +6,9 @@ import ogs from 'open-graph-scraper';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  APP_STYLES,
   DEFAULT_SHELL,
-  DETAILS_STYLESHEET,
+  DETAILS_STYLES,
   writeEntryPageClient,
 } from '@server/testing/entryPageClient';
 import { serverPerTest } from '@server/testing/serverPerTest';
@@ -278,7 +279,7 @@ describe('the page of an ad', () => {
     expect(scripts.sort()).toEqual(['application/json', 'application/ld+json', 'module']);
   });
 
-  it('draws the ad in the details page layout, with its stylesheets and the data the app adopts', async () => {
+  it('draws the ad in the details page layout, with its styles and the data the app adopts', async () => {
     const shop = await board();
     const photo = await uploadPhoto(shop, await photoBytes(320, 200));
     const id = await postAd(shop, {
@@ -306,11 +307,11 @@ describe('the page of an ad', () => {
       { src: shown, width: '320', height: '200', fetchpriority: 'high' },
       { src: shown, loading: 'lazy' },
     ]);
-    const sheets = elements(page, (name, a) => name === 'link' && a.rel === 'stylesheet');
-    expect(sheets.map((link) => link.attribs.href)).toEqual([
-      '/assets/AppImageWidget-test.css',
-      `/${DETAILS_STYLESHEET}`,
-    ]);
+    // In the page, so that no stylesheet holds back its first paint.
+    expect(elements(page, (name, a) => name === 'link' && a.rel === 'stylesheet')).toEqual([]);
+    const styles = elements(page, (name) => name === 'style').map((s) => DomUtils.textContent(s));
+    expect(styles).toEqual([DETAILS_STYLES.join('\n')]);
+    expect(styles.join('')).not.toContain(APP_STYLES);
     const data = elements(page, (_name, attribs) => attribs.id === 'qv-first-data')[0];
     const served = JSON.parse(DomUtils.textContent(data ?? [])) as { ad: { data: object } };
     expect(served.ad.data).not.toHaveProperty('search');

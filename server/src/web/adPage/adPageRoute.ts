@@ -21,7 +21,7 @@ export interface AdPageOptions {
   readonly sizes: PhotoSizes;
   readonly publicUrl: string | null;
   readonly currency: string;
-  /** The stylesheets of the current build's details page, as `<link>` tags. */
+  /** The styles of the current build's details page, as a `<style>` element. */
   readonly stylesheets: () => string;
 }
 

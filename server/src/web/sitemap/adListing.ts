@@ -1,92 +1,102 @@
 import type { Db } from '@server/db/database';
 
-/** Where a sitemap page starts: the newest ad it lists, by its place in the newest-first order. */
-export interface ListingStart {
-  readonly timeOrder: bigint;
-  readonly id: string;
-}
-
-export interface ListedAd {
-  readonly id: string;
+/** A place in the ads' order, oldest first: by time order, then by id. */
+export interface ListedKey {
   /** The ad's time order: its timestamp, or below every timestamp when it has none. */
   readonly timeOrder: bigint;
+  readonly id: string;
 }
 
+export type ListedAd = ListedKey;
+
+/** The ads from `start` on, up to but not including `end`; to the newest ad without one. */
+export interface ListedRange {
+  readonly start: ListedKey;
+  readonly end: ListedKey | null;
+}
+
+const COLUMNS = 'id, time_order AS timeOrder';
+const ORDER = 'ORDER BY time_order, id';
+
+/** The ads of a range, oldest first, from its start (`>=`) or after an ad already read (`>`). */
+const rangeQuery = (from: '>=' | '>', bounded: boolean): string =>
+  `SELECT ${COLUMNS} FROM ads_listed WHERE (time_order, id) ${from} (?, ?)` +
+  `${bounded ? ' AND (time_order, id) < (?, ?)' : ''} ${ORDER} LIMIT ?`;
+
+/** One slice of a page, from its start; exported, as the next one, so that its plan can be checked. */
+export const PAGE_QUERY = rangeQuery('>=', true);
+
+/** The ad a page of a given size would end before: where a page grown over it is split. */
+export const SPLIT_QUERY = `SELECT ${COLUMNS} FROM ads_listed
+  WHERE (time_order, id) >= (?, ?) AND (time_order, id) < (?, ?) ${ORDER} LIMIT 1 OFFSET ?`;
+
+const OPEN_SPLIT_QUERY = `SELECT ${COLUMNS} FROM ads_listed
+  WHERE (time_order, id) >= (?, ?) ${ORDER} LIMIT 1 OFFSET ?`;
+
+const NEWEST_QUERY = (bounded: boolean) =>
+  `SELECT time_order FROM ads_listed WHERE (time_order, id) >= (?, ?)` +
+  `${bounded ? ' AND (time_order, id) < (?, ?)' : ''} ORDER BY time_order DESC, id DESC LIMIT 1`;
+
+const rangeArgs = (from: ListedKey, end: ListedKey | null): (bigint | string)[] =>
+  end === null ? [from.timeOrder, from.id] : [from.timeOrder, from.id, end.timeOrder, end.id];
+
 /**
- * Every ad, newest first, read in pages for the sitemaps. Each page is one range of the table of
- * ads' places in that order, starting at a given ad, read from that table alone: no page skips
- * rows to find its start, and none reads an ad's row.
+ * The ads in their order for the sitemaps, read by ranges of the table of the ads' places in
+ * that order alone: no page skips rows to find its start, and none reads an ad's row.
  */
 export class AdListing {
   constructor(private readonly db: Db) {}
 
-  /**
-   * The first ad of each page of `pageSize` ads, newest page first. Each is found from the one
-   * before by stepping over that page's entries of the index, reading no ad row for them; the
-   * pages themselves are read as ranges from these starts.
-   */
-  pageStarts(pageSize: number): ListingStart[] {
-    const newest = this.db.prepare<[], ListingStart>(NEWEST_QUERY).safeIntegers(true);
-    const next = this.db
-      .prepare<[bigint, string, number], ListingStart>(NEXT_START_QUERY)
-      .safeIntegers(true);
-    const starts: ListingStart[] = [];
-    let start = newest.get();
-    while (start !== undefined) {
-      starts.push(start);
-      start = next.get(start.timeOrder, start.id, pageSize);
-    }
-    return starts;
-  }
-
-  /** Up to `pageSize` ads, newest first, from `start` on. */
-  page(start: ListingStart, pageSize: number): ListedAd[] {
+  private rows(from: '>=' | '>', key: ListedKey, end: ListedKey | null, limit: number) {
     return this.db
-      .prepare<[bigint, string, number], ListedAd>(PAGE_QUERY)
+      .prepare<(bigint | string | number)[], ListedAd>(rangeQuery(from, end !== null))
       .safeIntegers(true)
-      .all(start.timeOrder, start.id, pageSize);
+      .all(...rangeArgs(key, end), limit);
+  }
+
+  /** Up to `limit` ads of the range, oldest first. */
+  page(range: ListedRange, limit: number): ListedAd[] {
+    return this.rows('>=', range.start, range.end, limit);
   }
 
   /**
-   * The same ads read a slice at a time, the process free to answer other requests between
-   * slices, so that reading a long page holds up no one.
+   * The first `limit` ads of the range, oldest first, read a slice at a time, the process free
+   * to answer other requests between slices, so that reading a long page holds up no one.
    */
   async *pageInSlices(
-    start: ListingStart,
-    pageSize: number,
+    range: ListedRange,
+    limit: number,
     slice: number,
   ): AsyncGenerator<ListedAd[]> {
-    const after = this.db
-      .prepare<[bigint, string, number], ListedAd>(NEXT_SLICE_QUERY)
-      .safeIntegers(true);
-    let ads = this.page(start, Math.min(slice, pageSize));
-    let left = pageSize - ads.length;
+    let ads = this.page(range, Math.min(slice, limit));
+    let left = limit - ads.length;
     for (;;) {
       yield ads;
       const last = ads.at(-1);
       if (last === undefined || left <= 0 || ads.length < slice) return;
       await new Promise((resolve) => setImmediate(resolve));
-      ads = after.all(last.timeOrder, last.id, Math.min(slice, left));
+      ads = this.rows('>', last, range.end, Math.min(slice, left));
       left -= ads.length;
     }
   }
+
+  /** The time order of the range's newest ad; null when it holds none. */
+  newest(range: ListedRange): bigint | null {
+    const time = this.db
+      .prepare<(bigint | string)[], bigint>(NEWEST_QUERY(range.end !== null))
+      .pluck()
+      .safeIntegers(true)
+      .get(...rangeArgs(range.start, range.end));
+    return time ?? null;
+  }
+
+  /** The ad after the range's first `size` ads; undefined when it holds no more than that. */
+  after(range: ListedRange, size: number): ListedKey | undefined {
+    return this.db
+      .prepare<(bigint | string | number)[], ListedKey>(
+        range.end === null ? OPEN_SPLIT_QUERY : SPLIT_QUERY,
+      )
+      .safeIntegers(true)
+      .get(...rangeArgs(range.start, range.end), size);
+  }
 }
-
-const NEWEST_QUERY = `SELECT time_order AS timeOrder, id FROM ads_listed
-  ORDER BY time_order DESC, id DESC LIMIT 1`;
-
-/** The first ad of the page after the one starting at an ad; exported, as the next one, so that
- * its query plan can be checked. */
-export const NEXT_START_QUERY = `SELECT time_order AS timeOrder, id FROM ads_listed
-  WHERE (time_order, id) <= (?, ?)
-  ORDER BY time_order DESC, id DESC LIMIT 1 OFFSET ?`;
-
-/** One sitemap page. */
-export const PAGE_QUERY = `SELECT id, time_order AS timeOrder FROM ads_listed
-  WHERE (time_order, id) <= (?, ?)
-  ORDER BY time_order DESC, id DESC LIMIT ?`;
-
-/** The slice of a sitemap page after the ad (`time_order`, `id`). */
-const NEXT_SLICE_QUERY = `SELECT id, time_order AS timeOrder FROM ads_listed
-  WHERE (time_order, id) < (?, ?)
-  ORDER BY time_order DESC, id DESC LIMIT ?`;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { testAd } from '@qorvelo/contract/testing';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Db, openDatabase } from '@server/db/database';
 import { DocumentStore } from '@server/documents/documentStore';
 import { sitemapRoutes } from './sitemapRoutes';
@@ -78,8 +78,6 @@ describe('a kept sitemap', () => {
       ),
     ].map((match) => match[1] ?? '');
 
-  const tagOf = async (path: string) => String((await app.inject(path)).headers.etag);
-
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
@@ -110,18 +108,72 @@ describe('a kept sitemap', () => {
     }
   });
 
-  it('stays the same copy through changes of ads it does not list, and follows those it does', async () => {
-    const [first = '', second = '', third = ''] = await pagePaths();
-    const before = await Promise.all([first, second, third].map(tagOf));
-    ad(100);
-    version += 1;
-    expect(await Promise.all([first, second, third].map(tagOf))).toEqual(before);
-    store.remove('data', 'ad0012');
-    version += 1;
-    const after = await Promise.all([first, second, third].map(tagOf));
-    expect(after[0]).toBe(before[0]);
-    expect(after[1]).not.toBe(before[1]);
-    expect((await app.inject(second)).body).not.toContain('ad0012<');
+  /** Each page that the index names, by address: its brotli bytes, tag and date. */
+  const pagesAsSent = async () =>
+    new Map(
+      await Promise.all(
+        (await pagePaths()).map(async (path) => {
+          const answer = await app.inject({ url: path, headers: { 'accept-encoding': 'br' } });
+          const { etag, 'last-modified': modified } = answer.headers;
+          return [path, { bytes: answer.rawPayload, etag, modified }] as const;
+        }),
+      ),
+    );
+
+  const listedIn = (page: { bytes: Buffer } | undefined) =>
+    brotliDecompressSync(page?.bytes ?? Buffer.alloc(0)).toString();
+
+  it.each<[string, () => void, string | null, string]>([
+    ['a new ad', () => ad(100), '/sitemaps/ads-3.xml', 'ad0100'],
+    ['a deleted ad', () => store.remove('data', 'ad0012'), '/sitemaps/ads-2.xml', 'ad0012'],
+    ['a deleted oldest ad', () => store.remove('data', 'ad0000'), '/sitemaps/ads-1.xml', 'ad0000'],
+    ['a change that keeps the time', () => ad(4, { title: 'Другое' }), null, 'ad0004'],
+  ])(
+    'after %s, changes only the page %s, and every other keeps its address, bytes, tag and date',
+    async (_case, change, changed, id) => {
+      const before = await pagesAsSent();
+      change();
+      version += 1;
+      const after = await pagesAsSent();
+
+      expect([...after.keys()]).toEqual([
+        '/sitemaps/ads-3.xml',
+        '/sitemaps/ads-2.xml',
+        '/sitemaps/ads-1.xml',
+      ]);
+      for (const [path, page] of after) {
+        const was = before.get(path);
+        expect(page.bytes.equals(was?.bytes ?? Buffer.alloc(0))).toBe(path !== changed);
+        expect([page.etag === was?.etag, page.modified === was?.modified]).toEqual(
+          path === changed ? [false, false] : [true, true],
+        );
+      }
+      if (changed !== null) {
+        const shown = (page: { bytes: Buffer } | undefined) =>
+          listedIn(page).includes(`/ads/${id}<`);
+        expect(shown(after.get(changed))).toBe(!shown(before.get(changed)));
+      }
+    },
+  );
+
+  it('starts a new page for the ad after a full newest one, which stays as it was', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let n = 25; n < 30; n += 1) ad(n);
+      version += 1;
+      const full = await pagesAsSent();
+      ad(30);
+      version += 1;
+      // The index follows the ads within minutes, not on every change.
+      vi.setSystemTime(Date.now() + 10 * 60 * 1000);
+      const after = await pagesAsSent();
+
+      expect([...after.keys()]).toEqual(['/sitemaps/ads-4.xml', ...full.keys()]);
+      for (const [path, page] of full) expect(after.get(path)).toEqual(page);
+      expect(listedIn(after.get('/sitemaps/ads-4.xml'))).toContain('/ads/ad0030<');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answers many requests for pages at once, each with its whole page', async () => {
@@ -130,6 +182,6 @@ describe('a kept sitemap', () => {
       Array.from({ length: 30 }, (_, n) => app.inject(paths[n % paths.length] ?? '')),
     );
     const counts = answers.map((answer) => (answer.body.match(/<url>/gu) ?? []).length);
-    expect(counts).toEqual(Array.from({ length: 30 }, (_, n) => [10, 10, 5][n % 3]));
+    expect(counts).toEqual(Array.from({ length: 30 }, (_, n) => [5, 10, 10][n % 3]));
   });
 });

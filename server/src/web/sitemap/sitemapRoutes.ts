@@ -3,15 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '@server/db/database';
 import { photoBase } from '@server/documents/photoAddresses';
 import { ByteBoundedCache } from '@server/http/byteBoundedCache';
-import { AdListing, type ListedAd, type ListingStart } from './adListing';
+import { AdListing, type ListedAd } from './adListing';
 import { keptBytes, type KeptXml, keptXml, sendKeptXml } from './keptXml';
 import { OneAtATime } from './oneAtATime';
+import { type IndexedPage, type SitemapPage, SitemapPages } from './sitemapPages';
 import {
   adEntries,
   fixedPagesSitemap,
+  pageOfName,
   SITEMAP_PAGE_SIZE,
   sitemapIndex,
-  startOfPage,
   urlsetParts,
 } from './sitemapXml';
 
@@ -23,7 +24,7 @@ const SLICE = 2_000;
 
 export interface SitemapOptions {
   readonly publicUrl: string | null;
-  /** Changes whenever a document changes. */
+  /** Changes whenever an ad changes. */
   readonly version: () => string;
   readonly pageSize?: number;
   /** Bytes of compressed sitemaps each process keeps. */
@@ -40,24 +41,25 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * `/sitemap.xml`, an index of the sitemaps: one of the fixed pages, and pages of at most 50,000
- * ads each, newest first. Each page's address names the ad it starts at, so it is read as one
- * range of the ads' order, on any process, whatever the board's size. Each is built once and kept
+ * ads each, newest first. Each page is one range of the ads' order, numbered from the oldest, so
+ * that a new ad changes only the newest page and the index. Each is built once and kept
  * compressed until what it lists changes; builds run one at a time and a slice at a time, so a
  * crawler asking for many pages at once holds up no other request.
  */
 export function sitemapRoutes(db: Db, options: SitemapOptions) {
   const listing = new AdListing(db);
   const pageSize = options.pageSize ?? SITEMAP_PAGE_SIZE;
+  const pages = new SitemapPages(db, listing, pageSize);
   const kept = new ByteBoundedCache<KeptXml>(options.maxBytes ?? 32 * 1024 * 1024);
   const builds = new OneAtATime();
-  let index: { version: string; at: number; starts: ListingStart[] } | null = null;
-  const pageStarts = (): ListingStart[] => {
+  let index: { version: string; at: number; pages: IndexedPage[] } | null = null;
+  const indexedPages = async (): Promise<IndexedPage[]> => {
     const version = options.version();
     const now = Date.now();
     if (index === null || (index.version !== version && now - index.at > INDEX_KEPT_MS)) {
-      index = { version, at: now, starts: listing.pageStarts(pageSize) };
+      index = { version, at: now, pages: await pages.indexed() };
     }
-    return index.starts;
+    return index.pages;
   };
 
   /** The kept copy of `key`, found current again or built anew from what `read` gives. */
@@ -83,15 +85,20 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
     });
   };
 
-  const readPage = (origin: string, start: ListingStart) => async () => {
+  const readPage = (origin: string, page: number) => async () => {
+    // Read again: the page may have been split since it was found, by this process or another.
+    const range: SitemapPage | null = pages.find(page);
     const slices: ListedAd[][] = [];
-    for await (const ads of listing.pageInSlices(start, pageSize, SLICE)) slices.push(ads);
+    if (range !== null) {
+      for await (const ads of listing.pageInSlices(range, pageSize, SLICE)) slices.push(ads);
+    }
     return {
       digest: digestOf(slices),
       xml: async () => {
         const written: string[] = [];
-        for (const ads of slices) {
-          written.push(adEntries(origin, ads));
+        // Read oldest first, listed newest first.
+        for (const ads of slices.toReversed()) {
+          written.push(adEntries(origin, ads.toReversed()));
           await turn();
         }
         return urlsetParts(written);
@@ -100,7 +107,7 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
   };
 
   const readIndex = (origin: string) => async () => {
-    const xml = sitemapIndex(origin, pageStarts());
+    const xml = sitemapIndex(origin, await indexedPages());
     return { digest: createHash('sha1').update(xml).digest('base64url'), xml: async () => [xml] };
   };
 
@@ -121,12 +128,12 @@ export function sitemapRoutes(db: Db, options: SitemapOptions) {
     });
     app.get<{ Params: { name: string } }>('/sitemaps/:name', async (request, reply) => {
       const origin = originOf(request);
-      const start = startOfPage(request.params.name);
-      if (start === null) {
+      const page = pageOfName(request.params.name);
+      if (page === null || pages.find(page) === null) {
         return reply.status(404).send({ code: 'not-found', message: 'There is no such sitemap.' });
       }
-      const key = `${origin}\n${request.params.name}`;
-      const copy = await current(request, key, readPage(origin, start));
+      const key = `${origin}\n${page}`;
+      const copy = await current(request, key, readPage(origin, page));
       return sendKeptXml(request, reply, copy, () => kept.resize(key, keptBytes(copy)));
     });
   };

@@ -1,6 +1,6 @@
-import { UNDATED } from '@server/db/timeOrder';
 import { escapeHtml } from '../html';
-import type { ListedAd, ListingStart } from './adListing';
+import type { ListedAd } from './adListing';
+import type { IndexedPage } from './sitemapPages';
 
 /** The most addresses one sitemap may list. */
 export const SITEMAP_PAGE_SIZE = 50_000;
@@ -23,29 +23,24 @@ function lastmod(timeOrder: bigint): string {
   return `<lastmod>${time}</lastmod>`;
 }
 
-/** The address of the sitemap page that starts at `start`. */
-export const adPagePath = (start: ListingStart): string =>
-  `/sitemaps/ads-${start.timeOrder}-${start.id}.xml`;
+/** The address of the sitemap page of ads numbered `page`. */
+export const adPagePath = (page: number): string => `/sitemaps/ads-${page}.xml`;
 
-const AD_PAGE_NAME = /^ads-(-?\d{1,19})-([A-Za-z0-9_-]{1,128})\.xml$/u;
+const AD_PAGE_NAME = /^ads-([1-9]\d{0,14})\.xml$/u;
 
-/** The start that a sitemap page's name gives; null for a name that no index lists. */
-export function startOfPage(name: string): ListingStart | null {
+/** The number that a sitemap page's name gives; null for a name that no index lists. */
+export function pageOfName(name: string): number | null {
   const match = AD_PAGE_NAME.exec(name);
-  if (match === null) return null;
-  const [, time = '', id = ''] = match;
-  const timeOrder = BigInt(time);
-  if (timeOrder < UNDATED || timeOrder > 9_223_372_036_854_775_807n) return null;
-  return { timeOrder, id };
+  return match?.[1] === undefined ? null : Number(match[1]);
 }
 
-/** The index: the fixed pages' sitemap, then one sitemap per page of ads, newest first. */
-export function sitemapIndex(origin: string, starts: readonly ListingStart[]): string {
+/** The index: the fixed pages' sitemap, then the pages of ads, newest first. */
+export function sitemapIndex(origin: string, pages: readonly IndexedPage[]): string {
   const entries = [
     `<sitemap><loc>${escapeHtml(`${origin}/sitemaps/pages.xml`)}</loc></sitemap>`,
-    ...starts.map(
-      (start) =>
-        `<sitemap><loc>${escapeHtml(`${origin}${adPagePath(start)}`)}</loc>${lastmod(start.timeOrder)}</sitemap>`,
+    ...pages.map(
+      ({ page, newest }) =>
+        `<sitemap><loc>${escapeHtml(`${origin}${adPagePath(page)}`)}</loc>${lastmod(newest)}</sitemap>`,
     ),
   ];
   return `${HEADER}\n<sitemapindex xmlns="${NAMESPACE}">\n${entries.join('\n')}\n</sitemapindex>\n`;

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '@server/db/database';
 import { serverPerTest } from '@server/testing/serverPerTest';
 import { startTestServer, type TestServer } from '@server/testing/startTestServer';
-import { AdListing, NEXT_START_QUERY, PAGE_QUERY } from './adListing';
+import { AdListing, PAGE_QUERY, SPLIT_QUERY } from './adListing';
+import { SitemapPages } from './sitemapPages';
 import { sitemapRoutes } from './sitemapRoutes';
 
 const BOARD_SIZE = 10_000;
@@ -67,7 +68,7 @@ describe('the sitemaps of a board of 10,000 ads', () => {
     const newest = FIRST_TIME + (BOARD_SIZE - 1) * 60;
     expect(locsOf(xml)).toEqual([
       { loc: `${publicUrl}/sitemaps/pages.xml`, lastmod: null },
-      { loc: `${publicUrl}/sitemaps/ads-${newest}-ad09999.xml`, lastmod: iso(newest) },
+      { loc: `${publicUrl}/sitemaps/ads-1.xml`, lastmod: iso(newest) },
     ]);
   });
 
@@ -89,22 +90,28 @@ describe('the sitemaps of a board of 10,000 ads', () => {
 
   it("reads a page as one range of the ads' order alone, with no sort and no ad row", () => {
     const plan = db
-      .prepare<[bigint, string, number], { detail: string }>(`EXPLAIN QUERY PLAN ${PAGE_QUERY}`)
-      .all(9_999_999_999n, 'z', 50_000)
+      .prepare<[bigint, string, bigint, string, number], { detail: string }>(
+        `EXPLAIN QUERY PLAN ${PAGE_QUERY}`,
+      )
+      .all(0n, '', 9_999_999_999n, 'z', 50_000)
       .map((row) => row.detail);
 
-    expect(plan).toEqual(['SEARCH ads_listed USING PRIMARY KEY ((time_order,id)<(?,?))']);
+    expect(plan).toEqual([
+      'SEARCH ads_listed USING PRIMARY KEY ((time_order,id)>(?,?) AND (time_order,id)<(?,?))',
+    ]);
   });
 
-  it('finds where each page starts by stepping along that order alone, with no sort', () => {
+  it('finds where a page grown over its size is split by stepping along that order alone', () => {
     const plan = db
-      .prepare<[bigint, string, number], { detail: string }>(
-        `EXPLAIN QUERY PLAN ${NEXT_START_QUERY}`,
+      .prepare<[bigint, string, bigint, string, number], { detail: string }>(
+        `EXPLAIN QUERY PLAN ${SPLIT_QUERY}`,
       )
-      .all(9_999_999_999n, 'z', 50_000)
+      .all(0n, '', 9_999_999_999n, 'z', 50_000)
       .map((row) => row.detail);
 
-    expect(plan).toEqual(['SEARCH ads_listed USING PRIMARY KEY ((time_order,id)<(?,?))']);
+    expect(plan).toEqual([
+      'SEARCH ads_listed USING PRIMARY KEY ((time_order,id)>(?,?) AND (time_order,id)<(?,?))',
+    ]);
   });
 
   it('lists the pages that are the same for everyone', async () => {
@@ -116,13 +123,17 @@ describe('the sitemaps of a board of 10,000 ads', () => {
     ]);
   });
 
-  it.each(['ads.xml', 'ads-12-.xml', 'ads-99999999999999999999-x.xml', 'ads-1-a b.xml'])(
-    'answers a sitemap name no index gives, %s, with 404',
-    async (name) => {
-      const response = await fetch(`${server.baseUrl}/sitemaps/${encodeURIComponent(name)}`);
-      expect(response.status).toBe(404);
-    },
-  );
+  it.each([
+    'ads.xml',
+    'ads-2.xml',
+    'ads-0.xml',
+    'ads-01.xml',
+    'ads-9999999999999999.xml',
+    'ads-1 .xml',
+  ])('answers a sitemap name no index gives, %s, with 404', async (name) => {
+    const response = await fetch(`${server.baseUrl}/sitemaps/${encodeURIComponent(name)}`);
+    expect(response.status).toBe(404);
+  });
 });
 
 describe('sitemap pages of a board larger than one page', () => {
@@ -150,27 +161,32 @@ describe('sitemap pages of a board larger than one page', () => {
       index.map(async ({ loc }) => locsOf((await app.inject(new URL(loc).pathname)).body)),
     );
 
-    expect(pages.map((page) => page.length)).toEqual([1_000, 1_000, 503]);
+    expect(pages.map((page) => page.length)).toEqual([503, 1_000, 1_000]);
     const listed = pages.flat().map((entry) => entry.loc.replace('https://b.example/ads/', ''));
     expect(new Set(listed).size).toBe(2_503);
     expect(listed.slice(0, 2)).toEqual(['ad02499', 'ad02498']);
     expect(listed.slice(-3)).toEqual(['undated2', 'undated1', 'undated0']);
     expect(pages[2]?.at(-1)?.lastmod).toBeNull();
+    expect(index.map((page) => new URL(page.loc).pathname)).toEqual([
+      '/sitemaps/ads-3.xml',
+      '/sitemaps/ads-2.xml',
+      '/sitemaps/ads-1.xml',
+    ]);
     expect(index.map((page) => page.lastmod)).toEqual([
       iso(FIRST_TIME + 2_499 * 60),
-      iso(FIRST_TIME + 1_499 * 60),
-      iso(FIRST_TIME + 499 * 60),
+      iso(FIRST_TIME + 1_996 * 60),
+      iso(FIRST_TIME + 996 * 60),
     ]);
     await app.close();
   });
 
-  it('starts each page at the ad its address names', () => {
+  it('numbers the pages from the oldest, each starting where the one before ends', () => {
     const listing = new AdListing(db);
-    const [, second] = listing.pageStarts(1_000);
-    expect(second).toEqual({ timeOrder: BigInt(FIRST_TIME + 1_499 * 60), id: 'ad01499' });
-    expect(listing.page(second ?? { timeOrder: 0n, id: '' }, 2).map((ad) => ad.id)).toEqual([
-      'ad01499',
-      'ad01498',
+    const [, second] = new SitemapPages(db, listing, 1_000).all();
+    expect(second?.start).toEqual({ timeOrder: BigInt(FIRST_TIME + 997 * 60), id: 'ad00997' });
+    expect(listing.page(second ?? { start: { timeOrder: 0n, id: '' }, end: null }, 2)).toEqual([
+      { id: 'ad00997', timeOrder: BigInt(FIRST_TIME + 997 * 60) },
+      { id: 'ad00998', timeOrder: BigInt(FIRST_TIME + 998 * 60) },
     ]);
   });
 });

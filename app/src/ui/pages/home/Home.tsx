@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { HomeAppBar } from '@qorvelo/views';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AddAdsBloc } from '@/bloc/addAds/addAdsBloc';
 import { AddAdsLoadedState } from '@/bloc/addAds/addAdsState';
 import { LocaleStore } from '@/i18n/locale';
@@ -8,9 +8,10 @@ import { useBlocListener } from '@/ui/hooks/stateHooks';
 import { useTranslate } from '@/ui/hooks/useTranslate';
 import { useLookup } from '@/ui/shell/compositionContext';
 import { pagePaths, useNavigator } from '@/ui/shell/navigation';
-import { useTakeOver } from '@/ui/shell/servedPage';
+import { afterTakeOver, useTakeOver } from '@/ui/shell/servedPage';
+import { type ServedTap, takeServedTaps } from '@/ui/shell/servedTaps';
 import { DialogHostContext } from '@/ui/widget/AppDialog';
-import { AppDrawer } from '@/ui/widget/appDrawer/AppDrawer';
+import { LaterDrawer } from '@/ui/widget/appDrawer/LaterDrawer';
 import { useDrawerHandle } from '@/ui/widget/appDrawer/useDrawerHandle';
 import { AppGridAdsWidget } from './feed/AppGridAdsWidget';
 import { HomeFab } from './HomeFab';
@@ -36,7 +37,7 @@ export function Home() {
   const redraw = () => setRedraws((count) => count + 1);
   const rates = useExchangeRates(redraw);
   const [active, setActive] = useState(true);
-  const { menuRef, handle, onOpenChange } = useDrawerHandle();
+  const drawer = useDrawerHandle();
   const [dialogHost, setDialogHost] = useState<HTMLDivElement | null>(null);
 
   const locales = useLookup(LocaleStore);
@@ -48,9 +49,14 @@ export function Home() {
   useIonViewDidEnter(() => setActive(true));
   useIonViewWillLeave(() => setActive(false));
 
+  // The tab bar answers a choice in the frame after it; the new ad area follows in slices.
+  const [shownCategory, setShownCategory] = useState(0);
   const select = (index: number, animate: boolean) => {
     setSelection({ index, animate });
-    setChoices((count) => count + 1);
+    startTransition(() => {
+      setShownCategory(index);
+      setChoices((count) => count + 1);
+    });
   };
   const chooser = useCategoryChooser(selection.index, (index) => select(index, false));
   const favourites = useFavourites();
@@ -60,22 +66,43 @@ export function Home() {
     setDialogHost(element);
   }, []);
   useTakeOver('home', main, homeTakeOver);
+  // What was tapped on the served page before the take-over is done once this page stands.
+  const actOn = useRef<(tap: ServedTap) => void>(() => undefined);
+  useLayoutEffect(() => {
+    actOn.current = (tap) => {
+      if (tap.kind === 'tab') select(tap.index, true);
+      else if (tap.kind === 'menu') drawer.open();
+      else if (tap.kind === 'search') navigator.push(pagePaths.search, { transition: 'none' });
+      else if (tap.kind === 'category') chooser.open();
+      else favourites.open();
+    };
+  });
+  useEffect(
+    () =>
+      afterTakeOver(() => {
+        for (const tap of takeServedTaps()) actOn.current(tap);
+      }),
+    [],
+  );
 
   return (
     <IonPage>
-      <AppDrawer
-        menuRef={menuRef}
-        handle={handle}
+      <LaterDrawer
+        wanted={drawer.wanted}
+        menuRef={drawer.menuRef}
+        handle={drawer.handle}
         contentId={mainId}
         swipeGesture={active}
-        onOpenChange={onOpenChange}
+        onOpenChange={drawer.onOpenChange}
+        onReady={drawer.onReady}
+        onLoadFailed={drawer.onLoadFailed}
       />
       <DialogHostContext.Provider value={dialogHost}>
         <div id={mainId} className="ion-page" ref={mainRef}>
           <HomeAppBar
             tr={tr}
             favouritesIcon={<LiveFavouritesIcon />}
-            menu={{ onClick: () => void menuRef.current?.open() }}
+            menu={{ onClick: drawer.open }}
             search={{ onClick: () => navigator.push(pagePaths.search, { transition: 'none' }) }}
             category={{ onClick: chooser.open }}
             favouritesButton={{ onClick: favourites.open }}
@@ -86,9 +113,9 @@ export function Home() {
           <IonContent scrollY={false}>
             <div className="qv-home-body">
               <RatesStrip rates={rates} />
-              <AppGridAdsWidget key={choices} categoryIndex={selection.index} reloads={redraws} />
+              <AppGridAdsWidget key={choices} categoryIndex={shownCategory} reloads={redraws} />
             </div>
-            <HomeFab drawer={handle} />
+            <HomeFab drawer={drawer.handle} />
           </IonContent>
         </div>
       </DialogHostContext.Provider>

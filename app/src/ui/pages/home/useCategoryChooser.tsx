@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { CategoryDialog } from './CategoryDialog';
+import { laterDialog } from '@/ui/widget/laterDialog';
+
+const CategoryDialog = laterDialog(() =>
+  import('./CategoryDialog').then((module) => module.CategoryDialog),
+);
 
 /** The category chooser that the app bar's "tune" button opens. */
 export function useCategoryChooser(selected: number, onChoose: (index: number) => void) {

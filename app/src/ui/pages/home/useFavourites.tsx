@@ -3,8 +3,12 @@ import { useState } from 'react';
 import { CartProvider } from '@/data/cartProvider';
 import { useBlocState } from '@/ui/hooks/stateHooks';
 import { useLookup } from '@/ui/shell/compositionContext';
-import { FavouritesDialog } from './FavouritesDialog';
+import { laterDialog } from '@/ui/widget/laterDialog';
 import './favourites.css';
+
+const FavouritesDialog = laterDialog(() =>
+  import('./FavouritesDialog').then((module) => module.FavouritesDialog),
+);
 
 /** The heart of the app bar; only it redraws when the favourites list changes. */
 export function LiveFavouritesIcon() {

@@ -11,11 +11,10 @@ import { DrawerContext, type DrawerHandle } from './drawerHandle';
 import { RemoveAdsButton } from './DrawerLink';
 import { drawerRole } from './drawerRole';
 import { SignButton } from './SignButton';
+import { homeDrawerId } from './useDrawerHandle';
 import { useDrawerKeptOpen } from './useDrawerKeptOpen';
 import { UserHeaderWidget } from './UserHeaderWidget';
 import './appDrawer.css';
-
-export const homeDrawerId = 'home';
 
 export interface AppDrawerProps {
   readonly menuRef: RefObject<HTMLIonMenuElement | null>;
@@ -24,6 +23,8 @@ export interface AppDrawerProps {
   readonly contentId: string;
   readonly swipeGesture: boolean;
   readonly onOpenChange: (open: boolean) => void;
+  /** Told once the drawer is in the page and may be opened. */
+  readonly onReady: () => void;
 }
 
 /** The home page's side panel; every opening reads the cached user afresh. */
@@ -33,11 +34,13 @@ export function AppDrawer({
   contentId,
   swipeGesture,
   onOpenChange,
+  onReady,
 }: AppDrawerProps) {
   const tr = useTranslate();
   const [openings, setOpenings] = useState(0);
   const [open, setOpen] = useState(false);
   useDrawerKeptOpen(menuRef, handle);
+  useEffect(onReady, [onReady]);
   return (
     <IonMenu
       ref={menuRef}

@@ -8,8 +8,8 @@ import { useLookup } from '@/ui/shell/compositionContext';
 import { type AdsInfoArguments, pagePaths, useNavigator } from '@/ui/shell/navigation';
 import { usePhotoStatus } from '../usePhotoStatus';
 import { useTilePhoto } from '../useTilePhoto';
-import { showBannerDialog } from './bannerDialog';
 import { firstPhoto } from './firstPhoto';
+import { showBannerDialog } from './showBannerDialog';
 import { usePress } from './usePress';
 
 export interface AppItemAdsProps {

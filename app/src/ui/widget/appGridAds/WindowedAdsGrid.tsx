@@ -13,6 +13,13 @@ import { useScreenWidth } from './useScreenWidth';
 
 /** Scroll positions are followed in steps of this many pixels; the drawn margin hides the step. */
 const scrollStep = 64;
+/** How many screens of tiles are drawn above the visible part, and below it. */
+const drawnAround = 1;
+/**
+ * How many screens before the end the next page is asked for: beyond the drawn ones, so that a
+ * page arriving draws no tile at once; its tiles are drawn as scrolling brings them near.
+ */
+const askedAhead = 3.5;
 
 export interface WindowedAdsGridProps {
   readonly ads: readonly AdsModel[];
@@ -30,9 +37,9 @@ export interface WindowedAdsGridProps {
 }
 
 /**
- * A scrolling two-column grid of ad tiles of which only those within a screen of the visible part
- * are drawn. Tiles are placed from their computed heights, a later page below those placed; the
- * next page is asked for a screen before the end.
+ * A scrolling two-column grid of ad tiles of which only those near the visible part are drawn.
+ * Tiles are placed from their computed heights, a later page below those placed; the next page is
+ * asked for a few screens before the end.
  */
 export function WindowedAdsGrid({
   ads,
@@ -62,11 +69,11 @@ export function WindowedAdsGrid({
   const viewTop = scrolled - aboveBox.height - gridSpacing;
   const { start, end } = tilesWithin(
     places,
-    viewTop - view.height,
-    viewTop + 2 * view.height + scrollStep,
+    viewTop - drawnAround * view.height,
+    viewTop + (1 + drawnAround) * view.height + scrollStep,
     layout.tallest,
   );
-  const nearEnd = viewTop + 2 * view.height >= layout.height;
+  const nearEnd = viewTop + askedAhead * view.height >= layout.height;
   const askNextPage = useRef(onNextPage);
   useEffect(() => {
     askNextPage.current = onNextPage;

@@ -17,7 +17,7 @@ export interface BannerDialogOptions {
  * The administrator's "show in the banner" dialog. It lives in its own root on top of the app, so
  * it stays open while the feed behind it reloads and the tile or slide that opened it is replaced.
  */
-export function showBannerDialog(options: BannerDialogOptions): void {
+export function openBannerDialog(options: BannerDialogOptions): void {
   const host = document.createElement('div');
   (document.querySelector('ion-app') ?? document.body).appendChild(host);
   const root = createRoot(host);

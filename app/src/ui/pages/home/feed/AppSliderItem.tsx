@@ -7,7 +7,7 @@ import type { AdsModel } from '@/data/models/adsModel';
 import { AuthRepo } from '@/data/repository/authRepo';
 import { useLookup } from '@/ui/shell/compositionContext';
 import { type AdsInfoArguments, pagePaths, useNavigator } from '@/ui/shell/navigation';
-import { showBannerDialog } from '@/ui/widget/appGridAds/bannerDialog';
+import { showBannerDialog } from '@/ui/widget/appGridAds/showBannerDialog';
 import { usePress } from '@/ui/widget/appGridAds/usePress';
 import { flyHero } from '@/ui/widget/heroFlight';
 import { usePhotoStatus } from '@/ui/widget/usePhotoStatus';
