@@ -102,6 +102,8 @@ test.describe('edge swipes after another page', () => {
       await page.goto(pageBefore);
       await openHome(page, board);
       const feed = await loadedFeed(page);
+      // The drawer's code arrives once the page is idle; the swipe is the menu's from then on.
+      await expect(drawer(page)).toHaveClass(/hydrated/);
 
       await touchEdgeSwipe(page, feed, startX);
 
