@@ -1,9 +1,8 @@
-import { rm } from 'node:fs/promises';
 import { firstDataId, toWellFormedText } from '@qorvelo/contract';
 import { testAd } from '@qorvelo/contract/testing';
 import { DomUtils, parseDocument } from 'htmlparser2';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeEntryPageClient } from '@server/testing/entryPageClient';
+import { describe, expect, it } from 'vitest';
+import { entryPageClientPerFile } from '@server/testing/entryPageClient';
 import { serverPerTest } from '@server/testing/serverPerTest';
 
 /**
@@ -42,15 +41,7 @@ const HOSTILE: readonly [string, string][] = [
 const AD = 'hostileAd01';
 
 const startServer = serverPerTest();
-let clientDir: string;
-
-beforeAll(async () => {
-  clientDir = await writeEntryPageClient();
-});
-
-afterAll(async () => {
-  await rm(clientDir, { recursive: true, force: true });
-});
+const clientDir = entryPageClientPerFile();
 
 interface Served {
   readonly status: number;
@@ -113,7 +104,7 @@ const shown = (text: string): string =>
 
 describe('stored texts that could break a page', () => {
   it.each(HOSTILE)('with %s, every page answers and shows the text as text', async (_, text) => {
-    const server = await startServer({ clientDir });
+    const server = await startServer({ clientDir: clientDir() });
     // Stored as it is, past the checks a write meets today.
     server.storeRawDocument('data', AD, {
       ...testAd({ timestamp: 1_900_000_000, banner: true }),

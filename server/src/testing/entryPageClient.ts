@@ -1,6 +1,7 @@
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 
 /** The shell that the built entry page shows where a page has nothing of its own. */
 export const DEFAULT_SHELL = '<div class="shell-bar">Qorvelo</div>';
@@ -59,4 +60,19 @@ export async function writeEntryPageClient(headTags = ''): Promise<string> {
   await writeFile(join(dir, 'assets', 'AdsInfoPage-test.css'), detailsStyles);
   await writeFile(join(dir, 'assets', 'main-test.css'), APP_STYLES);
   return dir;
+}
+
+/** One entry-page client for the tests of a file, written before them and removed after them. */
+export function entryPageClientPerFile(): () => string {
+  let dir: string | undefined;
+  beforeAll(async () => {
+    dir = await writeEntryPageClient();
+  });
+  afterAll(async () => {
+    if (dir !== undefined) await rm(dir, { recursive: true, force: true });
+  });
+  return () => {
+    if (dir === undefined) throw new Error('the entry-page client is written before the tests');
+    return dir;
+  };
 }

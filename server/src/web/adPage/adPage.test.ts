@@ -1,30 +1,21 @@
-import { rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { photoPath } from '@qorvelo/contract';
 import { DomUtils, parseDocument } from 'htmlparser2';
 import ogs from 'open-graph-scraper';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   APP_STYLES,
   DEFAULT_SHELL,
   DETAILS_STYLES,
-  writeEntryPageClient,
+  entryPageClientPerFile,
 } from '@server/testing/entryPageClient';
 import { serverPerTest } from '@server/testing/serverPerTest';
 import type { TestServer } from '@server/testing/startTestServer';
 import { newAd, registerUser, send, type TestUser } from '@server/testing/testClient';
 
 const startServer = serverPerTest();
-let clientDir: string;
-
-beforeAll(async () => {
-  clientDir = await writeEntryPageClient();
-});
-
-afterAll(async () => {
-  await rm(clientDir, { recursive: true, force: true });
-});
+const clientDir = entryPageClientPerFile();
 
 interface Board {
   readonly server: TestServer;
@@ -32,7 +23,7 @@ interface Board {
 }
 
 async function board(publicUrl: string | null = null): Promise<Board> {
-  const server = await startServer({ clientDir, publicUrl });
+  const server = await startServer({ clientDir: clientDir(), publicUrl });
   const admin = await registerUser(server.baseUrl, `admin-${Date.now()}@example.com`);
   server.makeAdmin(admin.email);
   return { server, admin };
@@ -211,7 +202,7 @@ describe('the page of an ad', () => {
   });
 
   it('takes its currency from the setting', async () => {
-    const server = await startServer({ clientDir, priceCurrency: 'KGS' });
+    const server = await startServer({ clientDir: clientDir(), priceCurrency: 'KGS' });
     const admin = await registerUser(server.baseUrl, `kgs-${Date.now()}@example.com`);
     server.makeAdmin(admin.email);
     const id = await postAd({ server, admin }, { price: '900' });

@@ -1,20 +1,12 @@
 import { rm } from 'node:fs/promises';
 import { testAd } from '@qorvelo/contract/testing';
 import { translationTable } from '@qorvelo/views';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeEntryPageClient } from '@server/testing/entryPageClient';
+import { describe, expect, it } from 'vitest';
+import { entryPageClientPerFile, writeEntryPageClient } from '@server/testing/entryPageClient';
 import { serverPerTest } from '@server/testing/serverPerTest';
 
 const startServer = serverPerTest();
-let clientDir: string;
-
-beforeAll(async () => {
-  clientDir = await writeEntryPageClient();
-});
-
-afterAll(async () => {
-  await rm(clientDir, { recursive: true, force: true });
-});
+const clientDir = entryPageClientPerFile();
 
 async function page(baseUrl: string, path: string, cookie: string): Promise<string> {
   const response = await fetch(`${baseUrl}${path}`, { headers: { cookie } });
@@ -40,7 +32,7 @@ describe('the texts of a served page', () => {
       const changed = `${before} (changed)`;
       Reflect.set(texts, key, changed);
       try {
-        const server = await startServer({ clientDir });
+        const server = await startServer({ clientDir: clientDir() });
         server.storeRawDocument(
           'data',
           'ad1',
@@ -61,7 +53,7 @@ describe('the contact links of an ad page', () => {
     ['a lone low surrogate', '\udc00 12', 'tel:%EF%BF%BD%2012'],
     ['a plain number', '0555 12-34-56', 'tel:0555%2012-34-56'],
   ])('are built from a phone with %s', async (_case, phone, call) => {
-    const server = await startServer({ clientDir });
+    const server = await startServer({ clientDir: clientDir() });
     server.storeRawDocument('data', 'ad1', testAd({ phone }));
     const html = await page(server.baseUrl, '/ads/ad1', 'qv-lang=ru');
     expect(html).toContain(`href="${call}"`);
