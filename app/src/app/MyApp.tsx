@@ -5,6 +5,7 @@ import type { Device } from '../platform/device/device';
 import { lockPortrait } from '../platform/device/orientation';
 import { CompositionContext } from '../ui/shell/compositionContext';
 import { DeviceContext } from '../ui/shell/deviceContext';
+import { LaterSlice } from '../ui/shell/LaterSlice';
 import { keepPinchesFromSwiping } from '../ui/shell/pinchesStayPinches';
 import { SessionEndedNotice } from '../ui/widget/SessionEndedNotice';
 import { LaterSnackBarHost } from '../ui/widget/SnackBarHost';
@@ -24,10 +25,13 @@ export function MyApp({ composition, device }: { composition: Composition; devic
     <CompositionContext.Provider value={composition}>
       <DeviceContext.Provider value={device}>
         <IonApp>
-          <IonReactRouter>
-            <IonRouterOutlet>{routes}</IonRouterOutlet>
-            <LaterSnackBarHost messenger={messenger} />
-          </IonReactRouter>
+          {/* The router mounts its first page in a commit of its own, after the app's frame. */}
+          <LaterSlice>
+            <IonReactRouter>
+              <IonRouterOutlet>{routes}</IonRouterOutlet>
+              <LaterSnackBarHost messenger={messenger} />
+            </IonReactRouter>
+          </LaterSlice>
           <SessionEndedNotice messenger={messenger} />
         </IonApp>
       </DeviceContext.Provider>

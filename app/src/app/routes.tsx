@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, type LazyExoticComponent, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { Home } from '../ui/pages/home/Home';
+import { LaterSlice } from '../ui/shell/LaterSlice';
 import { pagePaths, type RouteName, routeNames } from '../ui/shell/navigation';
 
 type PageModule = Promise<Record<string, ComponentType>>;
@@ -54,9 +55,21 @@ const PhotoViewPage = lazyPage(
   'PhotoViewPage',
 );
 
+/**
+ * The home page, drawn after the router's first commit: the router draws its pages in that
+ * commit's urgent redraw, which would draw the whole page in one task.
+ */
+function HomeInSlices() {
+  return (
+    <LaterSlice>
+      <Home />
+    </LaterSlice>
+  );
+}
+
 /** The route table: each named route builds a new page of its class. */
 const routeTable: readonly { readonly name: RouteName; readonly page: ComponentType }[] = [
-  { name: routeNames.home, page: Home },
+  { name: routeNames.home, page: HomeInSlices },
   { name: routeNames.login, page: LoginPage },
   { name: routeNames.register, page: RegisterPage },
   { name: routeNames.resetPassword, page: ResetPasswordPage },
@@ -78,27 +91,20 @@ const directPages: readonly { readonly path: string; readonly page: ComponentTyp
 /** The routes as children of the router outlet; an address that matches none gets its own page. */
 export function appRoutes() {
   const pages = [...routeTable.map(({ name, page }) => ({ path: name, page })), ...directPages];
-  const matched = pages.map(({ path, page: Page }) => (
-    <Route
-      key={path}
-      exact
-      path={path}
-      render={() => (
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
-      )}
-    />
-  ));
-  return [
-    ...matched,
-    <Route
-      key="*"
-      render={() => (
-        <Suspense fallback={null}>
-          <NotFoundPage />
-        </Suspense>
-      )}
-    />,
-  ];
+  // Each page's element is made once: the router redraws its routes in the commit that mounts a
+  // page, and the same element lets that redraw leave the page's own tree alone.
+  const matched = pages.map(({ path, page: Page }) => {
+    const element = (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+    return <Route key={path} exact path={path} render={() => element} />;
+  });
+  const notFound = (
+    <Suspense fallback={null}>
+      <NotFoundPage />
+    </Suspense>
+  );
+  return [...matched, <Route key="*" render={() => notFound} />];
 }

@@ -7,6 +7,7 @@ import { LocaleStore } from '@/i18n/locale';
 import { useBlocListener } from '@/ui/hooks/stateHooks';
 import { useTranslate } from '@/ui/hooks/useTranslate';
 import { useLookup } from '@/ui/shell/compositionContext';
+import { LaterSlice } from '@/ui/shell/LaterSlice';
 import { pagePaths, useNavigator } from '@/ui/shell/navigation';
 import { afterTakeOver, useTakeOver } from '@/ui/shell/servedPage';
 import { type ServedTap, takeServedTaps } from '@/ui/shell/servedTaps';
@@ -111,10 +112,13 @@ export function Home() {
           {chooser.dialog}
           {favourites.dialog}
           <IonContent scrollY={false}>
-            <div className="qv-home-body">
-              <RatesStrip rates={rates} />
-              <AppGridAdsWidget key={choices} categoryIndex={shownCategory} reloads={redraws} />
-            </div>
+            {/* The bar and the tabs are committed first, the rates and the feed in a task after. */}
+            <LaterSlice>
+              <div className="qv-home-body">
+                <RatesStrip rates={rates} />
+                <AppGridAdsWidget key={choices} categoryIndex={shownCategory} reloads={redraws} />
+              </div>
+            </LaterSlice>
             <HomeFab drawer={drawer.handle} />
           </IonContent>
         </div>

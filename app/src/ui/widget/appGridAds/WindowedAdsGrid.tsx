@@ -1,6 +1,6 @@
 import { type FirstScreenTile, gridSpacing, photoHeightRatio } from '@qorvelo/contract';
 import { type PlacedCell, PlacedGrid } from '@qorvelo/views';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import type { AdsModel } from '@/data/models/adsModel';
 import type { NextPage } from '@/data/models/nextPage';
 import { useKeptScroll } from '../useKeptScroll';
@@ -58,6 +58,13 @@ export function WindowedAdsGrid({
   const aboveBox = useElementBox(above, { width: 0, height: 0 });
   const [scrolled, setScrolled] = useState(0);
   const [layout] = useState(() => new FeedLayout());
+  // The first draw holds the visible tiles only, the screens around them follow in a task after,
+  // so no single task draws them all.
+  const [around, setAround] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setAround(drawnAround)), 0);
+    return () => clearTimeout(timer);
+  }, []);
   useKeptScroll(scroller);
 
   const places = layout.place(
@@ -69,8 +76,8 @@ export function WindowedAdsGrid({
   const viewTop = scrolled - aboveBox.height - gridSpacing;
   const { start, end } = tilesWithin(
     places,
-    viewTop - drawnAround * view.height,
-    viewTop + (1 + drawnAround) * view.height + scrollStep,
+    viewTop - around * view.height,
+    viewTop + (1 + around) * view.height + scrollStep,
     layout.tallest,
   );
   const nearEnd = viewTop + askedAhead * view.height >= layout.height;

@@ -1,0 +1,95 @@
+import type { CDPSession } from '@playwright/test';
+
+/** One event of a Chrome trace, as the DevTools protocol hands it out. */
+export interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  /** Microseconds on the browser's monotonic clock. */
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
+}
+
+/** Tasks of the page's main thread, and the events that place them. */
+const categories = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+];
+
+/** Starts recording a trace of the page's tasks; the returned function stops it and gives it. */
+export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    // The protocol's types give trace events no fields; they carry those of `TraceEvent`.
+    events.push(...(value as unknown as TraceEvent[]));
+  });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: categories },
+  });
+  return async () => {
+    const complete = new Promise<void>((resolve) => {
+      cdp.once('Tracing.tracingComplete', () => resolve());
+    });
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** A task of the main thread, in milliseconds since the page's navigation began. */
+export interface Task {
+  readonly startMs: number;
+  readonly durationMs: number;
+}
+
+/**
+ * The main-thread tasks of the page that the trace's last navigation to `url` started, from
+ * `fromMs` to `toMs` after that navigation's start (times as `performance.now()` gives them).
+ */
+export function pageTasks(
+  events: readonly TraceEvent[],
+  url: string,
+  fromMs: number,
+  toMs: number,
+): Task[] {
+  const navigation = events
+    .filter(
+      (event) =>
+        event.name === 'navigationStart' &&
+        typeof event.args?.data?.documentLoaderURL === 'string' &&
+        event.args.data.documentLoaderURL === url,
+    )
+    .at(-1);
+  if (navigation === undefined) throw new Error(`The trace has no navigation to ${url}`);
+  const origin = navigation.ts;
+  return events
+    .filter(
+      (event) =>
+        event.name === 'RunTask' &&
+        event.ph === 'X' &&
+        event.pid === navigation.pid &&
+        event.tid === navigation.tid,
+    )
+    .map((event) => ({ startMs: (event.ts - origin) / 1000, durationMs: (event.dur ?? 0) / 1000 }))
+    .filter((task) => task.startMs + task.durationMs > fromMs && task.startMs < toMs)
+    .sort((a, b) => a.startMs - b.startMs);
+}
+
+/** A task longer than this holds back a frame and a tap's answer. */
+export const longTaskMs = 50;
+
+/** The longest of `tasks`, and how many are longer than a long task's bound. */
+export function bootTaskFigures(tasks: readonly Task[]): { longestMs: number; longCount: number } {
+  return {
+    longestMs: Math.max(0, ...tasks.map((task) => task.durationMs)),
+    longCount: tasks.filter((task) => task.durationMs > longTaskMs).length,
+  };
+}
