@@ -18,6 +18,7 @@ import {
 } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromiumPath';
 import { type AdSeed, FeedBoard } from '../../e2e/support/feedBoard';
+import { type BootTasks, bootTaskVisit, longTaskMs } from './bootTasks';
 import { type LighthouseFigures, lighthouseFigures } from './lighthouseRun';
 
 /** Board sizes to measure; `BENCH_ADS=1000` measures one. */
@@ -452,6 +453,7 @@ try {
           `a scroll step of 0.9 screens: median ${ms(median(scrolling.scrollMs))}`,
       );
       if (count !== LIGHTHOUSE_ADS) continue;
+      await printBootTasks(browser, `${board.url}/`);
       await printTaps(browser, `${board.url}/`);
       await printHomeRoute(browser, `${board.url}/`);
       await printLighthouse('home page', `${board.url}/`, '98', '100');
@@ -632,5 +634,32 @@ async function printTaps(browser: Browser, url: string): Promise<void> {
           `   gauge ${ms(median(gauges))}   (runs ${latencies.map((l) => l.toFixed(0)).join(', ')})`,
       );
     }
+  }
+}
+
+/** The boot's longest main-thread task between the first paint and the take-over, and the count
+ * of long ones, on a first visit and a repeat. */
+async function printBootTasks(browser: Browser, url: string): Promise<void> {
+  const runs: { first: BootTasks; repeat: BootTasks; gaugeMs: number }[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const gaugeMs = cpuGaugeMs();
+    const { page, cdp } = await newPage(browser);
+    const first = await bootTaskVisit(page, cdp, url);
+    await page.waitForLoadState('networkidle');
+    const again = await page.context().newPage();
+    await again.addInitScript(watchFeed);
+    const repeat = await bootTaskVisit(again, await throttle(again), url);
+    await page.context().close();
+    runs.push({ first, repeat, gaugeMs });
+  }
+  for (const kind of ['first', 'repeat'] as const) {
+    const of = runs.map((run) => run[kind]);
+    console.log(
+      `  boot, ${kind} visit, first paint to take-over: longest task median ` +
+        `${ms(median(of.map((t) => t.longestMs)))} (target ≤ ${longTaskMs} ms), tasks over ` +
+        `${longTaskMs} ms median ${median(of.map((t) => t.longCount))}   gauge ` +
+        `${ms(median(runs.map((run) => run.gaugeMs)))}   (runs ` +
+        `${of.map((t) => `${t.longestMs.toFixed(0)}/${t.longCount}`).join(', ')})`,
+    );
   }
 }

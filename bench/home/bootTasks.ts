@@ -1,4 +1,4 @@
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 /** One event of a Chrome trace, as the DevTools protocol hands it out. */
 export interface TraceEvent {
@@ -44,6 +44,20 @@ export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEv
   };
 }
 
+/** The trace's last navigation to `url`: its start's time, and the thread of the page. */
+function navigationTo(events: readonly TraceEvent[], url: string): TraceEvent {
+  const navigation = events
+    .filter(
+      (event) =>
+        event.name === 'navigationStart' &&
+        typeof event.args?.data?.documentLoaderURL === 'string' &&
+        event.args.data.documentLoaderURL === url,
+    )
+    .at(-1);
+  if (navigation === undefined) throw new Error(`The trace has no navigation to ${url}`);
+  return navigation;
+}
+
 /** A task of the main thread, in milliseconds since the page's navigation began. */
 export interface Task {
   readonly startMs: number;
@@ -60,15 +74,7 @@ export function pageTasks(
   fromMs: number,
   toMs: number,
 ): Task[] {
-  const navigation = events
-    .filter(
-      (event) =>
-        event.name === 'navigationStart' &&
-        typeof event.args?.data?.documentLoaderURL === 'string' &&
-        event.args.data.documentLoaderURL === url,
-    )
-    .at(-1);
-  if (navigation === undefined) throw new Error(`The trace has no navigation to ${url}`);
+  const navigation = navigationTo(events, url);
   const origin = navigation.ts;
   return events
     .filter(
@@ -92,4 +98,50 @@ export function bootTaskFigures(tasks: readonly Task[]): { longestMs: number; lo
     longestMs: Math.max(0, ...tasks.map((task) => task.durationMs)),
     longCount: tasks.filter((task) => task.durationMs > longTaskMs).length,
   };
+}
+
+/** The first paint of the page the trace's last navigation to `url` opened, as `pageTasks` times. */
+function firstPaintMs(events: readonly TraceEvent[], url: string): number {
+  const navigation = navigationTo(events, url);
+  const paint = events.find(
+    (event) =>
+      event.name === 'firstContentfulPaint' &&
+      event.pid === navigation.pid &&
+      event.ts >= navigation.ts,
+  );
+  return paint === undefined ? Number.NaN : (paint.ts - navigation.ts) / 1000;
+}
+
+export interface BootTasks {
+  /** The longest main-thread task from the first paint to the take-over. */
+  readonly longestMs: number;
+  /** How many of those tasks were longer than `longTaskMs`. */
+  readonly longCount: number;
+}
+
+/**
+ * Opens `url` in `page`, whose init script calls `feedMark('takeOver', performance.now())` at the
+ * take-over, and gives the main-thread tasks from the first paint to it, from a Chrome trace.
+ * Nothing is evaluated in the page meanwhile, so no task of the harness is counted.
+ */
+export async function bootTaskVisit(page: Page, cdp: CDPSession, url: string): Promise<BootTasks> {
+  let resolveTakeOver: (at: number) => void = () => undefined;
+  const takeOver = new Promise<number>((resolve) => {
+    resolveTakeOver = resolve;
+  });
+  await page.exposeFunction('feedMark', (name: string, at: number) => {
+    if (name === 'takeOver') resolveTakeOver(at);
+  });
+  const stop = await startTrace(cdp);
+  await page.goto(url);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tookOver = await Promise.race([
+    takeOver,
+    new Promise<number>((resolve) => {
+      timer = setTimeout(() => resolve(Number.NaN), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  const events = await stop();
+  if (Number.isNaN(tookOver)) return { longestMs: Number.NaN, longCount: Number.NaN };
+  return bootTaskFigures(pageTasks(events, url, firstPaintMs(events, url), tookOver));
 }
