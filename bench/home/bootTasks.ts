@@ -10,7 +10,11 @@ export interface TraceEvent {
   /** Microseconds on the browser's monotonic clock. */
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: Record<string, unknown>;
+    readonly chrome_mojo_event_info?: { readonly mojo_interface_tag?: string };
+  };
 }
 
 /** Tasks of the page's main thread, and the events that place them. */
@@ -76,13 +80,20 @@ export function pageTasks(
 ): Task[] {
   const navigation = navigationTo(events, url);
   const origin = navigation.ts;
-  return events
+  const onPageThread = events.filter(
+    (event) => event.pid === navigation.pid && event.tid === navigation.tid,
+  );
+  // Scripts the harness runs through DevTools, such as Playwright's own, are no boot work.
+  const harness = onPageThread.filter(
+    (event) =>
+      event.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession',
+  );
+  return onPageThread
     .filter(
       (event) =>
         event.name === 'RunTask' &&
         event.ph === 'X' &&
-        event.pid === navigation.pid &&
-        event.tid === navigation.tid,
+        !harness.some((sent) => sent.ts >= event.ts && sent.ts <= event.ts + (event.dur ?? 0)),
     )
     .map((event) => ({ startMs: (event.ts - origin) / 1000, durationMs: (event.dur ?? 0) / 1000 }))
     .filter((task) => task.startMs + task.durationMs > fromMs && task.startMs < toMs)
