@@ -657,7 +657,8 @@ async function printBootTasks(browser: Browser, url: string): Promise<void> {
     console.log(
       `  boot, ${kind} visit, first paint to take-over: longest task median ` +
         `${ms(median(of.map((t) => t.longestMs)))} (target ≤ ${longTaskMs} ms), tasks over ` +
-        `${longTaskMs} ms median ${median(of.map((t) => t.longCount))}   gauge ` +
+        `${longTaskMs} ms median ${median(of.map((t) => t.longCount))}, take-over median ` +
+        `${ms(median(of.map((t) => t.takeOverMs)))}   gauge ` +
         `${ms(median(runs.map((run) => run.gaugeMs)))}   (runs ` +
         `${of.map((t) => `${t.longestMs.toFixed(0)}/${t.longCount}`).join(', ')})`,
     );

@@ -128,6 +128,8 @@ export interface BootTasks {
   readonly longestMs: number;
   /** How many of those tasks were longer than `longTaskMs`. */
   readonly longCount: number;
+  /** When the app took over, NaN when it did not within 60 s. */
+  readonly takeOverMs: number;
 }
 
 /**
@@ -153,6 +155,9 @@ export async function bootTaskVisit(page: Page, cdp: CDPSession, url: string): P
     }),
   ]).finally(() => clearTimeout(timer));
   const events = await stop();
-  if (Number.isNaN(tookOver)) return { longestMs: Number.NaN, longCount: Number.NaN };
-  return bootTaskFigures(pageTasks(events, url, firstPaintMs(events, url), tookOver));
+  if (Number.isNaN(tookOver)) {
+    return { longestMs: Number.NaN, longCount: Number.NaN, takeOverMs: tookOver };
+  }
+  const tasks = pageTasks(events, url, firstPaintMs(events, url), tookOver);
+  return { ...bootTaskFigures(tasks), takeOverMs: tookOver };
 }
