@@ -5,9 +5,9 @@ import { entryAndAppChunks } from './appChunk';
 
 /**
  * Writes the app script's stylesheet into index.html, so the static shell and the pages the server
- * draws paint as soon as the page has arrived rather than a round trip later, and names the app's
- * script and the chunks it imports for preloading: the entry imports it only once the page has
- * painted, and it should have arrived by then.
+ * draws paint as soon as the page has arrived rather than a round trip later, and names the scripts
+ * the entry imports, the app's among them, and the chunks they import for preloading: the entry
+ * imports them only once the page has painted, and they should have arrived by then.
  */
 export function inlineEntryStyles(): Plugin {
   const inlined: string[] = [];
@@ -37,6 +37,8 @@ export function inlineEntryStyles(): Plugin {
           scripts.add(fileName);
           chunk.imports.forEach(preload);
         };
+        // Every step of the boot, the libraries before the app, and what each step imports.
+        entry.dynamicImports.forEach(preload);
         preload(app.fileName);
         const links = [...scripts].map(
           (fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`,
