@@ -1,27 +1,50 @@
-import { type ComponentType, lazy, type LazyExoticComponent, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { Home } from '../ui/pages/home/Home';
 import { LaterSlice } from '../ui/shell/LaterSlice';
 import { pagePaths, type RouteName, routeNames } from '../ui/shell/navigation';
+import { whenServedTap } from '../ui/shell/servedTaps';
 
 type PageModule = Promise<Record<string, ComponentType>>;
 
+/** A page drawn from code loaded on its first opening, or earlier by `load`. */
+interface LaterPage {
+  (): ReactElement;
+  /** Loads the page's code, so that its first opening draws it at once. */
+  load(): Promise<void>;
+}
+
 /**
  * A page loaded on its first opening, so the first screen carries only the home page. The page
- * controls that the home page's bundle leaves out are defined before it draws.
+ * controls that the home page's bundle leaves out are defined before it draws. Once its code is
+ * in, the page draws at once: a page that suspends, even on code already in, is held back behind
+ * its placeholder for a while.
  */
-function lazyPage(load: () => PageModule, name: string): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
-    const [module, controls] = await Promise.all([load(), import('../ui/shell/pageControls')]);
-    controls.definePageControls();
-    const page = module[name];
-    if (page === undefined) throw new Error(`The page module has no ${name}`);
-    return { default: page };
-  });
+function lazyPage(load: () => PageModule, name: string): LaterPage {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const start = () => {
+    loading ??= (async () => {
+      const [module, controls] = await Promise.all([load(), import('../ui/shell/pageControls')]);
+      controls.definePageControls();
+      const page = module[name];
+      if (page === undefined) throw new Error(`The page module has no ${name}`);
+      loaded = page;
+      return { default: page };
+    })().catch((error: unknown) => {
+      // Asked for again at the next opening, as when it was never asked for.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Suspended = lazy(start);
+  const Page = () => (loaded === undefined ? <Suspended /> : createElement(loaded));
+  return Object.assign(Page, { load: () => start().then(() => undefined) });
 }
 
 /** A page with Ionic's form controls, which the home page's bundle leaves out. */
-function lazyFormPage(load: () => PageModule, name: string): LazyExoticComponent<ComponentType> {
+function lazyFormPage(load: () => PageModule, name: string): LaterPage {
   return lazyPage(async () => {
     const [page, controls] = await Promise.all([load(), import('./formControls')]);
     controls.defineFormControls();
@@ -54,6 +77,11 @@ const PhotoViewPage = lazyPage(
   () => import('../ui/pages/photoView/PhotoViewPage'),
   'PhotoViewPage',
 );
+
+/** The search page a tap kept on the served page opens loads before the take-over. */
+export function loadPagesOfServedTaps(): () => void {
+  return whenServedTap('search', () => void SearchPage.load());
+}
 
 /**
  * The home page, drawn after the router's first commit: the router draws its pages in that

@@ -10,7 +10,7 @@ import { useLookup } from '@/ui/shell/compositionContext';
 import { LaterSlice } from '@/ui/shell/LaterSlice';
 import { pagePaths, useNavigator } from '@/ui/shell/navigation';
 import { afterTakeOver, useTakeOver } from '@/ui/shell/servedPage';
-import { type ServedTap, takeServedTaps, whenServedTap } from '@/ui/shell/servedTaps';
+import { type ServedTap, takeServedTaps } from '@/ui/shell/servedTaps';
 import { LaterDrawer } from '@/ui/widget/appDrawer/LaterDrawer';
 import { useDrawerHandle } from '@/ui/widget/appDrawer/useDrawerHandle';
 import { DialogHostContext } from '@/ui/widget/dialogHost';
@@ -25,12 +25,6 @@ import { LiveFavouritesIcon, useFavourites } from './useFavourites';
 import './home.css';
 
 const mainId = 'qv-home-main';
-
-/** The modules the search page's route loads, asked for ahead of it. */
-const loadSearchPage = () => {
-  void import('@/ui/pages/search/SearchPage');
-  void import('@/ui/shell/pageControls');
-};
 
 /** The start page: categories, rates, the feed of the chosen category, and the drawer. */
 export function Home() {
@@ -91,8 +85,6 @@ export function Home() {
       }),
     [],
   );
-  // The search page a kept tap opens loads before the take-over, as the drawer does.
-  useEffect(() => whenServedTap('search', loadSearchPage), []);
 
   return (
     <IonPage>
