@@ -11,7 +11,7 @@ import { SessionEndedNotice } from '../ui/widget/SessionEndedNotice';
 import { LaterSnackBarHost } from '../ui/widget/SnackBarHost';
 import { Messenger } from '../util/snackBar';
 import type { Composition } from './composition';
-import { appRoutes, loadPagesOfServedTaps } from './routes';
+import { appRoutes, loadLikelyPages } from './routes';
 
 /** The root: shared objects for every page, the navigation with the route table, the theme. */
 export function MyApp({ composition, device }: { composition: Composition; device: Device }) {
@@ -21,7 +21,7 @@ export function MyApp({ composition, device }: { composition: Composition; devic
     void lockPortrait();
   }, []);
   useEffect(() => keepPinchesFromSwiping(document), []);
-  useEffect(loadPagesOfServedTaps, []);
+  useEffect(loadLikelyPages, []);
   return (
     <CompositionContext.Provider value={composition}>
       <DeviceContext.Provider value={device}>

@@ -4,6 +4,7 @@ import { Home } from '../ui/pages/home/Home';
 import { LaterSlice } from '../ui/shell/LaterSlice';
 import { pagePaths, type RouteName, routeNames } from '../ui/shell/navigation';
 import { whenServedTap } from '../ui/shell/servedTaps';
+import { whenIdle } from '../util/whenIdle';
 
 type PageModule = Promise<Record<string, ComponentType>>;
 
@@ -78,9 +79,20 @@ const PhotoViewPage = lazyPage(
   'PhotoViewPage',
 );
 
-/** The search page a tap kept on the served page opens loads before the take-over. */
-export function loadPagesOfServedTaps(): () => void {
-  return whenServedTap('search', () => void SearchPage.load());
+/**
+ * Loads ahead the pages the next tap most likely opens: the search page that a tap kept on the
+ * served page opens, before the take-over; an ad's page in the main thread's second idle moment,
+ * so the drawer, which loads in the first, is not held back.
+ */
+export function loadLikelyPages(): () => void {
+  let cancelAdPage = whenIdle(() => {
+    cancelAdPage = whenIdle(() => void AdsInfoPage.load());
+  });
+  const cancelSearch = whenServedTap('search', () => void SearchPage.load());
+  return () => {
+    cancelAdPage();
+    cancelSearch();
+  };
 }
 
 /**
