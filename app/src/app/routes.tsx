@@ -1,4 +1,11 @@
-import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  lazy,
+  type ReactElement,
+  Suspense,
+  useState,
+} from 'react';
 import { Route } from 'react-router-dom';
 import { Home } from '../ui/pages/home/Home';
 import { LaterSlice } from '../ui/shell/LaterSlice';
@@ -11,8 +18,9 @@ type PageModule = Promise<Record<string, ComponentType>>;
 /** A page drawn from code loaded on its first opening, or earlier by `load`. */
 interface LaterPage {
   (): ReactElement;
-  /** Loads the page's code, so that its first opening draws it at once. */
-  load(): Promise<void>;
+  /** Loads the page's code, so that its first opening draws it at once; a failure is left for
+   * that opening to meet, which asks again. */
+  load(): void;
 }
 
 /**
@@ -40,8 +48,12 @@ function lazyPage(load: () => PageModule, name: string): LaterPage {
     return loading;
   };
   const Suspended = lazy(start);
-  const Page = () => (loaded === undefined ? <Suspended /> : createElement(loaded));
-  return Object.assign(Page, { load: () => start().then(() => undefined) });
+  const Page = () => {
+    // Chosen once per page, so a later redraw never swaps the page's tree for another.
+    const [drawn] = useState(() => loaded);
+    return drawn === undefined ? <Suspended /> : createElement(drawn);
+  };
+  return Object.assign(Page, { load: () => void start().catch(() => undefined) });
 }
 
 /** A page with Ionic's form controls, which the home page's bundle leaves out. */
@@ -86,9 +98,9 @@ const PhotoViewPage = lazyPage(
  */
 export function loadLikelyPages(): () => void {
   let cancelAdPage = whenIdle(() => {
-    cancelAdPage = whenIdle(() => void AdsInfoPage.load());
+    cancelAdPage = whenIdle(AdsInfoPage.load);
   });
-  const cancelSearch = whenServedTap('search', () => void SearchPage.load());
+  const cancelSearch = whenServedTap('search', SearchPage.load);
   return () => {
     cancelAdPage();
     cancelSearch();
