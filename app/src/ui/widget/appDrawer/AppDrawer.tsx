@@ -73,8 +73,14 @@ export function AppDrawer({
 function DrawerContent({ open }: { readonly open: boolean }) {
   const authRepo = useLookup(AuthRepo);
   const [user, setUser] = useState(() => authRepo.getUser());
-  // A session that ends while the drawer is open shows as signed out at once.
-  useEffect(() => authRepo.subscribe(() => setUser(authRepo.getUser())), [authRepo]);
+  // A sign-in or a session's end while the drawer is open shows at once; one between the first
+  // draw and the subscription too.
+  useEffect(() => {
+    const follow = () => setUser(authRepo.getUser());
+    const stop = authRepo.subscribe(follow);
+    follow();
+    return stop;
+  }, [authRepo]);
   const role = drawerRole(user);
   return (
     <div className="qv-drawer__column">
