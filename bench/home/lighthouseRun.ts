@@ -26,11 +26,26 @@ function largestElementOf(details: unknown): string {
   return found?.[1] ?? '?';
 }
 
+/** Audits that fail to run at all, before one is counted as a failure. */
+const attempts = 3;
+
 /**
  * Lighthouse's mobile performance audit of `url` (its default: a mid-range phone on slow 4G,
- * simulated), in a browser of its own on `port`.
+ * simulated), in a browser of its own on `port`. An audit that could not run (Lighthouse's own
+ * error, which it scores 0) is run again rather than counted as a score.
  */
 export async function lighthouseFigures(url: string, port: number): Promise<LighthouseFigures> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await auditOnce(url, port);
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      console.log(`  (Lighthouse run again: ${String(error)})`);
+    }
+  }
+}
+
+async function auditOnce(url: string, port: number): Promise<LighthouseFigures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [`--remote-debugging-port=${port}`],
@@ -44,6 +59,9 @@ export async function lighthouseFigures(url: string, port: number): Promise<Ligh
     });
     if (result === undefined) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (lhr.runtimeError !== undefined) {
+      throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    }
     const metrics = Object.fromEntries(
       metricIds.map((id) => [id, lhr.audits[id]?.displayValue ?? '?']),
     );
