@@ -5,6 +5,7 @@ import type { AdsModel } from '@/data/models/adsModel';
 import type { NextPage } from '@/data/models/nextPage';
 import { useKeptScroll } from '../useKeptScroll';
 import { AppItemAds } from './AppItemAds';
+import { DrawnHeight } from './drawnHeight';
 import { FeedEnd } from './FeedEnd';
 import { FeedLayout } from './feedLayout';
 import { tilesWithin } from './placeInColumns';
@@ -54,10 +55,11 @@ export function WindowedAdsGrid({
   const screenWidth = useScreenWidth();
   const scroller = useRef<HTMLDivElement>(null);
   const above = useRef<HTMLDivElement>(null);
-  const view = useElementBox(scroller, { width: screenWidth, height: window.innerHeight });
-  const aboveBox = useElementBox(above, { width: 0, height: 0 });
+  const view = useElementBox(scroller, () => ({ width: screenWidth, height: window.innerHeight }));
+  const aboveBox = useElementBox(above, () => ({ width: 0, height: 0 }));
   const [scrolled, setScrolled] = useState(0);
   const [layout] = useState(() => new FeedLayout());
+  const [drawnHeight] = useState(() => new DrawnHeight());
   useKeptScroll(scroller);
 
   const places = layout.place(
@@ -67,17 +69,19 @@ export function WindowedAdsGrid({
   );
   // Grid coordinates: the grid starts below the header and its own margin.
   const viewTop = scrolled - aboveBox.height - gridSpacing;
-  const { start, end } = tilesWithin(
-    places,
-    viewTop - drawnAround * view.height,
-    viewTop + (1 + drawnAround) * view.height + scrollStep,
-    layout.tallest,
-  );
+  const drawnTo = viewTop + (1 + drawnAround) * view.height + scrollStep;
+  const range = tilesWithin(places, viewTop - drawnAround * view.height, drawnTo, layout.tallest);
+  const { start, end } = range;
+  const gridHeight = drawnHeight.next(layout.height, range, drawnTo);
   const nearEnd = viewTop + askedAhead * view.height >= layout.height;
   const askNextPage = useRef(onNextPage);
+  const storeSwitched = useRef(onBannerSwitch);
   useEffect(() => {
     askNextPage.current = onNextPage;
+    storeSwitched.current = onBannerSwitch;
   });
+  // One handler for the grid's life, so that a new page leaves the drawn tiles' props as they were.
+  const [switchBanner] = useState(() => (switched: AdsModel) => storeSwitched.current(switched));
 
   useEffect(() => {
     if (nearEnd && nextPage === 'more') askNextPage.current();
@@ -99,7 +103,7 @@ export function WindowedAdsGrid({
           ad={ad}
           titleLines={place.titleLines}
           firstScreen={place.top + aboveBox.height < view.height}
-          onBannerSwitch={onBannerSwitch}
+          onBannerSwitch={switchBanner}
         />
       ),
     });
@@ -117,7 +121,7 @@ export function WindowedAdsGrid({
       }}
     >
       <div ref={above}>{header}</div>
-      <PlacedGrid cells={cells} height={layout.height} />
+      <PlacedGrid cells={cells} height={gridHeight} />
       <FeedEnd nextPage={nextPage} onRetry={onNextPage} />
     </div>
   );
