@@ -10,12 +10,18 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
     const element = ref.current;
     if (element === null) return undefined;
     const shown = () => element.clientWidth > 0 || element.clientHeight > 0;
-    let kept = { top: element.scrollTop, left: element.scrollLeft };
+    // First taken when the browser has laid the element out anyway, or when it scrolls: reading
+    // the position as it mounts would force a layout of everything drawn with it.
+    let kept: { top: number; left: number } | null = null;
     const remember = () => {
       if (shown()) kept = { top: element.scrollTop, left: element.scrollLeft };
     };
     const observer = new ResizeObserver(() => {
       if (!shown()) return;
+      if (kept === null) {
+        remember();
+        return;
+      }
       if (element.scrollTop !== kept.top) element.scrollTop = kept.top;
       if (element.scrollLeft !== kept.left) element.scrollLeft = kept.left;
     });
