@@ -27,17 +27,17 @@ export const titleTextWidth = (text: string): number => {
   return width;
 };
 
-/** The pieces a line may break between: words, and their parts after a hyphen. */
+/**
+ * The pieces a line may break between: words, and their parts after a hyphen; a piece that starts
+ * a word follows a blank. One pass, as a feed measures every title of each page it adds.
+ */
 function breakPieces(title: string): { readonly text: string; readonly spaced: boolean }[] {
-  return title
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .flatMap((word) =>
-      (word.match(/[^-]*-+|[^-]+$/g) ?? [word]).map((text, index) => ({
-        text,
-        spaced: index === 0,
-      })),
-    );
+  const pieces: { readonly text: string; readonly spaced: boolean }[] = [];
+  for (const match of title.matchAll(/(\s*)([^\s-]*-+|[^\s-]+)/g)) {
+    const [, blank = '', text = ''] = match;
+    pieces.push({ text, spaced: blank !== '' || match.index === 0 });
+  }
+  return pieces;
 }
 
 /** How many UTF-16 units of `text`, in whole characters, fit in `width`: at least one character. */
