@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { HomeTabs as HomeTabsView } from '@qorvelo/views';
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useObservedValue } from '@/ui/hooks/useObservedValue';
 import type { TabChoice } from './tabChoice';
 
 /** One element for every tab and draw, so that a new selection leaves the ripples as they are. */
@@ -14,8 +15,7 @@ export function HomeTabs({
   readonly choice: TabChoice;
   readonly onTap: (index: number) => void;
 }) {
-  const subscribe = useCallback((onChange: () => void) => choice.subscribe(onChange), [choice]);
-  const selection = useSyncExternalStore(subscribe, () => choice.current);
+  const selection = useObservedValue(choice);
   const rowRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const selectedRef = useRef(selection.index);
