@@ -1,11 +1,10 @@
 import { type FirstScreenTile, gridSpacing, photoHeightRatio } from '@qorvelo/contract';
-import { type PlacedCell, PlacedGrid } from '@qorvelo/views';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AdsModel } from '@/data/models/adsModel';
 import type { NextPage } from '@/data/models/nextPage';
 import { useKeptScroll } from '../useKeptScroll';
-import { AppItemAds } from './AppItemAds';
 import { DrawnHeight } from './drawnHeight';
+import { DrawnTiles } from './DrawnTiles';
 import { FeedEnd } from './FeedEnd';
 import { FeedLayout } from './feedLayout';
 import { tilesWithin } from './placeInColumns';
@@ -71,7 +70,6 @@ export function WindowedAdsGrid({
   const viewTop = scrolled - aboveBox.height - gridSpacing;
   const drawnTo = viewTop + (1 + drawnAround) * view.height + scrollStep;
   const range = tilesWithin(places, viewTop - drawnAround * view.height, drawnTo, layout.tallest);
-  const { start, end } = range;
   const gridHeight = drawnHeight.next(layout.height, range, drawnTo);
   const nearEnd = viewTop + askedAhead * view.height >= layout.height;
   const askNextPage = useRef(onNextPage);
@@ -87,28 +85,6 @@ export function WindowedAdsGrid({
     if (nearEnd && nextPage === 'more') askNextPage.current();
   }, [nearEnd, nextPage, ads]);
 
-  const cells: PlacedCell[] = [];
-  for (let index = start; index < end; index += 1) {
-    const ad = ads[index];
-    const place = places[index];
-    if (ad === undefined || place === undefined) continue;
-    cells.push({
-      key: ad.uid ?? `#${index}`,
-      column: place.column,
-      top: place.top,
-      height: place.height,
-      node: (
-        <AppItemAds
-          width={screenWidth}
-          ad={ad}
-          titleLines={place.titleLines}
-          firstScreen={place.top + aboveBox.height < view.height}
-          onBannerSwitch={switchBanner}
-        />
-      ),
-    });
-  }
-
   return (
     <div
       ref={scroller}
@@ -121,7 +97,16 @@ export function WindowedAdsGrid({
       }}
     >
       <div ref={above}>{header}</div>
-      <PlacedGrid cells={cells} height={gridHeight} />
+      <DrawnTiles
+        ads={ads}
+        places={places}
+        range={range}
+        height={gridHeight}
+        screenWidth={screenWidth}
+        headerHeight={aboveBox.height}
+        viewHeight={view.height}
+        onBannerSwitch={switchBanner}
+      />
       <FeedEnd nextPage={nextPage} onRetry={onNextPage} />
     </div>
   );
