@@ -1,13 +1,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { appScriptsMeta } from '../src/app/appScripts';
 import { entryAndAppChunks } from './appChunk';
 
 /**
  * Writes the app script's stylesheet into index.html, so the static shell and the pages the server
- * draws paint as soon as the page has arrived rather than a round trip later, and names the app's
- * script and the chunks it imports for preloading: the entry imports it only once the page has
- * painted, and it should have arrived by then.
+ * draws paint as soon as the page has arrived rather than a round trip later, and lists the scripts
+ * the entry imports, the app's among them, and the chunks they import, which the entry asks for
+ * together once the page has painted.
  */
 export function inlineEntryStyles(): Plugin {
   const inlined: string[] = [];
@@ -37,11 +38,12 @@ export function inlineEntryStyles(): Plugin {
           scripts.add(fileName);
           chunk.imports.forEach(preload);
         };
+        // Every step of the boot, the libraries before the app, and what each step imports.
+        entry.dynamicImports.forEach(preload);
         preload(app.fileName);
-        const links = [...scripts].map(
-          (fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`,
-        );
-        return html.replace('</head>', `${[...styles, ...links].join('')}</head>`);
+        const names = [...scripts].map((fileName) => `/${fileName}`).join(' ');
+        const list = `<meta name="${appScriptsMeta}" content="${names}">`;
+        return html.replace('</head>', `${[...styles, list].join('')}</head>`);
       },
     },
     writeBundle(options, bundle) {

@@ -18,6 +18,7 @@ import {
 } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromiumPath';
 import { type AdSeed, FeedBoard } from '../../e2e/support/feedBoard';
+import { type BootTasks, bootTaskVisit, longTaskMs } from './bootTasks';
 import { type LighthouseFigures, lighthouseFigures } from './lighthouseRun';
 
 /** Board sizes to measure; `BENCH_ADS=1000` measures one. */
@@ -25,6 +26,14 @@ const BOARDS = (process.env.BENCH_ADS ?? '50,1000,10000').split(',').map(Number)
 const SCROLL_THROUGH = 1_000;
 const DISTINCT_PHOTOS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Repeat visits whose first photo is taken on its own, for its worst run; `BENCH_REPEATS=35`. */
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 0);
+/** The worst a repeat visit's first photo may take. */
+const REPEAT_PHOTO_TARGET_MS = 350;
+/** The parts to run, all unless named: `BENCH_PARTS=taps` runs the taps alone. */
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'visits,scroll,boot,taps,route,lighthouse').split(','),
+);
 /** The board size Lighthouse audits, and the debugging port of the browser it drives. */
 const LIGHTHOUSE_ADS = 1_000;
 const LIGHTHOUSE_PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8329);
@@ -66,7 +75,8 @@ const servedScreen = '#qv-first-screen, [data-served-page]';
  * whichever drew it: the server's first screen or the app. Element timing gives that frame's time;
  * the attribute is set as each photo enters the document, before it can paint. Also reports the
  * take-over, when the served screen has left the page and the app's tiles stand in its place, and
- * keeps the Event Timing entries of every interaction. Source text for the page.
+ * keeps the Event Timing entries of every interaction and the long tasks, and counts the drawer's
+ * openings and the pages of search pushed. Source text for the page.
  */
 const watchFeed = `
   let marked = false;
@@ -74,6 +84,7 @@ const watchFeed = `
     const entry = list.getEntries().find((e) => e.identifier === 'qv-tile');
     if (marked || entry === undefined) return;
     marked = true;
+    window.qvFirstPhoto = entry.url;
     window.feedMark('firstTilePhoto', entry.renderTime || entry.loadTime);
   }).observe({ type: 'element', buffered: true });
   let servedSeen = false;
@@ -89,6 +100,17 @@ const watchFeed = `
       window.feedMark('takeOver', performance.now());
     }
   }).observe(document, { childList: true, subtree: true });
+  window.qvLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.qvLongTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.qvActed = { menu: 0, search: 0 };
+  document.addEventListener('ionWillOpen', () => { window.qvActed.menu += 1; }, true);
+  const pushState = history.pushState;
+  history.pushState = function (...args) {
+    if (new URL(String(args[2] ?? ''), location.href).pathname === '/search') window.qvActed.search += 1;
+    return pushState.apply(this, args);
+  };
   window.qvEvents = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -137,40 +159,115 @@ class Traffic {
   }
 }
 
+/** What the app counts of its acting on a tap: tab selections are counted by their queries. */
+type ActedOn = 'tab' | 'menu' | 'search';
+
+/**
+ * A test run in the page with its argument, giving the page's time once it holds. A function, not
+ * source text: the page's content security policy refuses text evaluated as script. Only its
+ * source reaches the page, so it names nothing from outside.
+ */
+interface PageTest {
+  readonly test: (arg: readonly string[]) => number | false;
+  readonly arg: readonly string[];
+}
+
 /** What a tap aims at on the home page, and how its answer shows. */
 interface TapTarget {
   readonly name: string;
   /** The element tapped, in whichever screen is shown. */
   readonly selector: string;
-  /** Source of a page-side test that is true once the tap has been answered, by either screen. */
-  readonly answered: string;
-  /** The same once the app itself has acted on it; none where the served page goes elsewhere. */
-  readonly byApp?: string;
+  /** Holds once the tap has been answered, by either screen. */
+  readonly answered: PageTest;
+  /** A tap the served page keeps for the app: how its acts are counted, and when they show. */
+  readonly kept?: { readonly acts: ActedOn; readonly byApp: PageTest };
+  /** Whether its latency is taken after the take-over too. */
+  readonly afterTakeOver: boolean;
 }
+
+/** The second tab's category, whose feed a tab tap asks for. */
+const tappedCategory = 'Работа';
+
+/** Whether the tab of `category` is selected and shown, outside of `outside` when given. */
+const tabSelected = ([category, outside]: readonly string[]) =>
+  Array.from(document.querySelectorAll('[role="tab"]')).some(
+    (tab) =>
+      tab.getAttribute('aria-selected') === 'true' &&
+      (tab.textContent ?? '').includes(category ?? '') &&
+      (outside === undefined || tab.closest(outside) === null) &&
+      tab.checkVisibility(),
+  ) && performance.now();
+const menuShown: PageTest = {
+  test: () => document.querySelector('ion-menu.show-menu') !== null && performance.now(),
+  arg: [],
+};
+const searchShown: PageTest = {
+  test: () =>
+    location.pathname === '/search' &&
+    document.querySelector('.qv-search-box__input')?.checkVisibility() === true &&
+    performance.now(),
+  arg: [],
+};
 
 const tapTargets: readonly TapTarget[] = [
   {
     name: 'tab',
     selector: '[role="tab"]:nth-child(2)',
-    answered: `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((tab) => tab.textContent.includes('Работа') && tab.checkVisibility())`,
-    byApp: `[...document.querySelectorAll('#root:not([inert]) [role="tab"][aria-selected="true"]')].some((tab) => tab.textContent.includes('Работа'))`,
+    answered: { test: tabSelected, arg: [tappedCategory] },
+    kept: {
+      acts: 'tab',
+      byApp: { test: tabSelected, arg: [tappedCategory, '[data-served-page], [inert]'] },
+    },
+    afterTakeOver: true,
   },
   {
     name: 'tile',
     selector: '.qv-item',
-    answered: `location.pathname.startsWith('/ads/') && document.querySelector('.ion-page:not(.ion-page-hidden) .qv-address-row, [data-served-page] .qv-address-row') !== null`,
+    answered: {
+      test: () =>
+        location.pathname.startsWith('/ads/') &&
+        document.querySelector(
+          '.ion-page:not(.ion-page-hidden) .qv-address-row, [data-served-page] .qv-address-row',
+        ) !== null &&
+        performance.now(),
+      arg: [],
+    },
+    afterTakeOver: true,
   },
   {
-    name: 'drawer',
-    selector: '[aria-label="Меню"]:not(ion-menu)',
-    answered: `document.querySelector('ion-menu.show-menu') !== null`,
-    byApp: `document.querySelector('ion-menu.show-menu') !== null`,
+    name: 'menu',
+    selector: '.qv-app-bar__menu',
+    answered: menuShown,
+    kept: { acts: 'menu', byApp: menuShown },
+    afterTakeOver: true,
+  },
+  {
+    name: 'search',
+    selector: '.qv-app-bar__search',
+    answered: searchShown,
+    kept: { acts: 'search', byApp: searchShown },
+    afterTakeOver: false,
   },
 ];
+
+/** What came before the first photo's frame, by which a slow one can be told apart. */
+interface BeforePhoto {
+  /** When the service worker had started, 0 without one. */
+  readonly workerStartMs: number;
+  /** When the page's last byte had come. */
+  readonly pageMs: number;
+  /** When the photo's last byte had come; NaN when the photo came from the page's memory. */
+  readonly photoMs: number;
+  /** When the boot asked for the app's first script, which it evaluates after a painted frame. */
+  readonly appAskedMs: number;
+  /** The main thread's long tasks that started before the frame, as start+duration. */
+  readonly longTasks: string;
+}
 
 interface Visit {
   /** The first paint of anything. */
   readonly firstPaintMs: number;
+  readonly beforePhoto: BeforePhoto;
   /** Resolves with the moment the app took over the served screen. */
   readonly takeOver: Promise<number>;
   /** The frame in which the first tile's photo was painted. */
@@ -201,8 +298,9 @@ async function throttle(page: Page): Promise<CDPSession> {
 async function visit(page: Page, url: string, traffic: Traffic): Promise<Visit> {
   const start = traffic.bytes;
   const startRequests = traffic.requests;
-  let resolveTile: (tile: Omit<Visit, 'firstPaintMs' | 'takeOver'>) => void = () => undefined;
-  const tile = new Promise<Omit<Visit, 'firstPaintMs' | 'takeOver'>>((resolve) => {
+  type Tile = Omit<Visit, 'firstPaintMs' | 'takeOver' | 'beforePhoto'>;
+  let resolveTile: (tile: Tile) => void = () => undefined;
+  const tile = new Promise<Tile>((resolve) => {
     resolveTile = resolve;
   });
   let resolveTakeOver: (at: number) => void = () => undefined;
@@ -231,7 +329,29 @@ async function visit(page: Page, url: string, traffic: Traffic): Promise<Visit> 
   const firstPaintMs = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
-  return { ...shown, firstPaintMs, takeOver };
+  const beforePhoto = await page.evaluate((frame): BeforePhoto => {
+    const seen = window as unknown as { qvFirstPhoto?: string; qvLongTasks: [number, number][] };
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    const photo = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name === seen.qvFirstPhoto) as PerformanceResourceTiming | undefined;
+    const app = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname.startsWith('/assets/toolkit-'));
+    return {
+      appAskedMs: app?.startTime ?? Number.NaN,
+      workerStartMs: navigation?.workerStart ?? Number.NaN,
+      pageMs: navigation?.responseEnd ?? Number.NaN,
+      photoMs: photo?.responseEnd ?? Number.NaN,
+      longTasks: seen.qvLongTasks
+        .filter(([start]) => start < frame)
+        .map(([start, duration]) => `${start.toFixed(0)}+${duration.toFixed(0)}`)
+        .join(' '),
+    };
+  }, shown.firstTileMs);
+  return { ...shown, firstPaintMs, beforePhoto, takeOver };
 }
 
 async function newPage(
@@ -404,43 +524,10 @@ try {
       anAd.set(count, await seed(board, count));
       console.log(`seeded ${count} ads in ${ms(performance.now() - seeding)}`);
     }
-    const runs = new Map<number, { first: Measured; repeat: Measured }[]>();
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const [count, board] of boards) {
-        const gaugeMs = cpuGaugeMs();
-        const { first, repeat } = await visits(browser, `${board.url}/`);
-        const measured = { first: { ...first, gaugeMs }, repeat: { ...repeat, gaugeMs } };
-        runs.set(count, [...(runs.get(count) ?? []), measured]);
-      }
-    }
-    const allGauges = [...runs.values()].flat().map((run) => run.first.gaugeMs);
-    const fastestGauge = Math.min(...allGauges);
-    console.log(
-      `\nfirst tile photo painted (the frame that shows it), median of ${RUNS}; ` +
-        `a run is slow when its gauge is over 1.3× the fastest (${ms(fastestGauge)})`,
-    );
-    for (const [count, measured] of runs) {
-      for (const kind of ['first', 'repeat'] as const) {
-        const visitsOf = measured.map((run) => run[kind]);
-        const tile = median(visitsOf.map((v) => v.firstTileMs));
-        const bytes = median(visitsOf.map((v) => v.bytes));
-        const requests = median(visitsOf.map((v) => v.requests));
-        const gauge = median(visitsOf.map((v) => v.gaugeMs));
-        const slow = visitsOf.filter((v) => v.gaugeMs > 1.3 * fastestGauge).length;
-        console.log(
-          `  ${String(count).padStart(6)} ads, ${kind.padEnd(6)} visit: ${ms(tile).padStart(8)}` +
-            `   bound ${ms(boundMs(bytes, requests)).padStart(6)} (${kib(bytes)} in ${requests} ` +
-            `requests before it)   gauge ${ms(gauge)}${slow > 0 ? `, ${slow} of ${RUNS} runs under a slow gauge` : ''}` +
-            `   first paint ${ms(median(visitsOf.map((v) => v.firstPaintMs)))}` +
-            `   worst ${ms(Math.max(...visitsOf.map((v) => v.firstTileMs)))}` +
-            `   (runs ${visitsOf.map((v) => v.firstTileMs.toFixed(0)).join(', ')})\n` +
-            `${' '.repeat(26)}take-over: ${ms(median(visitsOf.map((v) => v.takeOverMs)))}` +
-            ` (target ≤ ${kind === 'first' ? '1,500' : '600'} ms at 1,000 ads; runs ` +
-            `${visitsOf.map((v) => v.takeOverMs.toFixed(0)).join(', ')})`,
-        );
-      }
-    }
+    if (PARTS.has('visits')) await printVisits(browser, boards);
+    if (REPEATS > 0) await printRepeats(browser, boards);
     for (const [count, board] of boards) {
+      if (!PARTS.has('scroll')) continue;
       console.log(`\n${count} ads`);
       const scrolling = await scrollThrough(browser, `${board.url}/`, SCROLL_THROUGH);
       const firstAnswer = await firstPageAnswer(browser, `${board.url}/`);
@@ -451,17 +538,116 @@ try {
           `most ${ms(Math.max(0, ...scrolling.appendMs))} over ${scrolling.appendMs.length} pages (target ≤ 100 ms); ` +
           `a scroll step of 0.9 screens: median ${ms(median(scrolling.scrollMs))}`,
       );
-      if (count !== LIGHTHOUSE_ADS) continue;
-      await printTaps(browser, `${board.url}/`);
-      await printHomeRoute(browser, `${board.url}/`);
-      await printLighthouse('home page', `${board.url}/`, '98', '100');
-      await printLighthouse('ad page', `${board.url}/ads/${anAd.get(count) ?? ''}`, '97', '100');
+    }
+    const audited = boards.get(LIGHTHOUSE_ADS);
+    if (audited !== undefined) {
+      const url = `${audited.url}/`;
+      console.log(`\n${LIGHTHOUSE_ADS} ads: taps, the home route and Lighthouse`);
+      if (PARTS.has('boot')) await printBootTasks(browser, url);
+      if (PARTS.has('taps')) await printTaps(browser, url);
+      if (PARTS.has('route')) await printHomeRoute(browser, url);
+      if (PARTS.has('lighthouse')) {
+        await printLighthouse('home page', url, '98', '100');
+        await printLighthouse(
+          'ad page',
+          `${url}ads/${anAd.get(LIGHTHOUSE_ADS) ?? ''}`,
+          '97',
+          '100',
+        );
+      }
     }
   } finally {
     for (const board of boards.values()) await board.stop();
   }
 } finally {
   await browser.close();
+}
+
+/** The first photo and the take-over of a first and a repeat visit, `RUNS` times. */
+async function printVisits(browser: Browser, boards: ReadonlyMap<number, FeedBoard>) {
+  const runs = new Map<number, { first: Measured; repeat: Measured }[]>();
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [count, board] of boards) {
+      const gaugeMs = cpuGaugeMs();
+      const { first, repeat } = await visits(browser, `${board.url}/`);
+      const measured = { first: { ...first, gaugeMs }, repeat: { ...repeat, gaugeMs } };
+      runs.set(count, [...(runs.get(count) ?? []), measured]);
+    }
+  }
+  const allGauges = [...runs.values()].flat().map((run) => run.first.gaugeMs);
+  const fastestGauge = Math.min(...allGauges);
+  console.log(
+    `\nfirst tile photo painted (the frame that shows it), median of ${RUNS}; ` +
+      `a run is slow when its gauge is over 1.3× the fastest (${ms(fastestGauge)})`,
+  );
+  for (const [count, measured] of runs) {
+    for (const kind of ['first', 'repeat'] as const) {
+      const visitsOf = measured.map((run) => run[kind]);
+      const tile = median(visitsOf.map((v) => v.firstTileMs));
+      const bytes = median(visitsOf.map((v) => v.bytes));
+      const requests = median(visitsOf.map((v) => v.requests));
+      const gauge = median(visitsOf.map((v) => v.gaugeMs));
+      const slow = visitsOf.filter((v) => v.gaugeMs > 1.3 * fastestGauge).length;
+      console.log(
+        `  ${String(count).padStart(6)} ads, ${kind.padEnd(6)} visit: ${ms(tile).padStart(8)}` +
+          `   bound ${ms(boundMs(bytes, requests)).padStart(6)} (${kib(bytes)} in ${requests} ` +
+          `requests before it)   gauge ${ms(gauge)}${slow > 0 ? `, ${slow} of ${RUNS} runs under a slow gauge` : ''}` +
+          `   first paint ${ms(median(visitsOf.map((v) => v.firstPaintMs)))}` +
+          `   worst ${ms(Math.max(...visitsOf.map((v) => v.firstTileMs)))}` +
+          `   (runs ${visitsOf.map((v) => v.firstTileMs.toFixed(0)).join(', ')})\n` +
+          `${' '.repeat(26)}take-over: ${ms(median(visitsOf.map((v) => v.takeOverMs)))}` +
+          ` (target ≤ ${kind === 'first' ? '1,500' : '600'} ms at 1,000 ads; runs ` +
+          `${visitsOf.map((v) => v.takeOverMs.toFixed(0)).join(', ')})`,
+      );
+    }
+  }
+}
+
+/** What held back the first photo of a repeat visit. */
+function beforePhotoText(visited: Measured): string {
+  const { workerStartMs, pageMs, photoMs, appAskedMs, longTasks } = visited.beforePhoto;
+  return (
+    `${ms(visited.firstTileMs)}: worker started ${ms(workerStartMs)}, page in ${ms(pageMs)}, ` +
+    `photo in ${Number.isNaN(photoMs) ? 'memory' : ms(photoMs)}, app's script asked for ` +
+    `${ms(appAskedMs)}, first paint ` +
+    `${ms(visited.firstPaintMs)}, long tasks before it ${longTasks === '' ? 'none' : longTasks}, ` +
+    `gauge ${ms(visited.gaugeMs)}`
+  );
+}
+
+/**
+ * The first photo of `REPEATS` repeat visits, each after a first visit of its own, the boards
+ * taken in turn: its worst and median beside the bound, and what came before it in the worst runs.
+ */
+async function printRepeats(browser: Browser, boards: ReadonlyMap<number, FeedBoard>) {
+  const repeats = new Map<number, Measured[]>();
+  for (let run = 0; run < REPEATS; run += 1) {
+    for (const [count, board] of boards) {
+      const gaugeMs = cpuGaugeMs();
+      const { repeat } = await visits(browser, `${board.url}/`);
+      repeats.set(count, [...(repeats.get(count) ?? []), { ...repeat, gaugeMs }]);
+    }
+  }
+  console.log(`\nfirst tile photo of a repeat visit over ${REPEATS} runs`);
+  for (const [count, runs] of repeats) {
+    const byTime = [...runs].sort((a, b) => b.firstTileMs - a.firstTileMs);
+    const middle = byTime[Math.floor(byTime.length / 2)];
+    const gauges = runs.map((run) => run.gaugeMs);
+    const over = runs.filter((run) => run.firstTileMs > REPEAT_PHOTO_TARGET_MS).length;
+    console.log(
+      `  ${String(count).padStart(6)} ads: worst ${ms(byTime[0]?.firstTileMs ?? Number.NaN)} ` +
+        `(target ≤ ${REPEAT_PHOTO_TARGET_MS} ms), median ${ms(median(runs.map((r) => r.firstTileMs)))}, ` +
+        `bound ${ms(boundMs(median(runs.map((r) => r.bytes)), median(runs.map((r) => r.requests))))}; ` +
+        `${over} of ${runs.length} runs over the target; gauge median ${ms(median(gauges))} ` +
+        `(${ms(Math.min(...gauges))}–${ms(Math.max(...gauges))})\n` +
+        `    runs, slowest first: ${byTime.map((r) => r.firstTileMs.toFixed(0)).join(', ')}\n` +
+        byTime
+          .slice(0, 3)
+          .map((r) => `    slow run ${beforePhotoText(r)}\n`)
+          .join('') +
+        (middle === undefined ? '' : `    median run ${beforePhotoText(middle)}`),
+    );
+  }
 }
 
 /** The encoded size of the first feed page: its answer, or the page that brought it. */
@@ -544,9 +730,21 @@ interface Tapped {
   readonly latencyMs: number;
   /** From the tap to its answer on screen; NaN when none came within 30 s. */
   readonly answeredMs: number;
-  /** From the take-over to the app's own answer, for a tap made before it; NaN when a new page
-   * answered, or none came. */
+  /**
+   * For a kept tap made before it: from the take-over to the app's own answer on screen; NaN when
+   * none came.
+   */
   readonly afterTakeOverMs: number;
+  /** For a kept tap: how many times the app acted on it, a second after its answer. */
+  readonly acts: number;
+}
+
+/** The page's time once `test` holds, looked at in every frame; NaN when it did not in 30 s. */
+function timeWhen(page: Page, { test, arg }: PageTest): Promise<number> {
+  return page.waitForFunction(test, arg, { polling: 'raf', timeout: 30_000 }).then(
+    async (handle) => Number(await handle.jsonValue()),
+    () => Number.NaN,
+  );
 }
 
 /**
@@ -560,6 +758,11 @@ async function tap(
   when: 'early' | 'taken over',
 ): Promise<Tapped> {
   const { page, traffic } = await newPage(browser);
+  let categoryQueries = 0;
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (request.url().endsWith('/api/query') && body.includes(tappedCategory)) categoryQueries += 1;
+  });
   try {
     const visited = await visit(page, url, traffic);
     if (when === 'early') {
@@ -572,15 +775,18 @@ async function tap(
     }
     const box = await page.locator(target.selector).first().boundingBox();
     if (box === null) throw new Error(`Nothing to tap for the ${target.name}`);
+    const kept = when === 'early' ? target.kept : undefined;
     const tappedAt = await page.evaluate(() => performance.now());
     const started = performance.now();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    const answeredMs = await page
-      .waitForFunction(target.answered, undefined, { polling: 'raf', timeout: 30_000 })
-      .then(
-        () => performance.now() - started,
-        () => Number.NaN,
-      );
+    // Both watched from the tap on, each in every frame, so neither is seen late. The answer is
+    // timed here: a tile tapped on the served screen opens a new page, with a clock of its own.
+    const [answeredMs, actedAt] = await Promise.all([
+      timeWhen(page, target.answered).then((at) =>
+        Number.isNaN(at) ? Number.NaN : performance.now() - started,
+      ),
+      kept === undefined ? Number.NaN : timeWhen(page, kept.byApp),
+    ]);
     // A tile tapped on the served screen opens the served ad page: its timings left with the page.
     const latencyMs = await page
       .evaluate((from) => {
@@ -590,29 +796,31 @@ async function tap(
       }, tappedAt - 1)
       .catch(() => 0);
     let afterTakeOverMs = Number.NaN;
-    if (when === 'early' && target.byApp !== undefined) {
-      const takenOverAt = await takeOverMs(visited);
-      const actedAt = await page
-        .waitForFunction(`(${target.byApp}) && performance.now()`, undefined, {
-          polling: 'raf',
-          timeout: 30_000,
-        })
-        .then(
-          async (handle) => Number(await handle.jsonValue()),
-          () => Number.NaN,
-        );
-      afterTakeOverMs = actedAt - takenOverAt;
+    let acts = Number.NaN;
+    if (kept !== undefined) {
+      afterTakeOverMs = actedAt - (await takeOverMs(visited));
+      // A second acting on it would come within a second: the kept taps are handed out at once.
+      await page.waitForTimeout(1_000);
+      const counted = await page.evaluate(
+        () => (window as unknown as { qvActed: Record<'menu' | 'search', number> }).qvActed,
+      );
+      acts = kept.acts === 'tab' ? categoryQueries : counted[kept.acts];
     }
-    return { latencyMs, answeredMs, afterTakeOverMs };
+    return { latencyMs, answeredMs, afterTakeOverMs, acts };
   } finally {
     await page.context().close();
   }
 }
 
-/** Interaction latency of a tab tap, a tile tap and the drawer, before and after the take-over. */
+/**
+ * Interaction latency of a tab tap, a tile tap and the drawer, before and after the take-over;
+ * for the taps the served page keeps, whether the app acted on them once, and how soon after the
+ * take-over.
+ */
 async function printTaps(browser: Browser, url: string): Promise<void> {
   for (const when of ['early', 'taken over'] as const) {
-    for (const target of tapTargets) {
+    const early = when === 'early';
+    for (const target of tapTargets.filter((t) => early || t.afterTakeOver)) {
       const taps: Tapped[] = [];
       const gauges: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
@@ -621,16 +829,47 @@ async function printTaps(browser: Browser, url: string): Promise<void> {
       }
       const latencies = taps.map((t) => t.latencyMs);
       const p75 = [...latencies].sort((a, b) => a - b)[Math.ceil(latencies.length * 0.75) - 1] ?? 0;
-      const early = when === 'early';
+      const kept = early && target.kept !== undefined;
+      const once = taps.filter((t) => t.acts === 1).length;
       console.log(
         `  ${target.name} tapped ${early ? '0.2 s after the first photo' : 'after the take-over'}: ` +
           `latency (Event Timing, 0 = under 16 ms) median ${ms(median(latencies))}, p75 ${ms(p75)}` +
           `${early ? '' : ' (target p75 ≤ 100 ms)'}; answered on screen ${ms(median(taps.map((t) => t.answeredMs)))} after the tap` +
-          (early
-            ? `, ${ms(median(taps.map((t) => t.afterTakeOverMs)))} after the take-over (target ≤ 200 ms)`
+          (kept
+            ? `; the app's answer ${ms(median(taps.map((t) => t.afterTakeOverMs)))} after the take-over ` +
+              `(target ≤ 200 ms; runs ${taps.map((t) => ms(t.afterTakeOverMs)).join(', ')}), ` +
+              `acted on once in ${once} of ${RUNS} runs (times acted on: ${taps.map((t) => t.acts).join(', ')})`
             : '') +
-          `   gauge ${ms(median(gauges))}   (runs ${latencies.map((l) => l.toFixed(0)).join(', ')})`,
+          `   gauge ${ms(median(gauges))}   (latency runs ${latencies.map((l) => l.toFixed(0)).join(', ')})`,
       );
     }
+  }
+}
+
+/** The boot's longest main-thread task between the first paint and the take-over, and the count
+ * of long ones, on a first visit and a repeat. */
+async function printBootTasks(browser: Browser, url: string): Promise<void> {
+  const runs: { first: BootTasks; repeat: BootTasks; gaugeMs: number }[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const gaugeMs = cpuGaugeMs();
+    const { page, cdp } = await newPage(browser);
+    const first = await bootTaskVisit(page, cdp, url);
+    await page.waitForLoadState('networkidle');
+    const again = await page.context().newPage();
+    await again.addInitScript(watchFeed);
+    const repeat = await bootTaskVisit(again, await throttle(again), url);
+    await page.context().close();
+    runs.push({ first, repeat, gaugeMs });
+  }
+  for (const kind of ['first', 'repeat'] as const) {
+    const of = runs.map((run) => run[kind]);
+    console.log(
+      `  boot, ${kind} visit, first paint to take-over: longest task median ` +
+        `${ms(median(of.map((t) => t.longestMs)))} (target ≤ ${longTaskMs} ms), tasks over ` +
+        `${longTaskMs} ms median ${median(of.map((t) => t.longCount))}, take-over median ` +
+        `${ms(median(of.map((t) => t.takeOverMs)))}   gauge ` +
+        `${ms(median(runs.map((run) => run.gaugeMs)))}   (runs ` +
+        `${of.map((t) => `${t.longestMs.toFixed(0)}/${t.longCount}`).join(', ')})`,
+    );
   }
 }

@@ -5,6 +5,7 @@ import { loadedFeed } from '../support/feedPage';
 import { holdRequests } from '../support/heldRequests';
 import { recordOutsideCalls, sharedData, withoutShareSheet } from '../support/outsideCalls';
 import { shownPage } from '../support/shownPage';
+import { touchEdgeSwipe } from '../support/touchGestures';
 
 const drawer = (page: Page) => page.locator('ion-menu.qv-drawer');
 const header = (page: Page) => drawer(page).locator('.qv-drawer-header');
@@ -49,6 +50,24 @@ test('a press on the menu before the drawer has arrived opens it once it has', a
   await page.waitForTimeout(500);
   await expect(drawer(page)).toHaveClass(/show-menu/);
   expect(failed).toEqual([]);
+});
+
+test('a swipe from the edge before the drawer has arrived opens it once it has', async ({
+  page,
+  board,
+}) => {
+  await board.postAds([{ title: 'Продам диван' }]);
+  const drawerCode = await holdRequests(page, '**/assets/AppDrawer-*.js');
+  await page.goto(board.url);
+  const feed = await loadedFeed(page);
+  await touchEdgeSwipe(page, feed, 14);
+  await expect(drawer(page)).toHaveCount(0);
+
+  drawerCode.release();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+  // Opened once: it stays open rather than closing again.
+  await page.waitForTimeout(500);
+  await expect(drawer(page)).toHaveClass(/show-menu/);
 });
 
 test.describe('what each role sees', () => {

@@ -4,6 +4,7 @@ import type { FeedBoard } from '../support/feedBoard';
 import { loadedFeed, openHome, tile } from '../support/feedPage';
 import { feedTitles as titles, postFeed } from '../support/firstScreenFeed';
 import { shownPage } from '../support/shownPage';
+import { touchEdgeSwipe } from '../support/touchGestures';
 
 type Boxes = Record<string, { x: number; y: number; width: number; height: number }>;
 
@@ -226,6 +227,70 @@ test.describe('a tap on the served bar before the take-over', () => {
       expect(await page.evaluate(() => history.length)).toBe(pages + pushed);
     });
   }
+
+  test('a swipe from the edge opens the drawer once, when the app has taken over', async ({
+    board,
+    page,
+  }) => {
+    await postFeed(board);
+    const release = await holdAppScript(page);
+    await openHome(page, board, { waitUntil: 'commit' });
+    await touchEdgeSwipe(page, served(page).locator('.qv-item').first(), 14);
+    await page.waitForTimeout(300);
+    await expect(served(page)).toHaveCount(1);
+
+    release();
+    await expect(served(page)).toHaveCount(0);
+    const drawer = page.locator('ion-menu.qv-drawer');
+    await expect(drawer).toHaveClass(/show-menu/);
+    await page.waitForTimeout(800);
+    await expect(drawer).toHaveClass(/show-menu/);
+  });
+
+  for (const [control, code, answered] of [
+    [
+      'Меню',
+      'AppDrawer',
+      (page: Page) => expect(page.locator('ion-menu.qv-drawer')).toHaveClass(/show-menu/),
+    ],
+    ['Поиск', 'SearchPage', (page: Page) => expect(page).toHaveURL(/\/search$/u)],
+  ] as const) {
+    test(`the code that ${control} opens is asked for before the take-over`, async ({
+      board,
+      page,
+    }) => {
+      await postFeed(board);
+      await page.addInitScript(() => {
+        // A main thread that never idles: nothing is loaded on an idle moment.
+        window.requestIdleCallback = () => 0;
+        let shown = false;
+        new MutationObserver(() => {
+          if (document.querySelector('#qv-first-screen') !== null) shown = true;
+          else if (shown && window.qvTakenOverAt === undefined) {
+            window.qvTakenOverAt = performance.now();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const release = await holdAppScript(page);
+      await openHome(page, board, { waitUntil: 'commit' });
+      await served(page).getByRole('button', { name: control }).click();
+
+      release();
+      await expect(served(page)).toHaveCount(0);
+      await answered(page);
+      const [askedAt, takenOverAt] = await page.evaluate(
+        (chunk) => [
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => new URL(entry.name).pathname.startsWith(`/assets/${chunk}-`))
+            ?.startTime,
+          window.qvTakenOverAt,
+        ],
+        code,
+      );
+      expect(askedAt).toBeLessThan(takenOverAt ?? Number.NaN);
+    });
+  }
 });
 
 test.describe('a repeat visit from the kept page', () => {
@@ -294,3 +359,9 @@ test.describe('a repeat visit from the kept page', () => {
     ).toBeNull();
   });
 });
+
+declare global {
+  interface Window {
+    qvTakenOverAt?: number;
+  }
+}

@@ -31,3 +31,30 @@ test('the first page, the banner ads and their first photos come before the app 
   // The app took up both answers instead of asking for them.
   expect(queries).toEqual([]);
 });
+
+test('the app scripts are asked for together, once the served page has painted', async ({
+  page,
+  board,
+}) => {
+  await board.postAds([{ title: 'Первое объявление', images: [await board.photo([67, 160, 71])] }]);
+  const libraries = await holdRequests(page, '**/assets/client-*.js');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const script = /\/assets\/(main|client)-[^/]+\.js$/u.exec(request.url());
+    if (script?.[1] !== undefined) asked.push(script[1]);
+  });
+
+  await page.goto(`${board.url}/`);
+  // The app's script is asked for while the libraries it runs on are still on the way.
+  await expect.poll(() => asked.toSorted()).toEqual(['client', 'main']);
+  const askedAfterPaint = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/assets\/main-[^/]+\.js$/u.test(entry.name))
+      .map((entry) => entry.startTime >= paint);
+  });
+  expect(askedAfterPaint).toEqual([true]);
+  libraries.release();
+  await loadedFeed(page);
+});

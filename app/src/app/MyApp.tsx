@@ -5,12 +5,13 @@ import type { Device } from '../platform/device/device';
 import { lockPortrait } from '../platform/device/orientation';
 import { CompositionContext } from '../ui/shell/compositionContext';
 import { DeviceContext } from '../ui/shell/deviceContext';
+import { LaterSlice } from '../ui/shell/LaterSlice';
 import { keepPinchesFromSwiping } from '../ui/shell/pinchesStayPinches';
 import { SessionEndedNotice } from '../ui/widget/SessionEndedNotice';
 import { LaterSnackBarHost } from '../ui/widget/SnackBarHost';
 import { Messenger } from '../util/snackBar';
 import type { Composition } from './composition';
-import { appRoutes } from './routes';
+import { appRoutes, loadLikelyPages } from './routes';
 
 /** The root: shared objects for every page, the navigation with the route table, the theme. */
 export function MyApp({ composition, device }: { composition: Composition; device: Device }) {
@@ -20,14 +21,18 @@ export function MyApp({ composition, device }: { composition: Composition; devic
     void lockPortrait();
   }, []);
   useEffect(() => keepPinchesFromSwiping(document), []);
+  useEffect(loadLikelyPages, []);
   return (
     <CompositionContext.Provider value={composition}>
       <DeviceContext.Provider value={device}>
         <IonApp>
-          <IonReactRouter>
-            <IonRouterOutlet>{routes}</IonRouterOutlet>
-            <LaterSnackBarHost messenger={messenger} />
-          </IonReactRouter>
+          {/* The router mounts its first page in a commit of its own, after the app's frame. */}
+          <LaterSlice>
+            <IonReactRouter>
+              <IonRouterOutlet>{routes}</IonRouterOutlet>
+              <LaterSnackBarHost messenger={messenger} />
+            </IonReactRouter>
+          </LaterSlice>
           <SessionEndedNotice messenger={messenger} />
         </IonApp>
       </DeviceContext.Provider>

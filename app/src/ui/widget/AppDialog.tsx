@@ -1,21 +1,8 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { DialogHostContext } from './dialogHost';
 import { useDialogFocus } from './useDialogFocus';
 import './appDialog.css';
-
-/**
- * Where a page's dialogs are drawn: inside the page, so a page pushed from a dialog covers it and
- * finds it still open on the way back.
- */
-export const DialogHostContext = createContext<Element | null>(null);
 
 const screenHost = (): Element => document.querySelector('ion-app') ?? document.body;
 

@@ -10,8 +10,7 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
     const element = ref.current;
     if (element === null) return undefined;
     const shown = () => element.clientWidth > 0 || element.clientHeight > 0;
-    // First taken when the browser has laid the element out anyway, or when it scrolls: reading
-    // the position as it mounts would force a layout of everything drawn with it.
+    // Read first where the layout is made anyway, not here, where it would force one.
     let kept: { top: number; left: number } | null = null;
     const remember = () => {
       if (shown()) kept = { top: element.scrollTop, left: element.scrollLeft };

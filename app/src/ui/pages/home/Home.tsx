@@ -8,12 +8,13 @@ import { useBlocListener } from '@/ui/hooks/stateHooks';
 import { useTranslate } from '@/ui/hooks/useTranslate';
 import { afterNextPaint } from '@/ui/shell/afterNextPaint';
 import { useLookup } from '@/ui/shell/compositionContext';
+import { LaterSlice } from '@/ui/shell/LaterSlice';
 import { pagePaths, useNavigator } from '@/ui/shell/navigation';
 import { afterTakeOver, useTakeOver } from '@/ui/shell/servedPage';
 import { type ServedTap, takeServedTaps } from '@/ui/shell/servedTaps';
-import { DialogHostContext } from '@/ui/widget/AppDialog';
 import { LaterDrawer } from '@/ui/widget/appDrawer/LaterDrawer';
 import { useDrawerHandle } from '@/ui/widget/appDrawer/useDrawerHandle';
+import { DialogHostContext } from '@/ui/widget/dialogHost';
 import { AppGridAdsWidget } from './feed/AppGridAdsWidget';
 import { HomeFab } from './HomeFab';
 import { HomeTabs } from './HomeTabs';
@@ -39,7 +40,7 @@ export function Home() {
   const redraw = () => setRedraws((count) => count + 1);
   const rates = useExchangeRates(redraw);
   const [active, setActive] = useState(true);
-  const drawer = useDrawerHandle();
+  const drawer = useDrawerHandle(active);
   const [dialogHost, setDialogHost] = useState<HTMLDivElement | null>(null);
 
   const locales = useLookup(LocaleStore);
@@ -116,10 +117,13 @@ export function Home() {
           {chooser.dialog}
           {favourites.dialog}
           <IonContent scrollY={false}>
-            <div className="qv-home-body">
-              <RatesStrip rates={rates} />
-              <AppGridAdsWidget key={choices} categoryIndex={shownCategory} reloads={redraws} />
-            </div>
+            {/* The bar and the tabs are committed first, the rates and the feed in a task after. */}
+            <LaterSlice>
+              <div className="qv-home-body">
+                <RatesStrip rates={rates} />
+                <AppGridAdsWidget key={choices} categoryIndex={shownCategory} reloads={redraws} />
+              </div>
+            </LaterSlice>
             <HomeFab drawer={drawer.handle} />
           </IonContent>
         </div>

@@ -35,8 +35,15 @@ export function HomeTabs({
     if (tab.offsetWidth > 0) setPlaced(true);
   }, []);
 
+  const drawn = useRef(false);
   useLayoutEffect(() => {
     selectedRef.current = selection.index;
+    // The first placing is the resize observer's, which comes with the layout the browser makes
+    // anyway; placing here, in the commit that draws the row, would force that layout at once.
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
     place(selection.index, selection.animate);
   }, [selection, place]);
 

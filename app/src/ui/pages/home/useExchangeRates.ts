@@ -18,19 +18,23 @@ export function useExchangeRates(onArrived: () => void): RatesMap {
 
   useEffect(() => {
     let current = true;
-    void loadExchangeRates({
-      preferences,
-      fetch: (input) => fetch(input),
-      serviceUrl: settings.exchangeRateUrl,
-      show: (next) => {
-        if (!current) return;
-        setRates(next);
-        arrived();
-      },
-      report: (text) => messenger.show(text),
-    });
+    // In a task of its own: starting a request is a few milliseconds of the page's first commit.
+    const timer = setTimeout(() => {
+      void loadExchangeRates({
+        preferences,
+        fetch: (input) => fetch(input),
+        serviceUrl: settings.exchangeRateUrl,
+        show: (next) => {
+          if (!current) return;
+          setRates(next);
+          arrived();
+        },
+        report: (text) => messenger.show(text),
+      });
+    }, 0);
     return () => {
       current = false;
+      clearTimeout(timer);
     };
   }, [preferences, messenger]);
 

@@ -1,5 +1,8 @@
 import { menuController } from '@ionic/core/components';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { watchEdgeSwipes } from '@/ui/shell/edgeSwipes';
+import { isServedPageShown } from '@/ui/shell/servedPage';
+import { whenServedTap } from '@/ui/shell/servedTaps';
 import { whenIdle } from '@/util/whenIdle';
 import type { DrawerHandle } from './drawerHandle';
 
@@ -9,15 +12,18 @@ export const homeDrawerId = 'home';
 /**
  * A handle on the drawer, for the page that carries it. The drawer counts as open from the moment
  * it starts opening until it has closed, so a press during its slide is seen as a press on it.
- * Its code loads once the page is idle, or at once when it is asked to open before that; it then
- * opens when it has arrived.
+ * Its code loads once the page is idle, or at once when it is asked to open before that, the menu
+ * of the served page included; it then opens when it has arrived. Until then, while `swipes`, a
+ * swipe from the start edge asks for it as its own gesture will.
  */
-export function useDrawerHandle() {
+export function useDrawerHandle(swipes: boolean) {
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const openRef = useRef(false);
   const openWhenReady = useRef(false);
   const [wanted, setWanted] = useState(false);
   useEffect(() => whenIdle(() => setWanted(true)), []);
+  // A press kept from the served page is acted on at the take-over: by then the drawer is here.
+  useEffect(() => whenServedTap('menu', () => setWanted(true)), []);
   const handles = useMemo(
     () => ({
       menuRef,
@@ -59,5 +65,12 @@ export function useDrawerHandle() {
     }),
     [],
   );
+  useEffect(() => {
+    if (!swipes) return undefined;
+    // The served page keeps its own swipes, for the take-over.
+    return watchEdgeSwipes(document, () => {
+      if (menuRef.current === null && !isServedPageShown()) handles.open();
+    });
+  }, [swipes, handles]);
   return { ...handles, wanted };
 }

@@ -1,5 +1,5 @@
 import { type FirstScreenTile, gridSpacing, photoHeightRatio } from '@qorvelo/contract';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import type { AdsModel } from '@/data/models/adsModel';
 import type { NextPage } from '@/data/models/nextPage';
 import { useKeptScroll } from '../useKeptScroll';
@@ -59,6 +59,13 @@ export function WindowedAdsGrid({
   const [scrolled, setScrolled] = useState(0);
   const [layout] = useState(() => new FeedLayout());
   const [drawnHeight] = useState(() => new DrawnHeight());
+  // The first draw holds the visible tiles only, the screens around them follow in a task after,
+  // so no single task draws them all.
+  const [around, setAround] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setAround(drawnAround)), 0);
+    return () => clearTimeout(timer);
+  }, []);
   useKeptScroll(scroller);
 
   const places = layout.place(
@@ -68,8 +75,8 @@ export function WindowedAdsGrid({
   );
   // Grid coordinates: the grid starts below the header and its own margin.
   const viewTop = scrolled - aboveBox.height - gridSpacing;
-  const drawnTo = viewTop + (1 + drawnAround) * view.height + scrollStep;
-  const range = tilesWithin(places, viewTop - drawnAround * view.height, drawnTo, layout.tallest);
+  const drawnTo = viewTop + (1 + around) * view.height + scrollStep;
+  const range = tilesWithin(places, viewTop - around * view.height, drawnTo, layout.tallest);
   const gridHeight = drawnHeight.next(layout.height, range, drawnTo);
   const nearEnd = viewTop + askedAhead * view.height >= layout.height;
   const askNextPage = useRef(onNextPage);
