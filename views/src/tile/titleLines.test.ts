@@ -11,6 +11,8 @@ describe('titleLineCount', () => {
     ['words that fit one line', 'ab cd', 50, 1],
     ['a word that no longer fits', 'ab cd e', 50, 2],
     ['blanks in a row as one', 'ab    cd', 50, 1],
+    ['blanks around the title, taking no room', '  ab cd  ', 50, 1],
+    ['hyphens in a row, broken after the last', 'abc--def', 60, 2],
     ['a word wider than a line, broken anywhere', 'abcdefghijkl', 50, 3],
     ['a long word after a short one, on lines of its own', 'ab abcdefg', 50, 3],
     ['a long text, cut at three lines', 'aaaa bbbb cccc dddd eeee', 50, 3],

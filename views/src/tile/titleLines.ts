@@ -4,24 +4,40 @@ import { tileText } from '@qorvelo/contract';
 // page and the app size a title box with, so neither measures text before drawing.
 const narrow = /[\s.,:;!|'"()[\]ilIjtfr1-]/u;
 const wide = /[MWmwЖжШшЩщЮюМмФфЫы@%]/u;
-const advanceOf = (character: string): number =>
+const kindAdvance = (character: string): number =>
   narrow.test(character) ? 4.2 : wide.test(character) ? 11.5 : /\p{Lu}/u.test(character) ? 9.4 : 8;
 
-/** The width of `text` in the title's font, by the table above. */
-export const titleTextWidth = (text: string): number =>
-  Array.from(text).reduce((sum, character) => sum + advanceOf(character), 0);
+// Titles draw on a few alphabets, so each character's kind is worked out once; the bound keeps a
+// stream of rare characters from growing the table.
+const advances = new Map<string, number>();
+const keptAdvances = 2048;
+const advanceOf = (character: string): number => {
+  let advance = advances.get(character);
+  if (advance === undefined) {
+    advance = kindAdvance(character);
+    if (advances.size < keptAdvances) advances.set(character, advance);
+  }
+  return advance;
+};
 
-/** The pieces a line may break between: words, and their parts after a hyphen. */
+/** The width of `text` in the title's font, by the table above. */
+export const titleTextWidth = (text: string): number => {
+  let width = 0;
+  for (const character of text) width += advanceOf(character);
+  return width;
+};
+
+/**
+ * The pieces a line may break between: words, and their parts after a hyphen; a piece that starts
+ * a word follows a blank. One pass, as a feed measures every title of each page it adds.
+ */
 function breakPieces(title: string): { readonly text: string; readonly spaced: boolean }[] {
-  return title
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .flatMap((word) =>
-      (word.match(/[^-]*-+|[^-]+$/g) ?? [word]).map((text, index) => ({
-        text,
-        spaced: index === 0,
-      })),
-    );
+  const pieces: { readonly text: string; readonly spaced: boolean }[] = [];
+  for (const match of title.matchAll(/(\s*)([^\s-]*-+|[^\s-]+)/g)) {
+    const [, blank = '', text = ''] = match;
+    pieces.push({ text, spaced: blank !== '' || match.index === 0 });
+  }
+  return pieces;
 }
 
 /** How many UTF-16 units of `text`, in whole characters, fit in `width`: at least one character. */

@@ -6,6 +6,7 @@ import { AddAdsLoadedState } from '@/bloc/addAds/addAdsState';
 import { LocaleStore } from '@/i18n/locale';
 import { useBlocListener } from '@/ui/hooks/stateHooks';
 import { useTranslate } from '@/ui/hooks/useTranslate';
+import { afterNextPaint } from '@/ui/shell/afterNextPaint';
 import { useLookup } from '@/ui/shell/compositionContext';
 import { LaterSlice } from '@/ui/shell/LaterSlice';
 import { pagePaths, useNavigator } from '@/ui/shell/navigation';
@@ -16,9 +17,10 @@ import { useDrawerHandle } from '@/ui/widget/appDrawer/useDrawerHandle';
 import { DialogHostContext } from '@/ui/widget/dialogHost';
 import { AppGridAdsWidget } from './feed/AppGridAdsWidget';
 import { HomeFab } from './HomeFab';
-import { HomeTabs, type TabSelection } from './HomeTabs';
+import { HomeTabs } from './HomeTabs';
 import { homeTakeOver } from './homeTakeOver';
 import { RatesStrip } from './RatesStrip';
+import { TabChoice } from './tabChoice';
 import { useCategoryChooser } from './useCategoryChooser';
 import { useExchangeRates } from './useExchangeRates';
 import { LiveFavouritesIcon, useFavourites } from './useFavourites';
@@ -30,7 +32,7 @@ const mainId = 'qv-home-main';
 export function Home() {
   const tr = useTranslate();
   const navigator = useNavigator();
-  const [selection, setSelection] = useState<TabSelection>({ index: 0, animate: false });
+  const [tabChoice] = useState(() => new TabChoice());
   // Every redraw loads the current category again. A choice of category mounts a new ad area,
   // which starts at the top; the other redraws reload in place, keeping the ads and the position.
   const [choices, setChoices] = useState(0);
@@ -50,16 +52,19 @@ export function Home() {
   useIonViewDidEnter(() => setActive(true));
   useIonViewWillLeave(() => setActive(false));
 
-  // The tab bar answers a choice in the frame after it; the new ad area follows in slices.
+  // The tab row alone answers a choice in the frame after it; once that frame has painted, the new
+  // ad area follows in slices.
   const [shownCategory, setShownCategory] = useState(0);
   const select = (index: number, animate: boolean) => {
-    setSelection({ index, animate });
-    startTransition(() => {
-      setShownCategory(index);
-      setChoices((count) => count + 1);
-    });
+    tabChoice.set({ index, animate });
+    void afterNextPaint().then(() =>
+      startTransition(() => {
+        setShownCategory(index);
+        setChoices((count) => count + 1);
+      }),
+    );
   };
-  const chooser = useCategoryChooser(selection.index, (index) => select(index, false));
+  const chooser = useCategoryChooser(shownCategory, (index) => select(index, false));
   const favourites = useFavourites();
   const main = useRef<HTMLDivElement>(null);
   const mainRef = useCallback((element: HTMLDivElement | null) => {
@@ -107,7 +112,7 @@ export function Home() {
             search={{ onClick: () => navigator.push(pagePaths.search, { transition: 'none' }) }}
             category={{ onClick: chooser.open }}
             favouritesButton={{ onClick: favourites.open }}
-            tabs={<HomeTabs selection={selection} onTap={(index) => select(index, true)} />}
+            tabs={<HomeTabs choice={tabChoice} onTap={(index) => select(index, true)} />}
           />
           {chooser.dialog}
           {favourites.dialog}

@@ -1,21 +1,21 @@
 import { IonRippleEffect } from '@ionic/react';
 import { HomeTabs as HomeTabsView } from '@qorvelo/views';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useObservedValue } from '@/ui/hooks/useObservedValue';
+import type { TabChoice } from './tabChoice';
 
-export interface TabSelection {
-  readonly index: number;
-  /** A tap slides the indicator; a choice in the category dialog moves it at once. */
-  readonly animate: boolean;
-}
+/** One element for every tab and draw, so that a new selection leaves the ripples as they are. */
+const tapRipple = <IonRippleEffect />;
 
 /** The tab view with its indicator placed under the selected tab and the row scrolled to it. */
 export function HomeTabs({
-  selection,
+  choice,
   onTap,
 }: {
-  readonly selection: TabSelection;
+  readonly choice: TabChoice;
   readonly onTap: (index: number) => void;
 }) {
+  const selection = useObservedValue(choice);
   const rowRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const selectedRef = useRef(selection.index);
@@ -65,7 +65,7 @@ export function HomeTabs({
       rowRef={rowRef}
       indicatorRef={indicatorRef}
       indicatorPlaced={placed}
-      tabExtra={<IonRippleEffect />}
+      tabExtra={tapRipple}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { adminRoot, photoHeightRatio, tileText } from '@qorvelo/contract';
 import { AdTile } from '@qorvelo/views';
-import { type ComponentProps, memo } from 'react';
+import { type ComponentProps, memo, useRef } from 'react';
 import type { AdsModel } from '@/data/models/adsModel';
 import { AuthRepo } from '@/data/repository/authRepo';
 import { useTranslate } from '@/ui/hooks/useTranslate';
+import { afterNextPaint } from '@/ui/shell/afterNextPaint';
 import { useLookup } from '@/ui/shell/compositionContext';
 import { type AdsInfoArguments, pagePaths, useNavigator } from '@/ui/shell/navigation';
 import { usePhotoStatus } from '../usePhotoStatus';
@@ -50,9 +51,16 @@ export const AppItemAds = memo(function AppItemAds({
   );
   const tilePhoto = useTilePhoto();
   const photo = firstPhoto(ad);
+  const opening = useRef(false);
   const open = () => {
+    if (opening.current) return;
+    opening.current = true;
     const args: AdsInfoArguments = { ad };
-    navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args });
+    // The frame after the tap shows the press; the ad page, which takes longer to draw, comes next.
+    void afterNextPaint().then(() => {
+      opening.current = false;
+      navigator.push(pagePaths.adsInfo(ad.uid ?? ''), { args });
+    });
   };
 
   const url = photo === undefined ? null : tilePhoto(photo);

@@ -1,10 +1,10 @@
 import { type FirstScreenTile, gridSpacing, photoHeightRatio } from '@qorvelo/contract';
-import { type PlacedCell, PlacedGrid } from '@qorvelo/views';
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import type { AdsModel } from '@/data/models/adsModel';
 import type { NextPage } from '@/data/models/nextPage';
 import { useKeptScroll } from '../useKeptScroll';
-import { AppItemAds } from './AppItemAds';
+import { DrawnHeight } from './drawnHeight';
+import { DrawnTiles } from './DrawnTiles';
 import { FeedEnd } from './FeedEnd';
 import { FeedLayout } from './feedLayout';
 import { tilesWithin } from './placeInColumns';
@@ -54,10 +54,11 @@ export function WindowedAdsGrid({
   const screenWidth = useScreenWidth();
   const scroller = useRef<HTMLDivElement>(null);
   const above = useRef<HTMLDivElement>(null);
-  const view = useElementBox(scroller, { width: screenWidth, height: window.innerHeight });
-  const aboveBox = useElementBox(above, { width: 0, height: 0 });
+  const view = useElementBox(scroller, () => ({ width: screenWidth, height: window.innerHeight }));
+  const aboveBox = useElementBox(above, () => ({ width: 0, height: 0 }));
   const [scrolled, setScrolled] = useState(0);
   const [layout] = useState(() => new FeedLayout());
+  const [drawnHeight] = useState(() => new DrawnHeight());
   // The first draw holds the visible tiles only, the screens around them follow in a task after,
   // so no single task draws them all.
   const [around, setAround] = useState(0);
@@ -74,43 +75,22 @@ export function WindowedAdsGrid({
   );
   // Grid coordinates: the grid starts below the header and its own margin.
   const viewTop = scrolled - aboveBox.height - gridSpacing;
-  const { start, end } = tilesWithin(
-    places,
-    viewTop - around * view.height,
-    viewTop + (1 + around) * view.height + scrollStep,
-    layout.tallest,
-  );
+  const drawnTo = viewTop + (1 + around) * view.height + scrollStep;
+  const range = tilesWithin(places, viewTop - around * view.height, drawnTo, layout.tallest);
+  const gridHeight = drawnHeight.next(layout.height, range, drawnTo);
   const nearEnd = viewTop + askedAhead * view.height >= layout.height;
   const askNextPage = useRef(onNextPage);
+  const storeSwitched = useRef(onBannerSwitch);
   useEffect(() => {
     askNextPage.current = onNextPage;
+    storeSwitched.current = onBannerSwitch;
   });
+  // One handler for the grid's life, so that a new page leaves the drawn tiles' props as they were.
+  const [switchBanner] = useState(() => (switched: AdsModel) => storeSwitched.current(switched));
 
   useEffect(() => {
     if (nearEnd && nextPage === 'more') askNextPage.current();
   }, [nearEnd, nextPage, ads]);
-
-  const cells: PlacedCell[] = [];
-  for (let index = start; index < end; index += 1) {
-    const ad = ads[index];
-    const place = places[index];
-    if (ad === undefined || place === undefined) continue;
-    cells.push({
-      key: ad.uid ?? `#${index}`,
-      column: place.column,
-      top: place.top,
-      height: place.height,
-      node: (
-        <AppItemAds
-          width={screenWidth}
-          ad={ad}
-          titleLines={place.titleLines}
-          firstScreen={place.top + aboveBox.height < view.height}
-          onBannerSwitch={onBannerSwitch}
-        />
-      ),
-    });
-  }
 
   return (
     <div
@@ -124,7 +104,16 @@ export function WindowedAdsGrid({
       }}
     >
       <div ref={above}>{header}</div>
-      <PlacedGrid cells={cells} height={layout.height} />
+      <DrawnTiles
+        ads={ads}
+        places={places}
+        range={range}
+        height={gridHeight}
+        screenWidth={screenWidth}
+        headerHeight={aboveBox.height}
+        viewHeight={view.height}
+        onBannerSwitch={switchBanner}
+      />
       <FeedEnd nextPage={nextPage} onRetry={onNextPage} />
     </div>
   );

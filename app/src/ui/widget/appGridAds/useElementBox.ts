@@ -7,9 +7,10 @@ export interface Box {
 
 /**
  * The content box of `element`, from a resize observer: the size arrives with the layout the
- * browser makes anyway, instead of being read back by forcing one.
+ * browser makes anyway, instead of being read back by forcing one. `initial` is called on the
+ * first draw alone, so that what it reads (the window's height forces a layout) is read once.
  */
-export function useElementBox(element: RefObject<HTMLElement | null>, initial: Box): Box {
+export function useElementBox(element: RefObject<HTMLElement | null>, initial: () => Box): Box {
   const [box, setBox] = useState(initial);
   useLayoutEffect(() => {
     const target = element.current;

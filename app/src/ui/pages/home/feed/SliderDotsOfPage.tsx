@@ -1,5 +1,5 @@
 import { SliderDots } from '@qorvelo/views';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useObservedValue } from '@/ui/hooks/useObservedValue';
 import type { PageIndex } from './pageIndex';
 
 /** The dot row, redrawn alone when the slider settles on another page. */
@@ -10,7 +10,5 @@ export function SliderDotsOfPage({
   readonly count: number;
   readonly page: PageIndex;
 }) {
-  const subscribe = useCallback((onChange: () => void) => page.subscribe(onChange), [page]);
-  const current = useSyncExternalStore(subscribe, () => page.current);
-  return <SliderDots count={count} current={current} />;
+  return <SliderDots count={count} current={useObservedValue(page)} />;
 }
