@@ -35,4 +35,4 @@ export {
   type TranslationKey,
   translationTable,
 } from './texts/appLanguage';
-export type { Translate } from './texts/translate';
+export { type Translate, translatorOf } from './texts/translate';

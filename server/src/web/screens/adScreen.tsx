@@ -7,7 +7,7 @@ import {
   type PageLanguage,
   ServedContent,
   ServedPage,
-  textsOf,
+  translatorOf,
 } from '@qorvelo/views';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { clip } from '../adPage/adWords';
@@ -18,8 +18,7 @@ import type { ServedAd } from '../adPage/servedAd';
  * before the app's script has run.
  */
 export function adScreen(lang: PageLanguage, ad: ServedAd): string {
-  const texts = textsOf(lang);
-  const tr = (key: keyof typeof texts) => texts[key];
+  const tr = translatorOf(lang);
   const name = clip(ad.title ?? '', 80) || ad.category || 'Qorvelo';
   const count = ad.photos.length;
   const phone = ad.phone ?? '';
@@ -37,7 +36,7 @@ export function adScreen(lang: PageLanguage, ad: ServedAd): string {
               photo={(index) => (
                 <AdPhoto
                   url={ad.photos[index] ?? ''}
-                  alt={`${name} — ${texts.photo} ${index + 1} / ${count}`}
+                  alt={`${name} — ${tr('photo')} ${index + 1} / ${count}`}
                   // The first photo is the page's largest picture; the others wait for a swipe.
                   size={index === 0 ? ad.lead : null}
                 />

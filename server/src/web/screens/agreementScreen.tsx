@@ -4,7 +4,7 @@ import {
   type PageLanguage,
   ServedContent,
   ServedPage,
-  textsOf,
+  translatorOf,
 } from '@qorvelo/views';
 import { renderToStaticMarkup } from 'react-dom/server';
 
@@ -13,11 +13,10 @@ import { renderToStaticMarkup } from 'react-dom/server';
  * nothing tells when the document is in, so no spinner stands over it.
  */
 export function agreementScreen(lang: PageLanguage, address: string | null): string {
-  const texts = textsOf(lang);
-  const tr = (key: keyof typeof texts) => texts[key];
+  const tr = translatorOf(lang);
   return renderToStaticMarkup(
     <ServedPage kind="agreement">
-      <BackBar tr={tr} title={texts.agreementTitle} />
+      <BackBar tr={tr} title={tr('agreementTitle')} />
       <ServedContent scrolls={false}>
         <noscript>
           <style>{'.qv-agreement__loading{display:none}'}</style>

@@ -24,8 +24,8 @@ import {
   SliderDots,
   SliderFrame,
   SliderPage,
-  textsOf,
   titleLineCount,
+  translatorOf,
 } from '@qorvelo/views';
 import { renderToStaticMarkup } from 'react-dom/server';
 
@@ -73,8 +73,7 @@ export function homeScreen(
   ads: readonly AnsweredDocument[],
   banners: readonly AnsweredDocument[],
 ): HomeScreen {
-  const texts = textsOf(lang);
-  const tr = (key: keyof typeof texts) => texts[key];
+  const tr = translatorOf(lang);
   const gridTop = aboveGrid + (banners.length > 0 ? sliderHeight : 0);
   const placer = new ColumnPlacer(gridSpacing);
   const cells: PlacedCell[] = [];
